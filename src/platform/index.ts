@@ -1,0 +1,174 @@
+/**
+ * The device services the app uses, one small contract each. Screens and state
+ * receive a `Platform` object; nothing outside this folder touches a browser API
+ * or a Capacitor plugin directly, so every rule can run in Node against the
+ * `memory/` fakes.
+ */
+
+/** Reads a bundled text asset ("assets/..."); rejects when it is missing. */
+export interface AssetReader {
+  readText(path: string): Promise<string>;
+}
+
+/** A persistent key-value store that keeps the type each value was written with. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getDouble(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Texts encrypted at rest (account token, cached user record). */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The phone's text-to-speech service. Each call rejects when the service reports an error. */
+export interface TextToSpeech {
+  setLanguage(locale: string): Promise<void>;
+  /** `rate` on the app's own scale, where 0.5 is a normal pace (0.42 is slightly slow). */
+  setSpeechRate(rate: number): Promise<void>;
+  speak(text: string): Promise<void>;
+}
+
+export interface SharedFile {
+  /** Raw file content, for example PNG bytes. */
+  data: Uint8Array;
+  mimeType: string;
+  fileName: string;
+}
+
+export interface ShareRequest {
+  text: string;
+  subject?: string;
+  files?: SharedFile[];
+}
+
+/** The system share sheet; resolves when the sheet has closed. */
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface Haptics {
+  /** A light selection click; never rejects (a device without haptics does nothing). */
+  selectionClick(): Promise<void>;
+}
+
+export interface PackageInfo {
+  packageName: string;
+  /** The build number as the system reports it (a text; callers read it as an integer). */
+  buildNumber: string;
+  versionName: string;
+}
+
+export interface InstalledPackage {
+  info(): Promise<PackageInfo>;
+}
+
+/** The few file operations the update download needs. */
+export interface FileSystem {
+  createDirectory(path: string): Promise<void>;
+  /** Writes the whole file and flushes it before resolving; overwrites an existing file. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+}
+
+/** The app's own Android side ("pelu/updater" channel). */
+export interface UpdaterChannel {
+  /** A directory private to the app for the downloaded package, or null when none can be provided. */
+  updatesDirectory(): Promise<string | null>;
+  /** true when the system currently allows this app to install packages; false or null otherwise. */
+  canInstallPackages(): Promise<boolean | null>;
+  /** Leads the learner to the system setting that allows installs from this app. */
+  requestInstallPermission(): Promise<void>;
+  /** Opens the system installer for the package file at `args.path`. */
+  installApk(args: { path: string }): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface Lifecycle {
+  /** Registers a listener; returns the function that unregisters it. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface SystemBarStyle {
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  navigationBarIconsDark: boolean;
+  enforceNavigationBarContrast: boolean;
+  statusBarColor: string;
+  statusBarIconsDark: boolean;
+}
+
+export interface SystemBars {
+  setStyle(style: SystemBarStyle): Promise<void>;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+/** Wall-clock time; injected so day rules can be tested at any moment and in any zone. */
+export interface Clock {
+  now(): Date;
+}
+
+/** Periodic and delayed timers; each returns the function that cancels it. */
+export interface Timers {
+  every(ms: number, callback: () => void): () => void;
+  after(ms: number, callback: () => void): () => void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** A UTF-8 text body. */
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The raw reply bytes; decoding by character set is the caller's rule. */
+  body: Uint8Array;
+}
+
+/** One attempt per call: no retries, no caching. Rejects on a network failure or abort. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Platform {
+  assets: AssetReader;
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  tts: TextToSpeech;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  installedPackage: InstalledPackage;
+  fileSystem: FileSystem;
+  updater: UpdaterChannel;
+  lifecycle: Lifecycle;
+  systemBars: SystemBars;
+  debugLog: DebugLog;
+  clock: Clock;
+  timers: Timers;
+  http: HttpClient;
+}

@@ -1,0 +1,331 @@
+/**
+ * Honest in-memory fakes of every device service, for tests. Each fake records
+ * what it was asked so tests can assert on calls, and can be told to fail.
+ */
+import type {
+  AssetReader,
+  Clipboard,
+  Clock,
+  DebugLog,
+  FileSystem,
+  Haptics,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  InstalledPackage,
+  Lifecycle,
+  LifecycleState,
+  PackageInfo,
+  Platform,
+  PreferencesStore,
+  SecureStorage,
+  ShareRequest,
+  ShareSheet,
+  SystemBarStyle,
+  SystemBars,
+  TextToSpeech,
+  Timers,
+  UpdaterChannel,
+} from '../index';
+
+export class MemoryAssets implements AssetReader {
+  readonly reads: string[] = [];
+  constructor(public files: Record<string, string> = {}) {}
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files[path];
+    if (text === undefined) throw new Error(`Asset not found: ${path}`);
+    return text;
+  }
+}
+
+type Stored =
+  | { kind: 'string'; value: string }
+  | { kind: 'int'; value: number }
+  | { kind: 'double'; value: number }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'list'; value: string[] };
+
+/**
+ * Mirrors a typed store: reading a key with the wrong getter answers null, as a
+ * device store does when the stored type differs.
+ */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, Stored>();
+  readonly writes: string[] = [];
+
+  private read<K extends Stored['kind']>(key: string, kind: K) {
+    const entry = this.values.get(key);
+    return entry && entry.kind === kind ? (entry.value as Extract<Stored, { kind: K }>['value']) : null;
+  }
+  private write(key: string, entry: Stored) {
+    this.writes.push(key);
+    this.values.set(key, entry);
+    return Promise.resolve();
+  }
+
+  getString = async (key: string) => this.read(key, 'string');
+  getInt = async (key: string) => this.read(key, 'int');
+  getDouble = async (key: string) => this.read(key, 'double');
+  getBool = async (key: string) => this.read(key, 'bool');
+  getStringList = async (key: string) => {
+    const list = this.read(key, 'list');
+    return list ? [...list] : null;
+  };
+  setString = (key: string, value: string) => this.write(key, { kind: 'string', value });
+  setInt = (key: string, value: number) => this.write(key, { kind: 'int', value: Math.trunc(value) });
+  setDouble = (key: string, value: number) => this.write(key, { kind: 'double', value });
+  setBool = (key: string, value: boolean) => this.write(key, { kind: 'bool', value });
+  setStringList = (key: string, value: readonly string[]) =>
+    this.write(key, { kind: 'list', value: [...value] });
+  remove = async (key: string) => {
+    this.writes.push(key);
+    this.values.delete(key);
+  };
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  async read(key: string) {
+    if (this.failReads) throw new Error('Secure storage is unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryTts implements TextToSpeech {
+  readonly calls: string[] = [];
+  /** Names of the methods that should reject ('setLanguage', 'setSpeechRate', 'speak'). */
+  failing = new Set<string>();
+  private async run(name: string, detail: string) {
+    this.calls.push(`${name}:${detail}`);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+  setLanguage = (locale: string) => this.run('setLanguage', locale);
+  setSpeechRate = (rate: number) => this.run('setSpeechRate', String(rate));
+  speak = (text: string) => this.run('speak', text);
+}
+
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: ShareRequest[] = [];
+  fail = false;
+  async share(request: ShareRequest) {
+    if (this.fail) throw new Error('Share sheet unavailable');
+    this.shared.push(request);
+  }
+}
+
+export class MemoryClipboard implements Clipboard {
+  text = '';
+  async writeText(text: string) {
+    this.text = text;
+  }
+}
+
+export class MemoryHaptics implements Haptics {
+  clicks = 0;
+  async selectionClick() {
+    this.clicks += 1;
+  }
+}
+
+export class MemoryInstalledPackage implements InstalledPackage {
+  constructor(
+    public value: PackageInfo = { packageName: 'app.miravo', buildNumber: '1', versionName: '0.1.0' },
+  ) {}
+  async info() {
+    return { ...this.value };
+  }
+}
+
+export class MemoryFileSystem implements FileSystem {
+  readonly directories = new Set<string>();
+  readonly files = new Map<string, Uint8Array>();
+  async createDirectory(path: string) {
+    this.directories.add(path);
+  }
+  async writeFile(path: string, data: Uint8Array) {
+    this.files.set(path, new Uint8Array(data));
+  }
+}
+
+export class MemoryUpdater implements UpdaterChannel {
+  readonly calls: string[] = [];
+  directory: string | null = '/data/app/updates';
+  canInstall: boolean | null = true;
+  async updatesDirectory() {
+    this.calls.push('updatesDirectory');
+    return this.directory;
+  }
+  async canInstallPackages() {
+    this.calls.push('canInstallPackages');
+    return this.canInstall;
+  }
+  async requestInstallPermission() {
+    this.calls.push('requestInstallPermission');
+  }
+  async installApk(args: { path: string }) {
+    this.calls.push(`installApk:${args.path}`);
+  }
+}
+
+export class MemoryLifecycle implements Lifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  emit(state: LifecycleState) {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class MemorySystemBars implements SystemBars {
+  readonly styles: SystemBarStyle[] = [];
+  async setStyle(style: SystemBarStyle) {
+    this.styles.push(style);
+  }
+}
+
+export class MemoryDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string) {
+    this.lines.push(line);
+  }
+}
+
+/** A clock that stands still until a test moves it. */
+export class FakeClock implements Clock {
+  private ms: number;
+  constructor(start: Date | string = '2026-03-02T10:00:00Z') {
+    this.ms = new Date(start).getTime();
+  }
+  now() {
+    return new Date(this.ms);
+  }
+  set(time: Date | string) {
+    this.ms = new Date(time).getTime();
+  }
+  advance(ms: number) {
+    this.ms += ms;
+  }
+}
+
+interface PendingTimer {
+  due: number;
+  interval: number | null;
+  callback: () => void;
+}
+
+/**
+ * Timers driven by `tick(ms)`; when built over a FakeClock, ticking also moves
+ * the clock so "now" and the timers agree.
+ */
+export class FakeTimers implements Timers {
+  private elapsed = 0;
+  private readonly pending = new Set<PendingTimer>();
+  constructor(private readonly clock?: FakeClock) {}
+  every(ms: number, callback: () => void) {
+    const timer = { due: this.elapsed + ms, interval: ms, callback };
+    this.pending.add(timer);
+    return () => void this.pending.delete(timer);
+  }
+  after(ms: number, callback: () => void) {
+    const timer = { due: this.elapsed + ms, interval: null, callback };
+    this.pending.add(timer);
+    return () => void this.pending.delete(timer);
+  }
+  get activeCount() {
+    return this.pending.size;
+  }
+  tick(ms: number) {
+    const end = this.elapsed + ms;
+    for (;;) {
+      const next = [...this.pending].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
+      if (!next) break;
+      this.clock?.advance(next.due - this.elapsed);
+      this.elapsed = next.due;
+      if (next.interval === null) this.pending.delete(next);
+      else next.due += next.interval;
+      next.callback();
+    }
+    this.clock?.advance(end - this.elapsed);
+    this.elapsed = end;
+  }
+}
+
+export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+/** An HTTP client answered by a test's handler; records every request. */
+export class MemoryHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: HttpHandler = () => jsonResponse(404, { error: 'Not found' })) {}
+  async send(request: HttpRequest) {
+    this.requests.push(request);
+    if (request.signal?.aborted) throw new Error('aborted');
+    return this.handler(request);
+  }
+}
+
+export function jsonResponse(
+  status: number,
+  body: unknown,
+  contentType = 'application/json',
+): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': contentType },
+    body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
+  };
+}
+
+export interface MemoryPlatform extends Platform {
+  assets: MemoryAssets;
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  tts: MemoryTts;
+  share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
+  haptics: MemoryHaptics;
+  installedPackage: MemoryInstalledPackage;
+  fileSystem: MemoryFileSystem;
+  updater: MemoryUpdater;
+  lifecycle: MemoryLifecycle;
+  systemBars: MemorySystemBars;
+  debugLog: MemoryDebugLog;
+  clock: FakeClock;
+  timers: FakeTimers;
+  http: MemoryHttp;
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  const clock = overrides.clock ?? new FakeClock();
+  return {
+    assets: new MemoryAssets(),
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    tts: new MemoryTts(),
+    share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    haptics: new MemoryHaptics(),
+    installedPackage: new MemoryInstalledPackage(),
+    fileSystem: new MemoryFileSystem(),
+    updater: new MemoryUpdater(),
+    lifecycle: new MemoryLifecycle(),
+    systemBars: new MemorySystemBars(),
+    debugLog: new MemoryDebugLog(),
+    timers: new FakeTimers(clock),
+    http: new MemoryHttp(),
+    ...overrides,
+    clock,
+  };
+}
