@@ -25,8 +25,19 @@ function run(label, command, args, env = {}) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // Day rules mix local calendar days and UTC days; a zone far from UTC makes
 // the difference show.
-run('unit and component tests', npx, ['vitest', 'run'], { TZ: 'Pacific/Kiritimati' });
-if (existsSync('scripts/check-content.ts')) run('content check', npx, ['tsx', 'scripts/check-content.ts']);
+run('unit and component tests (TZ=Pacific/Kiritimati)', npx, ['vitest', 'run'], {
+  TZ: 'Pacific/Kiritimati',
+});
+run(
+  'day and time rules again (TZ=America/Los_Angeles)',
+  npx,
+  ['vitest', 'run', '--project', 'node', 'src/progress', 'src/course'],
+  {
+    TZ: 'America/Los_Angeles',
+  },
+);
+if (existsSync('scripts/check-content.ts'))
+  run('content check', npx, ['tsx', 'scripts/check-content.ts']);
 run('build', npx, ['vite', 'build', '--logLevel', 'warn']);
 run('browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   CHROMIUM_PATH: chromium,
