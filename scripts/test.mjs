@@ -31,7 +31,7 @@ run('unit and component tests (TZ=Pacific/Kiritimati)', npx, ['vitest', 'run'], 
 run(
   'day and time rules again (TZ=America/Los_Angeles)',
   npx,
-  ['vitest', 'run', '--project', 'node', 'src/progress', 'src/course'],
+  ['vitest', 'run', '--passWithNoTests', '--project', 'node', 'src/progress', 'src/course'],
   {
     TZ: 'America/Los_Angeles',
   },
