@@ -1,0 +1,95 @@
+/**
+ * Interface translation: the process-wide copy maps filled once at start-up,
+ * the observable interface language, and the lookups every shown text goes
+ * through. English texts are the keys; there is no English pack.
+ */
+import { preserveBrand } from './localization_guard';
+import { fillPlaceholders, type CopyValues } from './miravoCopy';
+
+/** Stands for one number in a pack member's name and value. */
+export const NUMBER_MARKER = '98989898';
+const NUMBER_GROUP = '([0-9][0-9.,]*)';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** One number pattern of a copy pack: a whole-text match whose numbers are carried into the translation. */
+export class DynamicCopy {
+  readonly pattern: RegExp;
+  readonly parts: readonly string[];
+
+  constructor(name: string, value: string) {
+    this.pattern = new RegExp(
+      '^' + name.split(NUMBER_MARKER).map(escapeRegExp).join(NUMBER_GROUP) + '$',
+    );
+    this.parts = value.split(NUMBER_MARKER);
+  }
+
+  /** Number markers in a member's text. */
+  static markerCount(text: string): number {
+    return text.split(NUMBER_MARKER).length - 1;
+  }
+
+  apply(text: string): string | null {
+    const match = this.pattern.exec(text);
+    if (!match) return null;
+    let result = this.parts[0] ?? '';
+    for (let i = 1; i < this.parts.length; i++) result += (match[i] ?? '') + this.parts[i];
+    return result;
+  }
+}
+
+type Listener = () => void;
+
+/** An observable text value; setting a different value notifies every observer. */
+export class Observable<T> {
+  private readonly listeners = new Set<Listener>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getSnapshot = (): T => this.current;
+}
+
+/** The current interface language code. The stored choice is copied in by the learner state. */
+export const interfaceLanguage = new Observable<string>('en');
+/** language code → English text → translation. */
+export const interfaceCopies = new Map<string, ReadonlyMap<string, string>>();
+/** language code → the pack's number patterns, in file order. */
+export const dynamicCopies = new Map<string, readonly DynamicCopy[]>();
+
+/** Translates with exact-text entries only (number patterns are left to `Text`). */
+export function tr(text: string): string {
+  const candidate = interfaceCopies.get(interfaceLanguage.value)?.get(text) ?? text;
+  return preserveBrand(text, candidate);
+}
+
+/** Translates a template, then fills its "{name}" placeholders in the values' order. */
+export function trFormat(text: string, values: CopyValues): string {
+  return fillPlaceholders(tr(text), values);
+}
+
+/** Translates into a given language with exact entries first, then number patterns. */
+export function localizedText(language: string, text: string): string {
+  let candidate = interfaceCopies.get(language)?.get(text);
+  if (candidate === undefined) {
+    for (const copy of dynamicCopies.get(language) ?? []) {
+      const applied = copy.apply(text);
+      if (applied !== null) {
+        candidate = applied;
+        break;
+      }
+    }
+  }
+  return candidate === undefined ? text : preserveBrand(text, candidate);
+}

@@ -1,0 +1,71 @@
+/**
+ * Reads the optional interface copy packs at start-up, one after the other in
+ * a fixed order, into the process-wide copy maps.
+ */
+import type { AssetReader, DebugLog } from '../platform';
+import { DynamicCopy, NUMBER_MARKER, dynamicCopies, interfaceCopies } from './copy';
+
+export const COPY_PACK_CODES = ['fr', 'ar', 'es', 'pt', 'de', 'zh-CN', 'hi'] as const;
+
+export function copyPackPath(code: string): string {
+  return `assets/i18n/${code}.json`;
+}
+
+/** A JSON value's plain text form: strings unchanged, others as JSON writes them (12, true, null). */
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export interface ParsedPack {
+  copies: Map<string, string>;
+  patterns: DynamicCopy[];
+  /** Number patterns left out because their value has more markers than their name. */
+  rejected: string[];
+}
+
+/** Decodes one pack; throws when it is not JSON or its top level is not an object. */
+export function parseCopyPack(text: string): ParsedPack {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error('the top level of the copy pack is not a JSON object');
+  }
+  const copies = new Map<string, string>();
+  const patterns: DynamicCopy[] = [];
+  const rejected: string[] = [];
+  for (const [name, value] of Object.entries(decoded)) {
+    const translation = plainText(value);
+    if (name.includes(NUMBER_MARKER)) {
+      // A value cannot place more numbers than its name captures; such a
+      // member would show a marker to the learner, so it is left out whole.
+      if (DynamicCopy.markerCount(translation) > DynamicCopy.markerCount(name)) {
+        rejected.push(name);
+        continue;
+      }
+      patterns.push(new DynamicCopy(name, translation));
+    }
+    copies.set(name, translation);
+  }
+  return { copies, patterns, rejected };
+}
+
+/** Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only logs one line. */
+export async function loadCopyPacks(assets: AssetReader, debugLog: DebugLog): Promise<void> {
+  for (const code of COPY_PACK_CODES) {
+    try {
+      const pack = parseCopyPack(await assets.readText(copyPackPath(code)));
+      interfaceCopies.set(code, pack.copies);
+      dynamicCopies.set(code, pack.patterns);
+      for (const name of pack.rejected) {
+        debugLog.log(
+          `Copy pack ${code}: skipped "${name}", its translation has more number markers than its text`,
+        );
+      }
+    } catch (error) {
+      debugLog.log(`Optional ${code} copy pack is not installed: ${errorText(error)}`);
+    }
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
