@@ -1,0 +1,173 @@
+/**
+ * Loading a course from the app's assets.
+ *
+ *   loadCourse({ assets, debugLog, language, baseLanguage }) → Promise<CourseWeek[]>
+ *     Reads every file of the course of `language` one after the other, in
+ *     course order, and resolves with one CourseWeek per file. For each file
+ *     the variant in the base-language folder (for example
+ *     "assets/curriculum/fr-es/es-foundation-01.json") is tried first when the
+ *     pair has one; a variant that is missing, not JSON or not a JSON object
+ *     writes one debug line
+ *       "Localized course file unavailable (" + path + "): " + error
+ *     and the default file is read instead. A default file that cannot be read
+ *     or decoded rejects with a CourseLoadError whose `weeks` holds the files
+ *     read before it.
+ *
+ *   loadWeekFile({ assets, debugLog, language, baseLanguage }, fileName) → Promise<CourseWeek>
+ *     The same for one file name.
+ *
+ *   new CourseLoader({ assets, debugLog }).load(holder, language, baseLanguage)
+ *     → Promise<'loaded' | 'superseded'>
+ *     For the learner state: empties `holder.weeks`, loads into a fresh list
+ *     and assigns it to `holder.weeks` at the end, and clears
+ *     `holder.foundationsSkipped` for Spanish and Arabic. When another load has
+ *     started meanwhile, this one stops reading, leaves `holder` alone and
+ *     resolves 'superseded', so `holder.weeks` is always the course of the last
+ *     language asked for. When the latest load fails, `holder.weeks` gets the
+ *     files read before the failure (an incomplete course, which the main
+ *     screen shows as unavailable) and the CourseLoadError is rethrown; a
+ *     superseded load never rejects.
+ */
+import type { AssetReader, DebugLog } from '../platform';
+import { parseCourseWeek } from './decode';
+import {
+  CURRICULUM_DIR,
+  courseCode,
+  courseFileNames,
+  loadClearsFoundationsSkipped,
+  variantBaseLanguage,
+} from './files';
+import type { CourseWeek } from './types';
+
+export interface CourseSource {
+  assets: AssetReader;
+  debugLog: DebugLog;
+}
+
+export interface CourseRequest extends CourseSource {
+  /** The learning language code ("es", "ar", "he", or another). */
+  language: string;
+  /** The interface (base) language code. */
+  baseLanguage: string;
+}
+
+/** The text of a thrown value, as written after a colon in log lines and messages. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A default course file could not be read or decoded; the load stopped there. */
+export class CourseLoadError extends Error {
+  override readonly name = 'CourseLoadError';
+  constructor(
+    /** The asset path that failed. */
+    readonly path: string,
+    /** The files read successfully before the failure, in course order. */
+    readonly weeks: CourseWeek[],
+    override readonly cause: unknown,
+  ) {
+    const reason = errorText(cause);
+    super(reason.includes(path) ? reason : `${path}: ${reason}`);
+  }
+}
+
+/** The variant path tried for `fileName`, or null when this pair reads only default files. */
+export function variantPath(language: string, baseLanguage: string, fileName: string): string | null {
+  const base = variantBaseLanguage(language, baseLanguage);
+  if (base === 'en') return null;
+  return `${CURRICULUM_DIR}${base}-${courseCode(language)}/${fileName}`;
+}
+
+/**
+ * Reads one course file: the base-language variant when there is a usable one,
+ * otherwise the default file. Rejects only when the default file is unusable
+ * (the rejection is the reader's or the parser's own error).
+ */
+export async function loadWeekFile(request: CourseRequest, fileName: string): Promise<CourseWeek> {
+  const variant = variantPath(request.language, request.baseLanguage, fileName);
+  if (variant !== null) {
+    try {
+      return parseCourseWeek(await request.assets.readText(variant));
+    } catch (error) {
+      request.debugLog.log(`Localized course file unavailable (${variant}): ${errorText(error)}`);
+    }
+  }
+  return parseCourseWeek(await request.assets.readText(CURRICULUM_DIR + fileName));
+}
+
+/**
+ * Appends the course's files to `weeks` one at a time. Stops early, returning
+ * false, as soon as `keepGoing` answers false between two files.
+ */
+async function readCourseInto(
+  request: CourseRequest,
+  weeks: CourseWeek[],
+  keepGoing: () => boolean,
+): Promise<boolean> {
+  for (const fileName of courseFileNames(request.language)) {
+    if (!keepGoing()) return false;
+    let week: CourseWeek;
+    try {
+      week = await loadWeekFile(request, fileName);
+    } catch (error) {
+      throw new CourseLoadError(CURRICULUM_DIR + fileName, [...weeks], error);
+    }
+    weeks.push(week);
+  }
+  return keepGoing();
+}
+
+/** Loads the whole course of `request.language`; see the top of this file. */
+export async function loadCourse(request: CourseRequest): Promise<CourseWeek[]> {
+  const weeks: CourseWeek[] = [];
+  await readCourseInto(request, weeks, () => true);
+  return weeks;
+}
+
+/** What the learner state lends the loader: its course list and foundations flag. */
+export interface CourseHolder {
+  weeks: readonly CourseWeek[];
+  foundationsSkipped: boolean;
+}
+
+export type CourseLoadOutcome = 'loaded' | 'superseded';
+
+/**
+ * Runs course loads for one learner state so that overlapping loads cannot mix
+ * two courses: the last load started is the only one that may change the
+ * holder.
+ */
+export class CourseLoader {
+  private latest = 0;
+  private running = 0;
+
+  constructor(private readonly source: CourseSource) {}
+
+  /** true while at least one load is still reading files. */
+  get loading(): boolean {
+    return this.running > 0;
+  }
+
+  async load(holder: CourseHolder, language: string, baseLanguage: string): Promise<CourseLoadOutcome> {
+    const ticket = ++this.latest;
+    const isLatest = () => ticket === this.latest;
+    // Emptied at once, so that a redraw during the load shows an incomplete
+    // course rather than the course of the previous language.
+    holder.weeks = [];
+    const weeks: CourseWeek[] = [];
+    this.running += 1;
+    try {
+      const finished = await readCourseInto({ ...this.source, language, baseLanguage }, weeks, isLatest);
+      if (!finished || !isLatest()) return 'superseded';
+    } catch (error) {
+      if (!isLatest()) return 'superseded';
+      holder.weeks = error instanceof CourseLoadError ? error.weeks : weeks;
+      throw error;
+    } finally {
+      this.running -= 1;
+    }
+    holder.weeks = weeks;
+    if (loadClearsFoundationsSkipped(language)) holder.foundationsSkipped = false;
+    return 'loaded';
+  }
+}
