@@ -1,0 +1,65 @@
+import type { ProgressReading } from './records';
+
+/** The side that is merged into: the phone's state, or the stored copy. */
+export interface MergeBase {
+  completed: readonly string[];
+  xp: number;
+  streak: number;
+  lastStudyDay: string | null;
+  dailyGoalMinutes: number | null;
+}
+
+export interface MergedProgress<Goal extends number | null = number | null> {
+  completed: string[];
+  xp: number;
+  streak: number;
+  lastStudyDay: string | null;
+  dailyGoalMinutes: Goal | number;
+}
+
+/**
+ * Merges an incoming progress reading into a base record. The phone uses it
+ * on restore (base = the phone, incoming = the service's copy) and the
+ * service on upload (base = the stored copy, incoming = the upload):
+ *
+ * - step ids: union; ids of the base keep their place, new ones follow in the
+ *   order they come;
+ * - xp: the larger (missing counts as 0);
+ * - day and streak: a later incoming day wins both (the streak stays when the
+ *   incoming one is missing); an equal day keeps the larger streak (missing
+ *   counts as 0); a missing or earlier incoming day changes neither;
+ * - daily goal: the incoming value when present.
+ *
+ * Days are "YYYY-MM-DD" texts, so comparing them as texts orders them.
+ */
+export function mergeProgress<Goal extends number | null>(
+  base: MergeBase & { dailyGoalMinutes: Goal },
+  incoming: ProgressReading,
+): MergedProgress<Goal> {
+  const completed = [...base.completed];
+  const seen = new Set(completed);
+  for (const id of incoming.completed) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    completed.push(id);
+  }
+
+  let { lastStudyDay, streak } = base;
+  const day = incoming.lastStudyDay;
+  if (day !== undefined) {
+    if (lastStudyDay === null || day > lastStudyDay) {
+      lastStudyDay = day;
+      streak = incoming.streak ?? streak;
+    } else if (day === lastStudyDay) {
+      streak = Math.max(streak, incoming.streak ?? 0);
+    }
+  }
+
+  return {
+    completed,
+    xp: Math.max(base.xp, incoming.xp ?? 0),
+    streak,
+    lastStudyDay,
+    dailyGoalMinutes: incoming.dailyGoalMinutes ?? base.dailyGoalMinutes,
+  };
+}

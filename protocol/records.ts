@@ -1,0 +1,262 @@
+// Wire records of the service and the rules for reading them. Plain
+// TypeScript with no platform APIs: the app and the service both import it.
+
+/** Learnable language codes the service keeps progress for. */
+export const LEARNABLE_LANGUAGES = ['es', 'ar', 'zh-CN', 'ru', 'he'] as const;
+export type LearnableLanguage = (typeof LEARNABLE_LANGUAGES)[number];
+
+export function isLearnableLanguage(value: unknown): value is LearnableLanguage {
+  return typeof value === 'string' && (LEARNABLE_LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The signed-in learner. Keys beyond these are kept and passed on untouched. */
+export interface UserRecord {
+  email: string;
+  displayName?: string;
+  username?: string;
+  inviteCode?: string;
+  [key: string]: unknown;
+}
+
+/** One learned language's progress as it travels on the wire. */
+export interface ProgressRecord {
+  language: string;
+  completed: string[];
+  xp: number;
+  streak: number;
+  lastStudyDay: string | null;
+  dailyGoalMinutes: number | null;
+}
+
+export interface CommunityRecord {
+  inviteCode: string;
+  inviteUrl: string;
+  activatedInvites: number;
+  gameCredits: number;
+}
+
+/** The listing at /downloads/app-update.json. */
+export interface UpdateManifest {
+  packageName: string;
+  versionCode: number;
+  versionName: string;
+  releaseNotes?: string;
+  apkUrl: string;
+  sha256: string;
+}
+
+/** A failing reply of the account and community requests. */
+export interface ErrorReply {
+  error: string;
+}
+
+export interface RequestCodeBody {
+  email: string;
+  displayName?: string;
+  inviteCode?: string;
+}
+
+export interface VerifyCodeBody {
+  email: string;
+  code: string;
+}
+
+export interface RegisterBody {
+  email: string;
+  username: string;
+  password: string;
+  displayName?: string;
+  inviteCode?: string;
+}
+
+export interface LoginBody {
+  emailOrUsername: string;
+  password: string;
+}
+
+export interface AuthReply {
+  token: string;
+  user: UserRecord;
+}
+
+export interface UserReply {
+  user: UserRecord;
+}
+
+export interface ProgressReply {
+  progress: ProgressRecord;
+}
+
+export interface RedeemReply {
+  gameCredits: number;
+}
+
+/**
+ * A reply or body that breaks the wire types. Reading such a value fails as a
+ * whole: no partial result is returned.
+ */
+export class ProtocolError extends Error {
+  constructor(
+    message: string,
+    /** The offending key, when one key is to blame. */
+    readonly key?: string,
+  ) {
+    super(message);
+    this.name = 'ProtocolError';
+  }
+}
+
+/** A progress record as read: absent or null values are undefined. */
+export interface ProgressReading {
+  completed: string[];
+  xp?: number;
+  streak?: number;
+  lastStudyDay?: string;
+  dailyGoalMinutes?: number;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const DAY_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+/**
+ * A study day "YYYY-M-D" (month and day of one or two digits) that names a
+ * real calendar date, brought to "YYYY-MM-DD". Anything else gives null.
+ */
+export function normaliseStudyDay(text: string): string | null {
+  const match = DAY_PATTERN.exec(text);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1) return null;
+  // Day 0 of the next month is the last day of this one (UTC, so no zone shifts).
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day > daysInMonth) return null;
+  return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+function optionalInteger(record: Record<string, unknown>, key: string): number | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ProtocolError(`"${key}" must be a whole number.`, key);
+  }
+  return value;
+}
+
+function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ProtocolError(`"${key}" must be a text.`, key);
+  return value;
+}
+
+function requiredText(record: Record<string, unknown>, key: string): string {
+  const value = optionalText(record, key);
+  if (value === undefined) throw new ProtocolError(`"${key}" is missing.`, key);
+  return value;
+}
+
+/**
+ * Reads a progress record: "completed" absent or null is empty and its
+ * non-text items are skipped; absent or null numbers are missing; a
+ * "lastStudyDay" that is not a real date is missing. A value of the wrong JSON
+ * type fails the whole reading.
+ */
+export function readProgressRecord(value: unknown): ProgressReading {
+  if (!isJsonObject(value)) throw new ProtocolError('A progress record must be a JSON object.');
+  const rawCompleted = value.completed;
+  let completed: string[] = [];
+  if (rawCompleted !== undefined && rawCompleted !== null) {
+    if (!Array.isArray(rawCompleted)) throw new ProtocolError('"completed" must be a list.', 'completed');
+    completed = rawCompleted.filter((item): item is string => typeof item === 'string');
+  }
+  const reading: ProgressReading = { completed };
+  const xp = optionalInteger(value, 'xp');
+  const streak = optionalInteger(value, 'streak');
+  const dailyGoalMinutes = optionalInteger(value, 'dailyGoalMinutes');
+  const dayText = optionalText(value, 'lastStudyDay');
+  const lastStudyDay = dayText === undefined ? null : normaliseStudyDay(dayText);
+  if (xp !== undefined) reading.xp = xp;
+  if (streak !== undefined) reading.streak = streak;
+  if (lastStudyDay !== null) reading.lastStudyDay = lastStudyDay;
+  if (dailyGoalMinutes !== undefined) reading.dailyGoalMinutes = dailyGoalMinutes;
+  return reading;
+}
+
+/** Reads the community reply; an absent or null "gameCredits" is 0. */
+export function readCommunityRecord(value: unknown): CommunityRecord {
+  if (!isJsonObject(value)) throw new ProtocolError('The community reply must be a JSON object.');
+  const activatedInvites = optionalInteger(value, 'activatedInvites');
+  if (activatedInvites === undefined) throw new ProtocolError('"activatedInvites" is missing.', 'activatedInvites');
+  return {
+    inviteCode: requiredText(value, 'inviteCode'),
+    inviteUrl: requiredText(value, 'inviteUrl'),
+    activatedInvites,
+    gameCredits: optionalInteger(value, 'gameCredits') ?? 0,
+  };
+}
+
+/**
+ * The learner-facing "error" text of a failing reply, or undefined when the
+ * key is absent or null (the caller then uses its own fallback text).
+ */
+export function readErrorText(value: unknown): string | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return optionalText(value, 'error');
+}
+
+/**
+ * Reads the update listing as the update check uses it: a missing
+ * "versionCode" is 0, a present one that is not a whole number fails; the
+ * other keys are returned when they are texts and left out otherwise.
+ */
+export function readUpdateManifest(value: unknown): Partial<UpdateManifest> & { versionCode: number } {
+  if (!isJsonObject(value)) throw new ProtocolError('The update listing must be a JSON object.');
+  const manifest: Partial<UpdateManifest> & { versionCode: number } = {
+    versionCode: optionalInteger(value, 'versionCode') ?? 0,
+  };
+  for (const key of ['packageName', 'versionName', 'releaseNotes', 'apkUrl', 'sha256'] as const) {
+    const text = value[key];
+    if (typeof text === 'string') manifest[key] = text;
+  }
+  return manifest;
+}
+
+/**
+ * The character set a reply body is decoded with: a JSON media type without a
+ * charset parameter is UTF-8; a charset parameter naming a known set gives
+ * that set; anything else (including no Content-Type) is Latin-1.
+ */
+export function replyCharset(contentType: string | null | undefined): string {
+  if (!contentType) return 'latin1';
+  const [mediaType = '', ...parameters] = contentType.split(';').map((part) => part.trim());
+  for (const parameter of parameters) {
+    const [name, ...rest] = parameter.split('=');
+    if (name?.trim().toLowerCase() !== 'charset') continue;
+    const label = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    try {
+      return new TextDecoder(label).encoding;
+    } catch {
+      return 'latin1';
+    }
+  }
+  return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+/** Decodes a reply body by the character set its Content-Type gives. */
+export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = replyCharset(contentType);
+  if (charset === 'latin1') {
+    // True ISO-8859-1: every byte is the code point of the same number.
+    let text = '';
+    for (let start = 0; start < bytes.length; start += 8192) {
+      text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+    }
+    return text;
+  }
+  return new TextDecoder(charset).decode(bytes);
+}
