@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { DEFAULT_RATE_LIMITS, type ServerConfig } from './config';
+import type { Context } from './context';
+import { openDatabase } from './db/open';
+import { ApiError, TEXT, textForStatus } from './errors';
+import { outboxMailer, smtpMailer } from './mail';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { communityRoutes } from './routes/community';
+import { downloadRoutes } from './routes/downloads';
+import { progressRoutes } from './routes/progress';
+import { hashPassword } from './security';
+import { webApp } from './web';
+
+/** Largest request body accepted; a full course's progress fits many times over. */
+export const BODY_LIMIT = 512 * 1024;
+
+/**
+ * Builds the service: the API under /api/v1, update files under /downloads
+ * and the built app from "/". Everything it holds (database, mailer, rate
+ * limit counters) belongs to this instance and is released by close().
+ */
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const publicOrigin = config.publicOrigin.replace(/\/+$/, '');
+  const mailer = config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom ?? `Miravo <no-reply@${new URL(publicOrigin).hostname}>`)
+    : outboxMailer(join(config.dataDir, 'outbox'), config.outboxEcho ?? ((line) => console.log(line)));
+
+  const ctx: Context = {
+    db: database.db,
+    dialect: database.dialect,
+    mailer,
+    publicOrigin,
+    dataDir: config.dataDir,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...config.rateLimits },
+    now: config.now ?? Date.now,
+    dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
+  };
+
+  const app = Fastify({
+    logger: config.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy ?? false,
+    // Tokens never travel in addresses, but keep long query strings out anyway.
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await database.close();
+  });
+
+  // Replies to anything a client sends are 2xx or 4xx with an "error" text;
+  // only faults of the service itself give 5xx, logged without the request body.
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof ApiError) return reply.code(status).send({ error: error.message });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: textForStatus(status) });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: TEXT.serverFault });
+  });
+
+  const allowedOrigins = new Set(config.corsOrigins ?? []);
+  if (allowedOrigins.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !allowedOrigins.has(origin)) return;
+      reply.header('access-control-allow-origin', origin);
+      if (request.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+        reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+        reply.header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    });
+  }
+
+  await app.register(rateLimit, {
+    global: false,
+    cache: 50_000,
+    errorResponseBuilder: () => new ApiError(429, TEXT.tooMany),
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+      await authRoutes(api, ctx);
+      await accountRoutes(api, ctx);
+      await progressRoutes(api, ctx);
+      await communityRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  await downloadRoutes(app, ctx);
+  await webApp(app, config.webRoot);
+  return app;
+}

@@ -1,0 +1,138 @@
+import { z } from 'zod';
+import {
+  isJsonObject,
+  isLearnableLanguage,
+  ProtocolError,
+  readProgressRecord,
+  type LearnableLanguage,
+  type ProgressReading,
+} from '../protocol';
+import { ApiError } from './errors';
+
+// Request bodies are checked here, each refusal with a text that tells the
+// learner what to change. Unknown keys are ignored.
+
+export const LIMITS = {
+  email: 254,
+  displayName: 40,
+  password: 200,
+  completedIds: 5000,
+  stepId: 100,
+  xp: 1_000_000_000,
+  streak: 100_000,
+  dailyGoalMinutes: 24 * 60,
+} as const;
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+const email = z
+  .string({ error: 'Enter your e-mail address.' })
+  .trim()
+  .min(1, 'Enter your e-mail address.')
+  .max(LIMITS.email, 'That e-mail address is too long.')
+  .regex(EMAIL, 'Enter a valid e-mail address, like name@example.com.')
+  .transform((value) => value.toLowerCase());
+
+// Absent, null or empty after trimming all mean "not given".
+const displayName = z
+  .string({ error: 'The display name must be a text.' })
+  .nullish()
+  .transform((value) => value?.trim() || undefined)
+  .refine((value) => value === undefined || [...value].length <= LIMITS.displayName, {
+    message: `A display name can have at most ${LIMITS.displayName} characters.`,
+  })
+  .refine((value) => value === undefined || !CONTROL.test(value), {
+    message: 'The display name contains characters that cannot be shown.',
+  });
+
+const inviteCode = z
+  .string({ error: 'The invite code must be a text.' })
+  .nullish()
+  .transform((value) => value?.trim().toUpperCase() || undefined)
+  .refine((value) => value === undefined || /^[A-Z0-9]{4,16}$/.test(value), {
+    message: 'That invite code is not valid. Check it, or leave the field empty.',
+  });
+
+const password = z
+  .string({ error: 'Enter your password.' })
+  .min(1, 'Enter your password.')
+  .max(LIMITS.password * 4, `Your password can have at most ${LIMITS.password} characters.`);
+
+const object = <T extends z.ZodRawShape>(shape: T) => z.object(shape, { error: 'The request must be a JSON object.' });
+
+export const requestCodeBody = object({ email, displayName, inviteCode });
+
+export const verifyCodeBody = object({
+  email,
+  code: z
+    .string({ error: 'Enter the 6-digit code from the e-mail.' })
+    .trim()
+    .regex(/^\d{6}$/, 'Enter the 6-digit code from the e-mail.'),
+});
+
+export const registerBody = object({
+  email,
+  username: z
+    .string({ error: 'Choose a username.' })
+    .trim()
+    .regex(/^[A-Za-z0-9_]{3,24}$/, 'A username has 3 to 24 letters (a–z), digits or underscores.'),
+  password,
+  displayName,
+  inviteCode,
+});
+
+export const loginBody = object({
+  emailOrUsername: z
+    .string({ error: 'Enter your username or e-mail address.' })
+    .trim()
+    .min(1, 'Enter your username or e-mail address.')
+    .max(LIMITS.email, 'That username or e-mail address is too long.')
+    .transform((value) => value.toLowerCase()),
+  password,
+});
+
+/** Parses a body against a schema, refusing with the first problem's text. */
+export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const result = schema.safeParse(body);
+  if (!result.success) throw new ApiError(400, result.error.issues[0]?.message ?? 'The request could not be read.');
+  return result.data;
+}
+
+export function parseLanguage(value: unknown): LearnableLanguage {
+  if (value === undefined || value === null || value === '') throw new ApiError(400, 'Choose a language first.');
+  if (!isLearnableLanguage(value)) throw new ApiError(400, 'That language is not offered.');
+  return value;
+}
+
+function checkRange(value: number | undefined, key: string, max: number): void {
+  if (value !== undefined && (value < 0 || value > max)) {
+    throw new ApiError(400, `"${key}" must be a whole number from 0 to ${max}.`);
+  }
+}
+
+/**
+ * An upload read by the same rules the app reads progress with, then held to
+ * the service's limits.
+ */
+export function parseProgressUpload(body: unknown): { language: LearnableLanguage; reading: ProgressReading } {
+  if (!isJsonObject(body)) throw new ApiError(400, 'The request must be a JSON object.');
+  const language = parseLanguage(body.language);
+  let reading: ProgressReading;
+  try {
+    reading = readProgressRecord(body);
+  } catch (error) {
+    if (error instanceof ProtocolError) throw new ApiError(400, error.message);
+    throw error;
+  }
+  if (reading.completed.length > LIMITS.completedIds) {
+    throw new ApiError(413, `A progress record can hold at most ${LIMITS.completedIds} completed steps.`);
+  }
+  if (reading.completed.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
+    throw new ApiError(400, `Step ids must have 1 to ${LIMITS.stepId} characters.`);
+  }
+  checkRange(reading.xp, 'xp', LIMITS.xp);
+  checkRange(reading.streak, 'streak', LIMITS.streak);
+  checkRange(reading.dailyGoalMinutes, 'dailyGoalMinutes', LIMITS.dailyGoalMinutes);
+  return { language, reading };
+}

@@ -1,0 +1,96 @@
+import { resolve } from 'node:path';
+import type { FastifyServerOptions } from 'fastify';
+
+/** Requests allowed per key within a window. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimits {
+  codeRequestsPerEmail: Limit;
+  codeRequestsPerAddress: Limit;
+  codeChecksPerEmail: Limit;
+  codeChecksPerAddress: Limit;
+  loginsPerName: Limit;
+  loginsPerAddress: Limit;
+  registrationsPerAddress: Limit;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  codeRequestsPerEmail: { max: 5, windowMs: 15 * MINUTE },
+  codeRequestsPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  codeChecksPerEmail: { max: 10, windowMs: 15 * MINUTE },
+  codeChecksPerAddress: { max: 60, windowMs: 15 * MINUTE },
+  loginsPerName: { max: 10, windowMs: 15 * MINUTE },
+  loginsPerAddress: { max: 60, windowMs: 15 * MINUTE },
+  registrationsPerAddress: { max: 20, windowMs: 60 * MINUTE },
+};
+
+export interface ServerConfig {
+  /** Holds the SQLite file, the dev outbox and the update files. */
+  dataDir: string;
+  /** PostgreSQL connection; SQLite under dataDir when absent. */
+  databaseUrl?: string | undefined;
+  /** SMTP server for e-mail; the dev outbox when absent. */
+  smtpUrl?: string | undefined;
+  mailFrom?: string | undefined;
+  /** Origin the service is reached at, used in invite and download addresses. */
+  publicOrigin: string;
+  /** Other origins (the Android app's) allowed to call the API from a browser view. */
+  corsOrigins?: string[];
+  /** The built app served from "/"; nothing is served there when null. */
+  webRoot?: string | null;
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  rateLimits?: Partial<RateLimits>;
+  /** Where the dev outbox prints its lines. */
+  outboxEcho?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export interface ListenSettings {
+  port: number;
+  host: string;
+}
+
+/** Settings of a running service, read from the environment only. */
+export function configFromEnv(env: NodeJS.ProcessEnv): { config: ServerConfig; listen: ListenSettings } {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  try {
+    new URL(publicOrigin);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://miravo.example, not "${publicOrigin}".`);
+  }
+  return {
+    listen: { port, host: nonEmpty(env.HOST) ?? '0.0.0.0' },
+    config: {
+      dataDir: resolve(nonEmpty(env.DATA_DIR) ?? './data'),
+      databaseUrl: nonEmpty(env.DATABASE_URL),
+      smtpUrl: nonEmpty(env.SMTP_URL),
+      mailFrom: nonEmpty(env.MAIL_FROM),
+      publicOrigin,
+      corsOrigins: list(env.CORS_ORIGINS),
+      webRoot: resolve('dist'),
+      trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+      logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+    },
+  };
+}

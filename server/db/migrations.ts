@@ -1,0 +1,67 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+// Migrations are listed here rather than read from files, so the service runs
+// the same from source and from any bundle. Names sort in the order they apply.
+const migrations: Record<string, Migration> = {
+  '0001-initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('username', 'text')
+        .addColumn('username_key', 'text', (c) => c.unique())
+        .addColumn('display_name', 'text')
+        .addColumn('password_hash', 'text')
+        .addColumn('invite_code', 'text', (c) => c.notNull().unique())
+        .addColumn('invited_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('invite_rewarded', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('game_credits', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('activated_invites', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('users_invited_by').on('users').column('invited_by').execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+
+      await db.schema
+        .createTable('sign_in_codes')
+        .addColumn('email', 'text', (c) => c.primaryKey())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('display_name', 'text')
+        .addColumn('invite_code', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('progress')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('language', 'text', (c) => c.notNull())
+        .addColumn('completed', 'text', (c) => c.notNull())
+        .addColumn('xp', 'integer', (c) => c.notNull())
+        .addColumn('streak', 'integer', (c) => c.notNull())
+        .addColumn('last_study_day', 'text')
+        .addColumn('daily_goal_minutes', 'integer')
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('progress_pk', ['user_id', 'language'])
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ['progress', 'sign_in_codes', 'sessions', 'users']) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

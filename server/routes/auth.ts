@@ -1,0 +1,239 @@
+import { randomUUID } from 'node:crypto';
+import type {} from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
+import type { AuthReply } from '../../protocol';
+import { loginBody, parseBody, registerBody, requestCodeBody, verifyCodeBody } from '../bodies';
+import type { Limit } from '../config';
+import { requireUser, userRecord, type Context, type UserRow } from '../context';
+import { isUniqueViolation } from '../db/open';
+import type { Tables } from '../db/schema';
+import { ApiError, TEXT } from '../errors';
+import { signInCodeMessage } from '../mail';
+import {
+  hashPassword,
+  newInviteCode,
+  newSignInCode,
+  newToken,
+  passwordProblem,
+  sha256Hex,
+  signInCodeHash,
+  verifyPassword,
+} from '../security';
+
+const CODE_LIFETIME_MS = 10 * 60_000;
+export const CODE_TRIES = 5;
+
+type Db = Kysely<Tables> | Transaction<Tables>;
+
+async function findInviter(db: Db, inviteCode: string | undefined | null): Promise<UserRow | undefined> {
+  if (!inviteCode) return undefined;
+  return db.selectFrom('users').selectAll().where('invite_code', '=', inviteCode).executeTakeFirst();
+}
+
+/** Inserts a user, drawing a new invite code when one is already taken. */
+async function createUser(
+  db: Db,
+  now: number,
+  fields: { email: string; username?: string; passwordHash?: string; displayName?: string | null; invitedBy?: string },
+): Promise<UserRow> {
+  for (let attempt = 0; ; attempt += 1) {
+    const row: UserRow = {
+      id: randomUUID(),
+      email: fields.email,
+      username: fields.username ?? null,
+      username_key: fields.username?.toLowerCase() ?? null,
+      display_name: fields.displayName ?? null,
+      password_hash: fields.passwordHash ?? null,
+      invite_code: newInviteCode(),
+      invited_by: fields.invitedBy ?? null,
+      invite_rewarded: 0,
+      game_credits: 0,
+      activated_invites: 0,
+      created_at: now,
+    };
+    try {
+      await db.insertInto('users').values(row).execute();
+      return row;
+    } catch (error) {
+      const taken = await db.selectFrom('users').select('id').where('invite_code', '=', row.invite_code).executeTakeFirst();
+      if (!isUniqueViolation(error) || !taken || attempt >= 5) throw error;
+    }
+  }
+}
+
+async function issueToken(db: Db, userId: string, now: number): Promise<string> {
+  const token = newToken();
+  await db.insertInto('sessions').values({ token_hash: sha256Hex(token), user_id: userId, created_at: now }).execute();
+  return token;
+}
+
+function bodyText(request: FastifyRequest, key: string): string {
+  const body = request.body as Record<string, unknown> | null | undefined;
+  const value = typeof body === 'object' && body !== null ? body[key] : undefined;
+  return typeof value === 'string' ? value.trim().toLowerCase().slice(0, 254) : '';
+}
+
+export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const limit = (name: string, { max, windowMs }: Limit, key?: (request: FastifyRequest) => string) =>
+    app.rateLimit({
+      max,
+      timeWindow: windowMs,
+      keyGenerator: key ? (request) => `${name}:${key(request)}` : (request) => `${name}:${request.ip}`,
+    });
+  const limits = ctx.rateLimits;
+
+  app.post(
+    '/auth/request-code',
+    {
+      preHandler: [
+        limit('code-request-address', limits.codeRequestsPerAddress),
+        limit('code-request-email', limits.codeRequestsPerEmail, (r) => bodyText(r, 'email')),
+      ],
+    },
+    async (request, reply) => {
+      const body = parseBody(requestCodeBody, request.body);
+      if (body.inviteCode && !(await findInviter(ctx.db, body.inviteCode))) throw new ApiError(400, TEXT.badInvite);
+      const code = newSignInCode();
+      const now = ctx.now();
+      const row = {
+        email: body.email,
+        code_hash: signInCodeHash(body.email, code),
+        expires_at: now + CODE_LIFETIME_MS,
+        attempts: 0,
+        display_name: body.displayName ?? null,
+        invite_code: body.inviteCode ?? null,
+        created_at: now,
+      };
+      // A new request replaces the previous code and its count of tries.
+      await ctx.db
+        .insertInto('sign_in_codes')
+        .values(row)
+        .onConflict((oc) => oc.column('email').doUpdateSet({ ...row }))
+        .execute();
+      try {
+        await ctx.mailer.send(signInCodeMessage(body.email, code));
+      } catch (error) {
+        request.log.error({ err: error }, 'sign-in code e-mail failed');
+        await ctx.db.deleteFrom('sign_in_codes').where('email', '=', body.email).execute();
+        throw new ApiError(503, TEXT.mailFailed);
+      }
+      return reply.code(202).send({ sent: true });
+    },
+  );
+
+  app.post(
+    '/auth/verify-code',
+    {
+      preHandler: [
+        limit('code-check-address', limits.codeChecksPerAddress),
+        limit('code-check-email', limits.codeChecksPerEmail, (r) => bodyText(r, 'email')),
+      ],
+    },
+    async (request): Promise<AuthReply> => {
+      const body = parseBody(verifyCodeBody, request.body);
+      const now = ctx.now();
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        // Taking the code is one statement, so a code works once even when
+        // two requests carry it at the same moment.
+        const taken = await trx
+          .deleteFrom('sign_in_codes')
+          .where('email', '=', body.email)
+          .where('code_hash', '=', signInCodeHash(body.email, body.code))
+          .where('expires_at', '>', now)
+          .where('attempts', '<', CODE_TRIES)
+          .returning(['display_name', 'invite_code'])
+          .executeTakeFirst();
+        if (!taken) return null;
+        let user = await trx.selectFrom('users').selectAll().where('email', '=', body.email).executeTakeFirst();
+        if (!user) {
+          const inviter = await findInviter(trx, taken.invite_code);
+          user = await createUser(trx, now, {
+            email: body.email,
+            displayName: taken.display_name,
+            ...(inviter ? { invitedBy: inviter.id } : {}),
+          });
+        }
+        return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
+      });
+      if (result) return result;
+      // A wrong code uses up one try; at the limit the code no longer works.
+      await ctx.db
+        .updateTable('sign_in_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('email', '=', body.email)
+        .where('attempts', '<', CODE_TRIES)
+        .execute();
+      throw new ApiError(400, TEXT.badCode);
+    },
+  );
+
+  app.post(
+    '/auth/register',
+    { preHandler: [limit('register-address', limits.registrationsPerAddress)] },
+    async (request, reply) => {
+      const body = parseBody(registerBody, request.body);
+      const problem = passwordProblem(body.password, body.email, body.username);
+      if (problem) throw new ApiError(400, problem);
+      const inviter = await findInviter(ctx.db, body.inviteCode);
+      if (body.inviteCode && !inviter) throw new ApiError(400, TEXT.badInvite);
+      const taken = await ctx.db
+        .selectFrom('users')
+        .select(['email'])
+        .where((eb) => eb.or([eb('email', '=', body.email), eb('username_key', '=', body.username.toLowerCase())]))
+        .execute();
+      if (taken.some((row) => row.email === body.email)) {
+        throw new ApiError(409, 'An account with this e-mail address already exists. Sign in instead.');
+      }
+      if (taken.length > 0) throw new ApiError(409, 'That username is taken. Please choose another.');
+      const passwordHash = await hashPassword(body.password);
+      const now = ctx.now();
+      try {
+        const reply201 = await ctx.db.transaction().execute(async (trx) => {
+          const user = await createUser(trx, now, {
+            email: body.email,
+            username: body.username,
+            passwordHash,
+            displayName: body.displayName ?? null,
+            ...(inviter ? { invitedBy: inviter.id } : {}),
+          });
+          return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
+        });
+        return reply.code(201).send(reply201);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new ApiError(409, 'That e-mail address or username is already in use.');
+        throw error;
+      }
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      preHandler: [
+        limit('login-address', limits.loginsPerAddress),
+        limit('login-name', limits.loginsPerName, (r) => bodyText(r, 'emailOrUsername')),
+      ],
+    },
+    async (request): Promise<AuthReply> => {
+      const body = parseBody(loginBody, request.body);
+      const name = body.emailOrUsername;
+      const user = await ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where(name.includes('@') ? 'email' : 'username_key', '=', name)
+        .executeTakeFirst();
+      // Unknown users and code-only accounts are checked against a dummy
+      // hash, so the reply takes as long as for a wrong password.
+      const ok = await verifyPassword(user?.password_hash ?? ctx.dummyHash, body.password);
+      if (!user || user.password_hash === null || !ok) throw new ApiError(401, TEXT.badLogin);
+      return { token: await issueToken(ctx.db, user.id, ctx.now()), user: userRecord(user) };
+    },
+  );
+
+  app.post('/auth/logout', async (request) => {
+    const { tokenHash } = await requireUser(ctx, request);
+    await ctx.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    return { signedOut: true };
+  });
+}
