@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type {} from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { AuthReply } from '../../protocol';
 import { loginBody, parseBody, registerBody, requestCodeBody, verifyCodeBody } from '../bodies';
@@ -75,21 +75,35 @@ function bodyText(request: FastifyRequest, key: string): string {
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  // Each limit counts on its own key; a request over any of them is refused.
+  // (The plugin's ready-made hook runs only once per request, hence the
+  // counters are combined here.)
   const limit = (name: string, { max, windowMs }: Limit, key?: (request: FastifyRequest) => string) =>
-    app.rateLimit({
+    app.createRateLimit({
       max,
       timeWindow: windowMs,
       keyGenerator: key ? (request) => `${name}:${key(request)}` : (request) => `${name}:${request.ip}`,
     });
+  const limited =
+    (...limiters: ReturnType<typeof limit>[]) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      for (const limiter of limiters) {
+        const result = await limiter(request);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', String(result.ttlInSeconds));
+          throw new ApiError(429, TEXT.tooMany);
+        }
+      }
+    };
   const limits = ctx.rateLimits;
 
   app.post(
     '/auth/request-code',
     {
-      preHandler: [
+      preHandler: limited(
         limit('code-request-address', limits.codeRequestsPerAddress),
         limit('code-request-email', limits.codeRequestsPerEmail, (r) => bodyText(r, 'email')),
-      ],
+      ),
     },
     async (request, reply) => {
       const body = parseBody(requestCodeBody, request.body);
@@ -125,10 +139,10 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post(
     '/auth/verify-code',
     {
-      preHandler: [
+      preHandler: limited(
         limit('code-check-address', limits.codeChecksPerAddress),
         limit('code-check-email', limits.codeChecksPerEmail, (r) => bodyText(r, 'email')),
-      ],
+      ),
     },
     async (request): Promise<AuthReply> => {
       const body = parseBody(verifyCodeBody, request.body);
@@ -170,7 +184,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
 
   app.post(
     '/auth/register',
-    { preHandler: [limit('register-address', limits.registrationsPerAddress)] },
+    { preHandler: limited(limit('register-address', limits.registrationsPerAddress)) },
     async (request, reply) => {
       const body = parseBody(registerBody, request.body);
       const problem = passwordProblem(body.password, body.email, body.username);
@@ -210,10 +224,10 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post(
     '/auth/login',
     {
-      preHandler: [
+      preHandler: limited(
         limit('login-address', limits.loginsPerAddress),
         limit('login-name', limits.loginsPerName, (r) => bodyText(r, 'emailOrUsername')),
-      ],
+      ),
     },
     async (request): Promise<AuthReply> => {
       const body = parseBody(loginBody, request.body);

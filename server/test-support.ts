@@ -1,0 +1,132 @@
+// Shared by the service's tests: a fresh server on a fresh database, SQLite
+// always and PostgreSQL too when TEST_DATABASE_URL is set.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildServer } from './app';
+import type { ServerConfig } from './config';
+import type { MailMessage } from './mail';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export const databaseKinds: DatabaseKind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Lines the dev outbox printed. */
+  echoed: string[];
+  /** Messages in the dev outbox, oldest first. */
+  outbox(): MailMessage[];
+  /** The code of the newest message sent to an address. */
+  lastCode(email: string): string;
+  close(): Promise<void>;
+}
+
+/** A PostgreSQL schema of its own, so test files can run side by side. */
+async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.TEST_DATABASE_URL as string;
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  return {
+    url,
+    async drop() {
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+export async function startTestServer(kind: DatabaseKind, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'miravo-service-'));
+  const schema = kind === 'postgres' ? await freshSchema() : null;
+  const echoed: string[] = [];
+  const app = await buildServer({
+    dataDir,
+    databaseUrl: schema?.url,
+    publicOrigin: 'https://miravo.test',
+    webRoot: null,
+    outboxEcho: (line) => echoed.push(line),
+    ...overrides,
+  });
+  const outbox = (): MailMessage[] => {
+    let names: string[];
+    try {
+      names = readdirSync(join(dataDir, 'outbox')).sort();
+    } catch {
+      return [];
+    }
+    return names.map((name) => JSON.parse(readFileSync(join(dataDir, 'outbox', name), 'utf8')) as MailMessage);
+  };
+  return {
+    app,
+    dataDir,
+    echoed,
+    outbox,
+    lastCode(email) {
+      const message = outbox()
+        .filter((m) => m.to === email)
+        .at(-1);
+      if (!message) throw new Error(`no message to ${email}`);
+      return message.code;
+    },
+    async close() {
+      await app.close();
+      await schema?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const json = (body: unknown) => ({
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify(body),
+});
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  return app.inject({
+    method,
+    url: `/api/v1${path}`,
+    headers,
+    ...(options.body !== undefined ? { payload: JSON.stringify(options.body) } : {}),
+  });
+}
+
+let userCounter = 0;
+
+/** Registers a learner with a password and returns the token. */
+export async function register(
+  app: FastifyInstance,
+  fields: { email?: string; username?: string; password?: string; inviteCode?: string; displayName?: string } = {},
+): Promise<{ token: string; email: string; username: string; password: string; user: Record<string, unknown> }> {
+  userCounter += 1;
+  const email = fields.email ?? `learner${userCounter}-${randomBytes(3).toString('hex')}@example.com`;
+  const username = fields.username ?? `learner_${userCounter}_${randomBytes(3).toString('hex')}`;
+  const password = fields.password ?? 'violet-harbour-9-tides';
+  const body: Record<string, string> = { email, username, password };
+  if (fields.inviteCode) body.inviteCode = fields.inviteCode;
+  if (fields.displayName) body.displayName = fields.displayName;
+  const reply = await call(app, 'POST', '/auth/register', { body });
+  if (reply.statusCode !== 201) throw new Error(`register failed: ${reply.statusCode} ${reply.body}`);
+  const parsed = reply.json() as { token: string; user: Record<string, unknown> };
+  return { token: parsed.token, user: parsed.user, email, username, password };
+}
