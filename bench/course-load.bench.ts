@@ -1,0 +1,134 @@
+// Loading a whole 14-file course (the Hebrew course list, built from the test
+// fixture): in Node through the in-memory asset reader, then in headless
+// Chromium through the web asset reader (fetch over HTTP from a local server).
+// Cold = the first load (fresh process, or a fresh browser context with an
+// empty cache); warm = repeated loads afterwards. Figures only; nothing here
+// passes or fails on time.
+import { build } from 'esbuild';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { fixtureAssets } from '../src/course/fixtures';
+import { loadCourse } from '../src/course/loader';
+import { MemoryAssets, MemoryDebugLog } from '../src/platform/memory';
+
+const files = fixtureAssets();
+const bytes = Object.entries(files)
+  .filter(([path]) => /^assets\/curriculum\/(foundation|week)-/.test(path))
+  .reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (n=${samples.length})`;
+}
+
+async function nodeBench() {
+  console.log(`Node, in-memory reader, 14 files (${(bytes / 1024).toFixed(1)} KiB of JSON):`);
+  for (const baseLanguage of ['en', 'ar']) {
+    const label = baseLanguage === 'en' ? 'default files only' : 'ar-he variants tried first (13 missing)';
+    const run = async () => {
+      const started = performance.now();
+      const weeks = await loadCourse({ assets: new MemoryAssets(files), debugLog: new MemoryDebugLog(), language: 'he', baseLanguage });
+      if (weeks.length !== 14) throw new Error(`loaded ${weeks.length} weeks`);
+      return performance.now() - started;
+    };
+    const cold = await run();
+    const warm: number[] = [];
+    for (let i = 0; i < 300; i++) warm.push(await run());
+    console.log(`  ${label}: cold ${cold.toFixed(3)} ms; warm ${stats(warm)}`);
+  }
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+async function browserBench() {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log(`Chromium: skipped (${executablePath} not found; set CHROMIUM_PATH)`);
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'course-bench-'));
+  try {
+    // The app's web asset reader when present, so the figures are those of the app.
+    const webReader = resolve('src/platform/web/assets.ts');
+    const entry = join(work, 'entry.ts');
+    writeFileSync(
+      entry,
+      (existsSync(webReader)
+        ? `import { WebAssets } from ${JSON.stringify(webReader)};\n`
+        : `class WebAssets { async readText(path: string) { const r = await fetch('/' + path); if (!r.ok) throw new Error('missing ' + path); return r.text(); } }\n`) +
+        `import { loadCourse } from ${JSON.stringify(resolve('src/course/loader.ts'))};
+        (window as any).benchLoad = async (baseLanguage: string) => {
+          const assets = new WebAssets('/');
+          const lines: string[] = [];
+          const started = performance.now();
+          const weeks = await loadCourse({ assets, debugLog: { log: (l: string) => lines.push(l) }, language: 'he', baseLanguage });
+          return { ms: performance.now() - started, weeks: weeks.length, lines: lines.length };
+        };`,
+    );
+    const bundle = await build({
+      entryPoints: [entry],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      define: { 'import.meta.env.BASE_URL': '"/"' },
+      logLevel: 'silent',
+    });
+    const script = bundle.outputFiles[0]!.text;
+    const server = createServer((req, res) => {
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0]!.slice(1));
+      if (path === '' || path === 'index.html') {
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/bench.js"></script>');
+      } else if (path === 'bench.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      } else if (files[path] !== undefined) {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'max-age=3600' }).end(files[path]);
+      } else {
+        res.writeHead(404).end('Not found');
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    try {
+      console.log(`Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`);
+      for (const baseLanguage of ['en', 'ar']) {
+        const label = baseLanguage === 'en' ? 'default files only' : 'ar-he variants tried first (13 missing → 404)';
+        const cold: number[] = [];
+        const warm: number[] = [];
+        for (let round = 0; round < 5; round++) {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await page.goto(origin);
+          const load = () => page.evaluate((base) => (window as unknown as { benchLoad: (b: string) => Promise<{ ms: number; weeks: number }> }).benchLoad(base), baseLanguage);
+          const first = await load();
+          if (first.weeks !== 14) throw new Error(`loaded ${first.weeks} weeks`);
+          cold.push(first.ms);
+          for (let i = 0; i < 20; i++) warm.push((await load()).ms);
+          await context.close();
+        }
+        console.log(`  ${label}: cold ${stats(cold)}; warm ${stats(warm)}`);
+      }
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await nodeBench();
+await browserBench();
