@@ -2,6 +2,7 @@ import { cpSync, existsSync, statSync, createReadStream } from 'node:fs';
 import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appBuildDefines } from './scripts/build-info.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -31,9 +32,7 @@ function appAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), appAssets()],
   publicDir: 'public',
-  define: {
-    __SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ''),
-  },
+  define: appBuildDefines(),
   build: {
     outDir: 'dist',
     assetsDir: 'static',

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appBuildDefines } from './scripts/build-info.mjs';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __SERVICE_ORIGIN__: JSON.stringify('') },
+  define: appBuildDefines({ serviceOrigin: '' }),
   test: {
     projects: [
       {

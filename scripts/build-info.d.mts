@@ -1,0 +1,2 @@
+export declare const APP_PACKAGE: string;
+export declare function appBuildDefines(options?: { serviceOrigin?: string }): Record<string, string>;

@@ -1,0 +1,65 @@
+import { tr } from './copy';
+import { MiravoCopy } from './miravoCopy';
+import { isRightToLeftLanguage, type LanguageOption } from './catalogs';
+import { useInterfaceLanguage } from './Text';
+import { Icon } from '../ui/Icon';
+import styles from './LanguageOptionTile.module.css';
+
+export interface LanguageOptionTileProps {
+  option: LanguageOption;
+  selected: boolean;
+  /** Interface language of the "coming soon" label. */
+  baseLanguage: string;
+  /** Without an action the row does not react to taps. */
+  onTap?: () => void;
+}
+
+/** One learnable language as a selectable row of the language pickers. */
+export function LanguageOptionTile({
+  option,
+  selected,
+  baseLanguage,
+  onTap,
+}: LanguageOptionTileProps) {
+  useInterfaceLanguage();
+  const subtitle = option.available
+    ? tr(option.courseLabel)
+    : `${MiravoCopy.text(baseLanguage, 'comingSoon')} · ${option.nativeName}`;
+  const content = (
+    <>
+      <span className={styles.badge} dir={isRightToLeftLanguage(option.code) ? 'rtl' : 'ltr'}>
+        {option.badge}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{tr(option.englishName)}</span>
+        <span className={styles.subtitle}>{subtitle}</span>
+      </span>
+      <span className={styles.trailing}>
+        {selected ? (
+          <Icon name="check_circle" filled size={24} color="var(--ink)" />
+        ) : option.available ? (
+          <Icon name="arrow_forward" size={15} className="flip-rtl-svg" />
+        ) : (
+          <Icon name="lock_clock" size={18} color="rgba(0,0,0,0.38)" />
+        )}
+      </span>
+    </>
+  );
+  const className = [styles.tile, selected ? styles.selected : ''].join(' ');
+  const style = { opacity: option.available ? 1 : 0.65 };
+  return onTap ? (
+    <button
+      type="button"
+      className={className}
+      style={style}
+      onClick={onTap}
+      aria-pressed={selected}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={className} style={style} aria-disabled={!option.available || undefined}>
+      {content}
+    </div>
+  );
+}

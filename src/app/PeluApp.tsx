@@ -1,0 +1,46 @@
+import { useEffect, type ReactNode } from 'react';
+import { LearningHome } from '../home/LearningHome';
+import { NavigatorHost } from '../ui/navigator';
+import { useInterfaceLanguage } from './Text';
+
+export const TASK_TITLE = 'Miravo · Learn languages';
+
+/** Right to left for an Arabic interface, left to right for every other language. */
+export function directionOf(language: string): 'rtl' | 'ltr' {
+  return language === 'ar' ? 'rtl' : 'ltr';
+}
+
+/**
+ * Observes the interface language and sets the text direction of everything
+ * inside it; it is the only part of the shell that redraws when the language
+ * changes (each `Text` redraws itself).
+ */
+export function DirectionWrapper({ children }: { children?: ReactNode }) {
+  const language = useInterfaceLanguage();
+  const dir = directionOf(language);
+  useEffect(() => {
+    // Dialogs render in the top layer; the document's own direction keeps them in step.
+    document.documentElement.dir = dir;
+    document.documentElement.lang = language;
+  }, [dir, language]);
+  if (children === undefined || children === null) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div dir={dir} style={{ height: '100%' }} data-testid="direction-wrapper">
+      {children}
+    </div>
+  );
+}
+
+/** The application shell: title, direction and the screen stack over the home screen. */
+export function PeluApp() {
+  useEffect(() => {
+    document.title = TASK_TITLE;
+  }, []);
+  return (
+    <DirectionWrapper>
+      <NavigatorHost>
+        <LearningHome />
+      </NavigatorHost>
+    </DirectionWrapper>
+  );
+}

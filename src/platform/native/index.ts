@@ -1,0 +1,247 @@
+/**
+ * The device services on Android, through Capacitor's plugins and the app's
+ * own updater plugin. Asset reading, HTTP, timers and the web view's lifecycle
+ * are the same as in a browser.
+ */
+import { App } from '@capacitor/app';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Haptics as HapticsPlugin } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import type {
+  Clipboard,
+  FileSystem,
+  Haptics,
+  InstalledPackage,
+  Lifecycle,
+  LifecycleState,
+  Platform,
+  PreferencesStore,
+  SecureStorage,
+  ShareSheet,
+  SystemBars,
+  TextToSpeech,
+  UpdaterChannel,
+} from '../index';
+import { WebAssets } from '../web/assets';
+import { ConsoleDebugLog, browserTimers, systemClock } from '../web/basics';
+import { WebHttp } from '../web/http';
+import { WebPreferences, type KeyValueStorage } from '../web/preferences';
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/**
+ * The native preferences plugin stores texts only; the typed envelope of the
+ * web store is reused on top of it through a synchronous cache filled at start.
+ */
+class NativePreferences implements PreferencesStore {
+  private readonly cache = new Map<string, string>();
+  private readonly store: WebPreferences;
+  private ready: Promise<void>;
+
+  constructor() {
+    const backing: KeyValueStorage = {
+      getItem: (key) => this.cache.get(key) ?? null,
+      setItem: (key, value) => {
+        this.cache.set(key, value);
+        void Preferences.set({ key, value });
+      },
+      removeItem: (key) => {
+        this.cache.delete(key);
+        void Preferences.remove({ key });
+      },
+    };
+    this.store = new WebPreferences(backing);
+    this.ready = (async () => {
+      const { keys } = await Preferences.keys();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) this.cache.set(key, value);
+      }
+    })();
+  }
+
+  private async after<T>(op: () => Promise<T>): Promise<T> {
+    await this.ready;
+    return op();
+  }
+  getString = (key: string) => this.after(() => this.store.getString(key));
+  getInt = (key: string) => this.after(() => this.store.getInt(key));
+  getDouble = (key: string) => this.after(() => this.store.getDouble(key));
+  getBool = (key: string) => this.after(() => this.store.getBool(key));
+  getStringList = (key: string) => this.after(() => this.store.getStringList(key));
+  setString = (key: string, value: string) => this.after(() => this.store.setString(key, value));
+  setInt = (key: string, value: number) => this.after(() => this.store.setInt(key, value));
+  setDouble = (key: string, value: number) => this.after(() => this.store.setDouble(key, value));
+  setBool = (key: string, value: boolean) => this.after(() => this.store.setBool(key, value));
+  setStringList = (key: string, value: readonly string[]) =>
+    this.after(() => this.store.setStringList(key, value));
+  remove = (key: string) => this.after(() => this.store.remove(key));
+}
+
+/** Android Keystore-backed storage. */
+const secureStorage: SecureStorage = {
+  async read(key) {
+    const value = await SecureStoragePlugin.get(key);
+    return typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
+  },
+  async write(key, value) {
+    await SecureStoragePlugin.set(key, value);
+  },
+  async delete(key) {
+    await SecureStoragePlugin.remove(key);
+  },
+};
+
+/** The plugin speaks with its own settings per call; locale and rate are kept for the next call. */
+class NativeTts implements TextToSpeech {
+  private lang = 'en-US';
+  private rate = 1;
+  async setLanguage(locale: string) {
+    const { languages } = await TtsPlugin.getSupportedLanguages();
+    if (!languages.some((tag) => tag.toLowerCase() === locale.toLowerCase())) {
+      throw new Error(`No text-to-speech voice for ${locale}`);
+    }
+    this.lang = locale;
+  }
+  async setSpeechRate(rate: number) {
+    // The app's scale has 0.5 as a normal pace; the plugin's has 1.0.
+    this.rate = rate * 2;
+  }
+  async speak(text: string) {
+    await TtsPlugin.speak({ text, lang: this.lang, rate: this.rate });
+  }
+}
+
+const share: ShareSheet = {
+  async share(request) {
+    // The share plugin takes file URLs only: files are written to the cache directory first.
+    const files: string[] = [];
+    for (const file of request.files ?? []) {
+      const written = await Filesystem.writeFile({
+        path: `share/${file.fileName}`,
+        data: toBase64(file.data),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      files.push(written.uri);
+    }
+    try {
+      await Share.share({
+        text: request.text,
+        title: request.subject,
+        files: files.length ? files : undefined,
+      });
+    } catch (error) {
+      if (String(error).includes('canceled')) return;
+      throw error;
+    }
+  },
+};
+
+function toBase64(data: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < data.length; i += 0x8000)
+    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+const clipboard: Clipboard = {
+  async writeText(text) {
+    await ClipboardPlugin.write({ string: text });
+  },
+};
+
+const haptics: Haptics = {
+  async selectionClick() {
+    try {
+      await HapticsPlugin.selectionStart();
+      await HapticsPlugin.selectionChanged();
+      await HapticsPlugin.selectionEnd();
+    } catch {
+      // No vibrator: no feedback.
+    }
+  },
+};
+
+const installedPackage: InstalledPackage = {
+  async info() {
+    const info = await App.getInfo();
+    return { packageName: info.id, buildNumber: info.build, versionName: info.version };
+  },
+};
+
+const fileSystem: FileSystem = {
+  async createDirectory(path) {
+    try {
+      await Filesystem.mkdir({ path: `file://${path}`, recursive: true });
+    } catch (error) {
+      if (!String(error).toLowerCase().includes('exist')) throw error;
+    }
+  },
+  async writeFile(path, data) {
+    await Filesystem.writeFile({ path: `file://${path}`, data: toBase64(data) });
+  },
+};
+
+interface UpdaterPlugin {
+  updatesDirectory(): Promise<{ value: string | null }>;
+  canInstallPackages(): Promise<{ value: boolean | null }>;
+  requestInstallPermission(): Promise<void>;
+  installApk(args: { path: string }): Promise<void>;
+}
+
+/** The app's own Android plugin, registered as "PeluUpdater" (the "pelu/updater" channel). */
+const updaterPlugin = registerPlugin<UpdaterPlugin>('PeluUpdater');
+
+const updater: UpdaterChannel = {
+  async updatesDirectory() {
+    return (await updaterPlugin.updatesDirectory()).value ?? null;
+  },
+  async canInstallPackages() {
+    return (await updaterPlugin.canInstallPackages()).value ?? null;
+  },
+  requestInstallPermission: () => updaterPlugin.requestInstallPermission(),
+  installApk: (args) => updaterPlugin.installApk(args),
+};
+
+const lifecycle: Lifecycle = {
+  subscribe(listener: (state: LifecycleState) => void) {
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** The status and navigation bars are styled by the Android theme (styles.xml) to the same colours. */
+const systemBars: SystemBars = {
+  async setStyle() {},
+};
+
+export function createNativePlatform(): Platform {
+  return {
+    assets: new WebAssets(),
+    preferences: new NativePreferences(),
+    secureStorage,
+    tts: new NativeTts(),
+    share,
+    clipboard,
+    haptics,
+    installedPackage,
+    fileSystem,
+    updater,
+    lifecycle,
+    systemBars,
+    debugLog: new ConsoleDebugLog(),
+    clock: systemClock,
+    timers: browserTimers,
+    http: new WebHttp(),
+  };
+}

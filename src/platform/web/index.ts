@@ -1,0 +1,37 @@
+import type { Platform, TextToSpeech } from '../index';
+import { WebAssets } from './assets';
+import { ConsoleDebugLog, browserTimers, systemClock } from './basics';
+import { WebClipboard } from './clipboard';
+import { WebFileSystem } from './fileSystem';
+import { WebHaptics } from './haptics';
+import { WebHttp } from './http';
+import { WebInstalledPackage } from './installedPackage';
+import { WebLifecycle } from './lifecycle';
+import { WebPreferences } from './preferences';
+import { WebSecureStorage } from './secureStorage';
+import { WebShareSheet } from './share';
+import { WebSystemBars } from './systemBars';
+import { WebUpdater } from './updater';
+
+/** Every device service as a browser provides it. */
+export function createWebPlatform(tts: TextToSpeech): Platform {
+  const clipboard = new WebClipboard();
+  return {
+    assets: new WebAssets(),
+    preferences: new WebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    tts,
+    share: new WebShareSheet(clipboard),
+    clipboard,
+    haptics: new WebHaptics(),
+    installedPackage: new WebInstalledPackage(),
+    fileSystem: new WebFileSystem(),
+    updater: new WebUpdater(),
+    lifecycle: new WebLifecycle(),
+    systemBars: new WebSystemBars(),
+    debugLog: new ConsoleDebugLog(),
+    clock: systemClock,
+    timers: browserTimers,
+    http: new WebHttp(),
+  };
+}

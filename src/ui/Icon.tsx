@@ -1,0 +1,40 @@
+import { ICON_PATHS, type IconName } from './iconPaths';
+
+export type { IconName };
+
+export interface IconProps {
+  name: IconName;
+  filled?: boolean;
+  size?: number;
+  color?: string;
+  className?: string;
+  /** Without a label the icon is decoration and hidden from assistive technology. */
+  label?: string;
+}
+
+export function Icon({
+  name,
+  filled = false,
+  size = 24,
+  color = 'currentColor',
+  className,
+  label,
+}: IconProps) {
+  const [outline, solid] = ICON_PATHS[name];
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 -960 960 960"
+      fill={color}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+      style={{ flex: 'none' }}
+    >
+      <path d={filled ? solid : outline} />
+    </svg>
+  );
+}
