@@ -56,7 +56,9 @@ export class MemoryPreferences implements PreferencesStore {
 
   private read<K extends Stored['kind']>(key: string, kind: K) {
     const entry = this.values.get(key);
-    return entry && entry.kind === kind ? (entry.value as Extract<Stored, { kind: K }>['value']) : null;
+    return entry && entry.kind === kind
+      ? (entry.value as Extract<Stored, { kind: K }>['value'])
+      : null;
   }
   private write(key: string, entry: Stored) {
     this.writes.push(key);
@@ -73,7 +75,8 @@ export class MemoryPreferences implements PreferencesStore {
     return list ? [...list] : null;
   };
   setString = (key: string, value: string) => this.write(key, { kind: 'string', value });
-  setInt = (key: string, value: number) => this.write(key, { kind: 'int', value: Math.trunc(value) });
+  setInt = (key: string, value: number) =>
+    this.write(key, { kind: 'int', value: Math.trunc(value) });
   setDouble = (key: string, value: number) => this.write(key, { kind: 'double', value });
   setBool = (key: string, value: boolean) => this.write(key, { kind: 'bool', value });
   setStringList = (key: string, value: readonly string[]) =>
@@ -137,7 +140,11 @@ export class MemoryHaptics implements Haptics {
 
 export class MemoryInstalledPackage implements InstalledPackage {
   constructor(
-    public value: PackageInfo = { packageName: 'app.miravo', buildNumber: '1', versionName: '0.1.0' },
+    public value: PackageInfo = {
+      packageName: 'app.miravo',
+      buildNumber: '1',
+      versionName: '0.1.0',
+    },
   ) {}
   async info() {
     return { ...this.value };
