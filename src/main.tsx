@@ -1,3 +1,23 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './ui/tokens.css';
+import { PeluApp } from './app/PeluApp';
+import { AppServicesContext } from './app/services';
+import { prepareStartup } from './app/startup';
+import { createPlatform } from './platform/create';
+import { SnackController } from './ui/snack';
 
-createRoot(document.getElementById('root')!).render(<p>Miravo</p>);
+async function main() {
+  const platform = createPlatform();
+  await prepareStartup(platform);
+  const services = { platform, snack: new SnackController() };
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppServicesContext.Provider value={services}>
+        <PeluApp />
+      </AppServicesContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void main();
