@@ -1,0 +1,83 @@
+/**
+ * Browser tests run the built app (dist/) on the real service with a fresh
+ * SQLite database, in Debian's Chromium on a phone-sized touch viewport.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface AppUnderTest {
+  origin: string;
+  dataDir: string;
+  server: FastifyInstance;
+  browser: Browser;
+  /** A new phone-sized touch context with empty storage, and a page in it. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const dataDir = mkdtempSync(join(tmpdir(), 'miravo-e2e-'));
+  // The origin is only known once the port is; invite links are not under test here.
+  const server = await buildServer({
+    dataDir,
+    publicOrigin: 'http://127.0.0.1',
+    webRoot: resolve('dist'),
+    outboxEcho: () => {},
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('The service has no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const contexts: BrowserContext[] = [];
+  return {
+    origin,
+    dataDir,
+    server,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        baseURL: origin,
+      });
+      contexts.push(context);
+      return { context, page: await context.newPage() };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Share of pixels of a canvas that are not transparent. */
+export function paintedShare(page: Page, selector: string): Promise<number> {
+  return page.$eval(selector, (element) => {
+    const canvas = element as HTMLCanvasElement;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
+    return painted / (data.length / 4);
+  });
+}
