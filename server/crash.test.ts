@@ -1,0 +1,108 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { openSqliteFile, SQLITE_FILE } from './db/open';
+
+// The real service as a child process, killed with SIGKILL in the middle of
+// uploads: every upload it acknowledged must be in the database afterwards,
+// and the database must open and pass its integrity check.
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+let dataDir: string | undefined;
+afterEach(() => {
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'miravo-crash-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'error', DATABASE_URL: '' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const base = `http://127.0.0.1:${port}/api/v1`;
+
+  try {
+    for (let i = 0; ; i += 1) {
+      const up = await fetch(`${base}/me`).then(
+        (r) => r.status === 401,
+        () => false,
+      );
+      if (up) break;
+      if (i > 300 || child.exitCode !== null) throw new Error(`service did not start: ${stderr}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const registered = await fetch(`${base}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'crash@example.com', username: 'crash_test', password: 'marble-otter-canyon' }),
+    });
+    const { token } = (await registered.json()) as { token: string };
+
+    const acknowledged: string[] = [];
+    let next = 0;
+    let killed = false;
+    const worker = async () => {
+      while (!killed) {
+        const id = `es-crash-${next++}`;
+        try {
+          const reply = await fetch(`${base}/progress`, {
+            method: 'PUT',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({ language: 'es', completed: [id], xp: next }),
+          });
+          if (reply.status === 200) {
+            const body = (await reply.json()) as { progress: { completed: string[] } };
+            if (body.progress.completed.includes(id)) acknowledged.push(id);
+          }
+        } catch {
+          // The connection died with the process: not acknowledged.
+        }
+      }
+    };
+    const workers = Array.from({ length: 16 }, worker);
+    while (acknowledged.length < 400) await new Promise((r) => setTimeout(r, 5));
+    child.kill('SIGKILL');
+    await exited;
+    killed = true;
+    await Promise.all(workers);
+
+    const sqlite = openSqliteFile(join(dataDir, SQLITE_FILE));
+    try {
+      expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
+      const row = sqlite.prepare("select completed from progress where language = 'es'").get() as { completed: string };
+      const stored = new Set(JSON.parse(row.completed) as string[]);
+      expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+    } finally {
+      sqlite.close();
+    }
+
+    // The service itself starts again on the same files.
+    const again = await buildServer({ dataDir, publicOrigin: 'http://localhost', webRoot: null });
+    try {
+      const me = await again.inject({ url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } });
+      expect(me.statusCode).toBe(200);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  }
+});
