@@ -1,0 +1,41 @@
+/**
+ * Every preference and secure-storage key of the learner state. The keys and
+ * their value types are part of the app's stored format: changing one loses
+ * what learners have stored under it.
+ */
+export const PrefKey = {
+  /** text */
+  language: 'learning.language',
+  /** text */
+  baseLanguage: 'learning.baseLanguage',
+  /** integer */
+  dailyGoalMinutes: 'learning.dailyGoalMinutes',
+  /** real */
+  contentScale: 'ui.widgetScale',
+  /** boolean */
+  onboardingComplete: 'onboarding.complete',
+  /** list of texts, per learning language */
+  completed: (language: string) => `progress.v2.completed.${language}`,
+  /** list of texts: the Hebrew list under its older, unsuffixed key */
+  legacyHebrewCompleted: 'progress.v2.completed',
+  /** integer */
+  xp: 'progress.v2.xp',
+  /** integer */
+  streak: 'progress.v2.streak',
+  /** text: a study day, or empty for none */
+  lastDay: 'progress.v2.lastDay',
+  /** boolean */
+  foundationsSkippedHebrew: 'course.foundationsSkipped.he',
+  /** boolean: the older, unsuffixed Hebrew flag */
+  legacyFoundationsSkipped: 'course.foundationsSkipped',
+  /** text: JSON object day key → minutes, per learning language */
+  dailyMinutes: (language: string) => `study.v1.dailyMinutes.${language}`,
+  /** text: JSON object day key → steps, per learning language */
+  dailySteps: (language: string) => `study.v1.dailySteps.${language}`,
+} as const;
+
+export const SecureKey = {
+  apiToken: 'account.apiToken',
+  /** the user record as JSON text */
+  user: 'account.user',
+} as const;
