@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory';
+import { interfaceCopies } from './copy';
+import { prepareStartup } from './startup';
+
+afterEach(() => interfaceCopies.clear());
+
+describe('prepareStartup', () => {
+  it('reads every pack before styling the system bars', async () => {
+    const platform = createMemoryPlatform();
+    platform.assets.files['assets/i18n/hi.json'] = JSON.stringify({ Settings: 'सेटिंग्स' });
+    const order: string[] = [];
+    const read = platform.assets.readText.bind(platform.assets);
+    platform.assets.readText = async (path) => {
+      order.push(path);
+      return read(path);
+    };
+    const setStyle = platform.systemBars.setStyle.bind(platform.systemBars);
+    platform.systemBars.setStyle = async (style) => {
+      order.push('system bars');
+      return setStyle(style);
+    };
+    await prepareStartup(platform);
+    expect(order.at(-1)).toBe('system bars');
+    expect(order).toHaveLength(8);
+    expect(platform.systemBars.styles[0]).toMatchObject({
+      navigationBarColor: '#F6F3EA',
+      navigationBarIconsDark: true,
+      enforceNavigationBarContrast: false,
+      statusBarIconsDark: true,
+    });
+    expect(interfaceCopies.get('hi')?.get('Settings')).toBe('सेटिंग्स');
+    expect(platform.debugLog.lines).toHaveLength(6);
+  });
+});
