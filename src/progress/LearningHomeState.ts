@@ -1,0 +1,619 @@
+/**
+ * The learner state of the main screen: languages, course, completed steps,
+ * experience, streak, study time, goal, display scale and account, with the
+ * operations that load, change and store them. It lives for the whole run.
+ *
+ * The class holds state and sequencing; the rules are the pure modules next to
+ * it. It is observable: `notify()` is "redraw", and React reads it through
+ * `useLearningHome` (a `useSyncExternalStore` over `subscribe` and
+ * `getSnapshot`). `mounted` means "the main screen still exists"; the screen
+ * calls `mount()` when it is created and `unmount()` when it goes away.
+ *
+ * Services come in through the constructor: the `Platform`, the bottom-message
+ * callback `snack`, and hooks for the cloud restore and upload and for the
+ * update check, which other parts of the app provide (no-ops by default).
+ */
+import { LanguageCatalog } from '../app/catalogs';
+import { interfaceLanguage, tr, trFormat } from '../app/copy';
+import { MiravoCopy } from '../app/miravoCopy';
+import { CourseLoader, errorText, type CourseWeek } from '../course';
+import type { LifecycleState, Platform, TextToSpeech } from '../platform';
+import type { UserRecord } from '../../protocol';
+import { addToDay, decodeDayCounts, encodeDayCounts, pruneDayCounts, type DayCounts } from './dayCounts';
+import { rhythmLines, type RhythmLines } from './rhythm';
+import { SPEECH_RATE, voiceLocale } from './speech';
+import { PrefKey, SecureKey } from './storageKeys';
+import {
+  foundationsSkippedAfterFirstRun,
+  foundationsSkippedAtLoad,
+  foundationsSkippedOnSwitch,
+  readCompletedList,
+} from './storedProgress';
+import { streakAfterCompletion } from './streak';
+import { activityDayKey, currentWeekDays, isoWeekday, normalizeStudyDay } from './studyDays';
+import * as unlocking from './unlocking';
+import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './weekFigures';
+
+/** How long start-up waits for the cloud restore before it goes on without it. */
+export const RESTORE_WAIT_MS = 7_000;
+/** Delay between the end of loading and the automatic update check. */
+export const UPDATE_CHECK_DELAY_MS = 3_000;
+/** Interval of the activity timer; each tick may count one active minute. */
+export const ACTIVITY_TICK_MS = 60_000;
+/** A tick counts only when the last touch is at most this old. */
+export const IDLE_LIMIT_MS = 300_000;
+/** Experience of a step that does not name its own. */
+export const DEFAULT_STEP_POINTS = 10;
+
+/** A step that can be completed: a course exercise, or a game step built in code. */
+export interface CompletableStep {
+  readonly id: string;
+  readonly skill: string;
+  /** Experience awarded; 10 when absent. */
+  readonly points?: number;
+}
+
+/** The account the first-run flow hands over: the bearer token and the user record. */
+export interface SignedInAccount {
+  readonly token: string;
+  readonly user: UserRecord;
+}
+
+type Hook = (state: LearningHomeState) => Promise<void>;
+
+export interface LearningHomeOptions {
+  platform: Platform;
+  /** Shows a short floating bottom message on the main screen. */
+  snack?: (text: string, ms?: number) => void;
+  /** Fetches the service's copy of the progress and merges it in; may reject. */
+  restoreCloudProgress?: Hook;
+  /** Uploads the progress; never rejects (failures are swallowed inside). */
+  syncRemoteProgress?: Hook;
+  /** The update check; `automatic` is true for the check after start-up. */
+  checkForUpdates?: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+}
+
+/** Operations passed around as callbacks, bound to their state once. */
+const BOUND = [
+  'say',
+  'snack',
+  'complete',
+  'save',
+  'changeLanguage',
+  'completeFirstRun',
+  'skipFoundations',
+  'setDailyGoal',
+  'markUserActivity',
+] as const;
+
+const noHook: Hook = async () => {};
+
+/** true for a learnable-language code whose course is available. */
+export function isAvailableLanguage(code: string | null): code is string {
+  // Looked up exactly: the catalog's own lookup answers Spanish for an unknown
+  // code, which would keep a corrupted stored code as the learning language.
+  return LanguageCatalog.options.some((option) => option.code === code && option.available);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class LearningHomeState {
+  tabIndex = 0;
+  loading = true;
+  checkingForUpdates = false;
+  onboardingComplete = false;
+  foundationsSkipped = false;
+  language = 'es';
+  baseLanguage = 'en';
+  dailyGoalMinutes = 10;
+  contentScale = 1.0;
+  apiToken: string | null = null;
+  user: UserRecord | null = null;
+  syncing = false;
+  readonly speech: TextToSpeech;
+  weeks: readonly CourseWeek[] = [];
+  /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
+  readonly completed = new Set<string>();
+  xp = 0;
+  streak = 0;
+  lastStudyDay: string | null = null;
+  dailyMinutes: DayCounts = new Map();
+  dailySteps: DayCounts = new Map();
+  /** Cancels the activity timer; null while no timer runs. */
+  activityTimer: (() => void) | null = null;
+  appInForeground = true;
+  lastActivity: Date | null = null;
+  /** The main screen exists. */
+  mounted = false;
+
+  private readonly platform: Platform;
+  private readonly showSnack: (text: string, ms?: number) => void;
+  private readonly restoreHook: Hook;
+  private readonly syncHook: Hook;
+  private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+  private readonly courseLoader: CourseLoader;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private stopLifecycle: (() => void) | null = null;
+  private loadStarted = false;
+
+  constructor(options: LearningHomeOptions) {
+    this.platform = options.platform;
+    this.speech = options.platform.tts;
+    this.showSnack = options.snack ?? (() => {});
+    this.restoreHook = options.restoreCloudProgress ?? noHook;
+    this.syncHook = options.syncRemoteProgress ?? noHook;
+    this.updateHook = options.checkForUpdates ?? (async () => {});
+    this.courseLoader = new CourseLoader({ assets: options.platform.assets, debugLog: options.platform.debugLog });
+    // Handed to the screens above the main screen as callbacks.
+    for (const name of BOUND) this[name] = this[name].bind(this) as never;
+  }
+
+  // ---- observation -------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every `notify()`, so a React snapshot comparison sees each redraw. */
+  getSnapshot = (): number => this.version;
+
+  /** Redraw. */
+  notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- main screen lifecycle ---------------------------------------------
+
+  /**
+   * The main screen was created: listen to the application lifecycle and start
+   * the start-up load (not waited for). Calling it again after `unmount` (React
+   * mounts effects twice in development) listens again but never loads twice.
+   */
+  mount(): void {
+    this.mounted = true;
+    this.stopLifecycle ??= this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      void this.load();
+    }
+  }
+
+  /** The main screen went away: stop listening and cancel the activity timer. */
+  unmount(): void {
+    this.mounted = false;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.activityTimer?.();
+    this.activityTimer = null;
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    this.appInForeground = state === 'resumed';
+    this.lastActivity = state === 'resumed' ? this.platform.clock.now() : null;
+  }
+
+  // ---- loading and storing -----------------------------------------------
+
+  /**
+   * The start-up load. Never rejects: a failure while reading the stored state,
+   * the course or the account writes one debug line and keeps what was read so
+   * far; in every case loading ends and the update check is scheduled.
+   */
+  async load(): Promise<void> {
+    try {
+      await this.readStoredState();
+      await this.restoreAtStart();
+      // Without an account the first-run flow is shown again.
+      if (this.apiToken === null) this.onboardingComplete = false;
+      if (this.apiToken !== null && this.user !== null && this.onboardingComplete) this.startActivityTracker();
+    } catch (error) {
+      this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
+    }
+    // Cleared even when the screen is gone, so a screen mounted again later does
+    // not show the loading view for ever.
+    this.loading = false;
+    if (!this.mounted) return;
+    this.notify();
+    this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
+      if (this.mounted) void this.checkForUpdates(true);
+    });
+  }
+
+  private async readStoredState(): Promise<void> {
+    const prefs = this.platform.preferences;
+    const storedLanguage = await prefs.getString(PrefKey.language);
+    this.language = isAvailableLanguage(storedLanguage) ? storedLanguage : 'es';
+    const storedBase = (await prefs.getString(PrefKey.baseLanguage)) ?? 'en';
+    this.baseLanguage = storedBase === this.language ? 'en' : storedBase;
+    interfaceLanguage.value = this.baseLanguage;
+    this.contentScale = (await prefs.getDouble(PrefKey.contentScale)) ?? 1.0;
+    await this.courseLoader.load(this, this.language, this.baseLanguage);
+    this.refillCompleted(await readCompletedList(prefs, this.language));
+    this.onboardingComplete = (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
+    this.dailyGoalMinutes = (await prefs.getInt(PrefKey.dailyGoalMinutes)) ?? 10;
+    await this.loadStudyMinutes(this.language);
+    this.foundationsSkipped = this.language === 'he' ? await foundationsSkippedAtLoad(prefs, this.completed) : false;
+    this.xp = (await prefs.getInt(PrefKey.xp)) ?? 0;
+    this.streak = (await prefs.getInt(PrefKey.streak)) ?? 0;
+    this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
+    await this.setSpeechLanguage(this.language);
+    const secure = this.platform.secureStorage;
+    this.apiToken = await secure.read(SecureKey.apiToken);
+    const userText = await secure.read(SecureKey.user);
+    if (userText !== null) {
+      let decoded: unknown = null;
+      try {
+        decoded = JSON.parse(userText);
+      } catch {
+        // handled below: the entry is removed and the learner signs in again
+      }
+      if (isJsonObject(decoded)) this.user = decoded as UserRecord;
+      else await secure.delete(SecureKey.user);
+    }
+  }
+
+  /**
+   * The cloud restore at start-up, waited for at most 7 seconds.
+   *
+   * After a failed or timed-out restore, start-up goes on exactly as after a
+   * successful one, with the progress stored on this phone: the token and the
+   * user stay, so a signed-in learner who finished the first run reaches the
+   * tabs and the activity tracker starts. Nothing is cleared or overwritten,
+   * and one debug line says what happened. A restore still running after the
+   * wait is not cancelled; it merges its result when it finishes (the merge
+   * never removes a step).
+   */
+  private async restoreAtStart(): Promise<void> {
+    if (this.apiToken === null) return;
+    const outcome = await new Promise<{ timedOut: true } | { error: unknown } | null>((resolve) => {
+      const cancel = this.platform.timers.after(RESTORE_WAIT_MS, () => resolve({ timedOut: true }));
+      this.restoreCloudProgress().then(
+        () => {
+          cancel();
+          resolve(null);
+        },
+        (error: unknown) => {
+          cancel();
+          resolve({ error });
+        },
+      );
+    });
+    if (outcome === null) return;
+    this.platform.debugLog.log(
+      'timedOut' in outcome
+        ? 'Cloud progress restore still running after 7 seconds; starting with the progress on this phone'
+        : 'Cloud progress restore failed at start-up; starting with the progress on this phone: ' +
+            errorText(outcome.error),
+    );
+  }
+
+  /**
+   * Writes the stored learner state, each write finished before the next. Every
+   * write reads the state as it is at that moment, so a save that overlaps a
+   * language change never stores one language's steps under another's key. A
+   * failed write rejects; what was written stays written.
+   */
+  async save(): Promise<void> {
+    const prefs = this.platform.preferences;
+    await prefs.setStringList(PrefKey.completed(this.language), [...this.completed]);
+    if (this.language === 'he') await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
+    await prefs.setInt(PrefKey.xp, this.xp);
+    await prefs.setInt(PrefKey.streak, this.streak);
+    await prefs.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
+    if (this.language === 'he') {
+      await prefs.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
+      await prefs.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
+    }
+    await prefs.setString(PrefKey.language, this.language);
+    await prefs.setString(PrefKey.baseLanguage, this.baseLanguage);
+    await prefs.setInt(PrefKey.dailyGoalMinutes, this.dailyGoalMinutes);
+    await prefs.setDouble(PrefKey.contentScale, this.contentScale);
+  }
+
+  /**
+   * Switches the course and the progress to another learning language. Does
+   * nothing for a language that is unavailable, equal to the interface
+   * language or already the learning language. Failures reject; what was
+   * stored before stays stored.
+   */
+  async changeLanguage(code: string): Promise<void> {
+    if (!isAvailableLanguage(code) || code === this.baseLanguage || code === this.language) return;
+    await this.save();
+    const prefs = this.platform.preferences;
+    // Everything of the new language is read first and switched in at once: a
+    // completion or a counted minute arriving in between then never writes one
+    // language's records under the other's keys.
+    const completed = await readCompletedList(prefs, code);
+    const skipped = code === 'he' ? await foundationsSkippedOnSwitch(prefs, completed) : false;
+    const study = await this.readStudyTexts(code);
+    this.language = code;
+    this.refillCompleted(completed);
+    this.foundationsSkipped = skipped;
+    this.applyStudyTexts(study);
+    await this.courseLoader.load(this, code, this.baseLanguage);
+    await this.setSpeechLanguage(code);
+    await prefs.setString(PrefKey.language, code);
+    if (this.apiToken !== null) await this.restoreCloudProgress();
+    await this.save();
+    if (this.mounted) this.notify();
+  }
+
+  /**
+   * Applies the first-run choices and the account, and opens the tabs. Nothing
+   * is caught: a failure reaches the first-run flow, and what was done stays
+   * done.
+   */
+  async completeFirstRun(
+    language: string,
+    baseLanguage: string,
+    goalMinutes: number,
+    scale: number,
+    account: SignedInAccount,
+  ): Promise<void> {
+    const prefs = this.platform.preferences;
+    await prefs.setString(PrefKey.language, language);
+    await prefs.setString(PrefKey.baseLanguage, baseLanguage);
+    await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
+    await prefs.setDouble(PrefKey.contentScale, scale);
+    const completed = await readCompletedList(prefs, language);
+    const study = await this.readStudyTexts(language);
+    this.language = language;
+    this.baseLanguage = baseLanguage;
+    interfaceLanguage.value = baseLanguage;
+    this.refillCompleted(completed);
+    this.applyStudyTexts(study);
+    await this.courseLoader.load(this, language, baseLanguage);
+    this.foundationsSkipped = language === 'he' ? await foundationsSkippedAfterFirstRun(prefs, completed) : false;
+    this.apiToken = account.token;
+    this.user = account.user;
+    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
+    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+    await this.setSpeechLanguage(language);
+    await prefs.setBool(PrefKey.onboardingComplete, true);
+    this.onboardingComplete = true;
+    await this.restoreCloudProgress();
+    await this.syncRemoteProgress();
+    this.startActivityTracker();
+    this.dailyGoalMinutes = goalMinutes;
+    this.contentScale = scale;
+    if (this.mounted) this.notify();
+  }
+
+  private refillCompleted(ids: readonly string[]): void {
+    this.completed.clear();
+    for (const id of ids) this.completed.add(id);
+  }
+
+  /**
+   * Sets the speech language without speaking. A phone without a voice for the
+   * locale must still open the app and switch languages, so a failure here is
+   * not an error of the operation: `say` asks again and tells the learner.
+   */
+  private async setSpeechLanguage(language: string): Promise<void> {
+    try {
+      await this.speech.setLanguage(voiceLocale(language));
+    } catch {
+      // reported by the next `say`
+    }
+  }
+
+  // ---- cloud and updates (provided by other parts of the app) -------------
+
+  /** The service's copy of the progress merged in; rejects on failure. */
+  restoreCloudProgress(): Promise<void> {
+    return Promise.resolve().then(() => this.restoreHook(this));
+  }
+
+  /** Uploads the progress in the background; never rejects. */
+  syncRemoteProgress(): Promise<void> {
+    return Promise.resolve()
+      .then(() => this.syncHook(this))
+      .catch(() => {});
+  }
+
+  checkForUpdates(automatic: boolean): Promise<void> {
+    return Promise.resolve()
+      .then(() => this.updateHook(this, automatic))
+      .catch(() => {});
+  }
+
+  // ---- completion and unlocking ------------------------------------------
+
+  /**
+   * Marks a step done: counts it for today, awards its experience, advances the
+   * streak on the first completion of a UTC date, stores everything, starts
+   * the upload, clicks and shows "+{points} XP · {skill} practiced". A step
+   * already completed changes nothing.
+   *
+   * All changes are made in memory before the first write, so a failed write
+   * (the operation then rejects) loses nothing: the next successful save
+   * stores the step together with its experience and streak.
+   */
+  async complete(step: CompletableStep): Promise<void> {
+    if (typeof step.id !== 'string') throw new TypeError('A completed step needs a text "id".');
+    const points = step.points ?? DEFAULT_STEP_POINTS;
+    if (!Number.isInteger(points)) throw new TypeError(`The "points" of step ${step.id} must be an integer.`);
+    if (this.completed.has(step.id)) return;
+    this.completed.add(step.id);
+    const now = this.platform.clock.now();
+    addToDay(this.dailySteps, activityDayKey(now));
+    this.xp += points;
+    ({ streak: this.streak, lastStudyDay: this.lastStudyDay } = streakAfterCompletion(this, now));
+    await this.saveStudyMinutes();
+    await this.save();
+    void this.syncRemoteProgress();
+    void this.platform.haptics.selectionClick();
+    if (!this.mounted) return;
+    this.snack(
+      trFormat('+{points} XP · {skill} practiced', [
+        ['points', points],
+        ['skill', tr(String(step.skill))],
+      ]),
+    );
+    this.notify();
+  }
+
+  /** The Hebrew learner passes over the two foundation units. */
+  async skipFoundations(): Promise<void> {
+    this.foundationsSkipped = true;
+    await this.save();
+    if (this.mounted) this.notify();
+  }
+
+  isWeekDone(index: number): boolean {
+    return unlocking.isWeekDone(this, index);
+  }
+  weekProgress(index: number): number {
+    return unlocking.weekProgress(this, index);
+  }
+  unlockedWeek(): number {
+    return unlocking.unlockedWeek(this);
+  }
+  activeWeek(): number {
+    return unlocking.activeWeek(this);
+  }
+  unlockedGameWeek(): number {
+    return unlocking.unlockedGameWeek(this);
+  }
+
+  // ---- study time ----------------------------------------------------------
+
+  /** Refreshes the last activity and starts the 60-second activity timer once. */
+  startActivityTracker(): void {
+    this.lastActivity = this.platform.clock.now();
+    if (this.activityTimer !== null) return;
+    this.activityTimer = this.platform.timers.every(ACTIVITY_TICK_MS, () => {
+      // A failed store keeps the minute in memory for the next save.
+      this.recordActiveMinute().catch(() => {});
+    });
+  }
+
+  /** A touch inside the tabs' content. */
+  markUserActivity(): void {
+    this.lastActivity = this.platform.clock.now();
+  }
+
+  /**
+   * One timer tick: counts a minute for today when the app is in front, the
+   * learner is signed in and onboarded, and the last touch is at most 5
+   * minutes old; then drops minutes older than 45 days and stores the maps.
+   */
+  async recordActiveMinute(): Promise<void> {
+    const now = this.platform.clock.now();
+    if (!this.appInForeground || !this.onboardingComplete || this.user === null || this.lastActivity === null) return;
+    if (now.getTime() - this.lastActivity.getTime() > IDLE_LIMIT_MS) return;
+    addToDay(this.dailyMinutes, activityDayKey(now));
+    pruneDayCounts(this.dailyMinutes, now);
+    await this.saveStudyMinutes();
+    if (this.mounted) this.notify();
+  }
+
+  /** Replaces both per-day maps with the stored ones of `language`. */
+  async loadStudyMinutes(language: string): Promise<void> {
+    this.applyStudyTexts(await this.readStudyTexts(language));
+  }
+
+  private async readStudyTexts(language: string): Promise<[string | null, string | null]> {
+    const prefs = this.platform.preferences;
+    return [await prefs.getString(PrefKey.dailyMinutes(language)), await prefs.getString(PrefKey.dailySteps(language))];
+  }
+
+  private applyStudyTexts([minutes, steps]: [string | null, string | null]): void {
+    const now = this.platform.clock.now();
+    this.dailyMinutes = decodeDayCounts(minutes, now);
+    this.dailySteps = decodeDayCounts(steps, now);
+  }
+
+  /** Stores both per-day maps under the current learning language, minutes first. */
+  async saveStudyMinutes(): Promise<void> {
+    const prefs = this.platform.preferences;
+    await prefs.setString(PrefKey.dailyMinutes(this.language), encodeDayCounts(this.dailyMinutes));
+    await prefs.setString(PrefKey.dailySteps(this.language), encodeDayCounts(this.dailySteps));
+  }
+
+  minutesOn(date: Date): number {
+    return countOn(this.dailyMinutes, date);
+  }
+  stepsOn(date: Date): number {
+    return countOn(this.dailySteps, date);
+  }
+  currentWeekDays(): Date[] {
+    return currentWeekDays(this.platform.clock.now());
+  }
+  minutesThisWeek(): number {
+    return weekTotal(this.dailyMinutes, this.platform.clock.now());
+  }
+  stepsThisWeek(): number {
+    return weekTotal(this.dailySteps, this.platform.clock.now());
+  }
+  daysPracticedThisWeek(): number {
+    return daysPracticed(this.dailyMinutes, this.platform.clock.now());
+  }
+  courseWeeklyPracticeGoal(): number {
+    return courseWeeklyPracticeGoal(this.weeks);
+  }
+
+  /** The home tab's practice-rhythm lines in the interface language. */
+  rhythm(): RhythmLines {
+    const now = this.platform.clock.now();
+    return rhythmLines(this.baseLanguage, {
+      todayMinutes: this.minutesOn(now),
+      dailyGoalMinutes: this.dailyGoalMinutes,
+      weekMinutes: this.minutesThisWeek(),
+      weekSteps: this.stepsThisWeek(),
+      daysPracticed: this.daysPracticedThisWeek(),
+      planMinutes: this.courseWeeklyPracticeGoal(),
+      weekday: isoWeekday(now),
+    });
+  }
+
+  /** A new daily goal: shown at once, then stored. */
+  async setDailyGoal(minutes: number): Promise<void> {
+    if (minutes === this.dailyGoalMinutes) return;
+    this.dailyGoalMinutes = minutes;
+    if (this.mounted) this.notify();
+    await this.platform.preferences.setInt(PrefKey.dailyGoalMinutes, minutes);
+  }
+
+  // ---- speech and messages -------------------------------------------------
+
+  voiceLocale(code: string): string {
+    return voiceLocale(code);
+  }
+
+  get speechRate(): number {
+    return SPEECH_RATE;
+  }
+
+  /**
+   * Speaks a text in the learned language. When the speech service fails any of
+   * its three requests, the learner is told to add a voice for the language.
+   */
+  async say(text: string): Promise<void> {
+    const language = this.language;
+    try {
+      await this.speech.setLanguage(voiceLocale(language));
+      await this.speech.setSpeechRate(SPEECH_RATE);
+      await this.speech.speak(text);
+    } catch {
+      if (!this.mounted) return;
+      const name = tr(LanguageCatalog.byCode(language).englishName);
+      this.snack(trFormat('Add a {language} voice in Android text-to-speech settings.', [['language', name]]));
+    }
+  }
+
+  /** Shows a short bottom message on the main screen. */
+  snack(text: string, ms?: number): void {
+    this.showSnack(text, ms);
+  }
+
+  /** The built-in keyed text in the interface language. */
+  t(key: string): string {
+    return MiravoCopy.text(this.baseLanguage, key);
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Reading the per-language progress back from the preferences store, with the
+ * Hebrew course's older unsuffixed keys as fallbacks. A value stored with
+ * another type reads as absent.
+ */
+import type { PreferencesStore } from '../platform';
+import { PrefKey } from './storageKeys';
+
+/** true when some completed step belongs to a course week of the Hebrew course (ids "wNN-…"). */
+export function reachedHebrewCourseWeeks(completed: Iterable<string>): boolean {
+  for (const id of completed) if (id.startsWith('w')) return true;
+  return false;
+}
+
+/** The stored completed steps of `language`; for Hebrew the older list when the newer one is absent. */
+export async function readCompletedList(prefs: PreferencesStore, language: string): Promise<string[]> {
+  const list = await prefs.getStringList(PrefKey.completed(language));
+  if (list !== null) return list;
+  if (language !== 'he') return [];
+  return (await prefs.getStringList(PrefKey.legacyHebrewCompleted)) ?? [];
+}
+
+/**
+ * The Hebrew skipped-foundations flag at start-up: the newer flag (or, when
+ * absent, whether the learner has reached the course weeks); when that is not
+ * yes, the older flag with the same default.
+ */
+export async function foundationsSkippedAtLoad(prefs: PreferencesStore, completed: Iterable<string>): Promise<boolean> {
+  const reached = reachedHebrewCourseWeeks(completed);
+  if ((await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ?? reached) return true;
+  return (await prefs.getBool(PrefKey.legacyFoundationsSkipped)) ?? reached;
+}
+
+/** The Hebrew flag on a change of learning language: the newer flag, else the older, else derived. */
+export async function foundationsSkippedOnSwitch(prefs: PreferencesStore, completed: Iterable<string>): Promise<boolean> {
+  return (
+    (await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ??
+    (await prefs.getBool(PrefKey.legacyFoundationsSkipped)) ??
+    reachedHebrewCourseWeeks(completed)
+  );
+}
+
+/** The Hebrew flag after the first run: only the newer flag is consulted. */
+export async function foundationsSkippedAfterFirstRun(
+  prefs: PreferencesStore,
+  completed: Iterable<string>,
+): Promise<boolean> {
+  return (await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ?? reachedHebrewCourseWeeks(completed);
+}
