@@ -9,3 +9,4 @@ export * from './unlocking';
 export * from './dayCounts';
 export * from './weekFigures';
 export * from './rhythm';
+export { fillWordLevelStep } from './gameSteps';

@@ -1,0 +1,313 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { interfaceLanguage } from '../app/copy';
+import type { MemoryPlatform } from '../platform/memory';
+import { PrefKey, SecureKey } from './storageKeys';
+import { createDriver, mountAndLoad, settle } from './testDriver';
+
+afterEach(() => {
+  interfaceLanguage.value = 'en';
+});
+
+type Seed = (platform: MemoryPlatform) => Promise<void> | void;
+
+const signedIn: Seed = async ({ secureStorage }) => {
+  await secureStorage.write(SecureKey.apiToken, 'token-1');
+  await secureStorage.write(SecureKey.user, JSON.stringify({ email: 'ana@example.com' }));
+};
+
+async function loaded(seed: Seed = () => {}, options: Parameters<typeof createDriver>[0] = {}) {
+  const driver = createDriver(options);
+  await seed(driver.platform);
+  await mountAndLoad(driver);
+  return driver;
+}
+
+describe('load from stored states', () => {
+  it('first start ever: defaults, no account, the first-run flow, then the update check 3 s later', async () => {
+    const checkForUpdates = vi.fn(async () => {});
+    const { state, platform, redraws } = await loaded(() => {}, { checkForUpdates });
+    expect(state).toMatchObject({
+      loading: false,
+      language: 'es',
+      baseLanguage: 'en',
+      dailyGoalMinutes: 10,
+      contentScale: 1,
+      apiToken: null,
+      user: null,
+      onboardingComplete: false,
+      xp: 0,
+      streak: 0,
+      lastStudyDay: null,
+    });
+    expect(state.weeks).toHaveLength(12);
+    expect(redraws()).toBe(1);
+    expect(platform.debugLog.lines).toEqual([]);
+    expect(platform.tts.calls).toEqual(['setLanguage:es-ES']);
+    platform.timers.tick(2_999);
+    await settle();
+    expect(checkForUpdates).not.toHaveBeenCalled();
+    platform.timers.tick(1);
+    await settle();
+    expect(checkForUpdates).toHaveBeenCalledWith(state, true);
+  });
+
+  it.each([
+    { name: 'a language without a course', language: 'zh-CN', base: 'fr', expected: ['es', 'fr'], weeks: 12 },
+    { name: 'an unknown code', language: 'xx', base: 'fr', expected: ['es', 'fr'], weeks: 12 },
+    { name: 'equal languages', language: 'ar', base: 'ar', expected: ['ar', 'en'], weeks: 12 },
+    { name: 'Hebrew with Arabic interface', language: 'he', base: 'ar', expected: ['he', 'ar'], weeks: 14 },
+  ])('stored languages: $name', async ({ language, base, expected, weeks }) => {
+    const { state } = await loaded(async ({ preferences }) => {
+      await preferences.setString(PrefKey.language, language);
+      await preferences.setString(PrefKey.baseLanguage, base);
+    });
+    expect([state.language, state.baseLanguage]).toEqual(expected);
+    expect(interfaceLanguage.value).toBe(expected[1]);
+    expect(state.weeks).toHaveLength(weeks);
+  });
+
+  it('reads every stored value with its type', async () => {
+    const { state } = await loaded(async (platform) => {
+      const p = platform.preferences;
+      await p.setString(PrefKey.language, 'ar');
+      await p.setString(PrefKey.baseLanguage, 'de');
+      await p.setDouble(PrefKey.contentScale, 1.15);
+      await p.setStringList(PrefKey.completed('ar'), ['ar-w01-choice', 'ar-w01-text']);
+      await p.setStringList(PrefKey.completed('es'), ['es-w01-choice']);
+      await p.setInt(PrefKey.dailyGoalMinutes, 20);
+      await p.setInt(PrefKey.xp, 250);
+      await p.setInt(PrefKey.streak, 6);
+      await p.setString(PrefKey.lastDay, '2026-3-3');
+      await signedIn(platform);
+    });
+    expect(state).toMatchObject({
+      language: 'ar',
+      baseLanguage: 'de',
+      contentScale: 1.15,
+      dailyGoalMinutes: 20,
+      xp: 250,
+      streak: 6,
+      lastStudyDay: '2026-03-03',
+      apiToken: 'token-1',
+      user: { email: 'ana@example.com' },
+      // Not stored, but steps were completed: a learner of an older version.
+      onboardingComplete: true,
+    });
+    expect([...state.completed]).toEqual(['ar-w01-choice', 'ar-w01-text']);
+    expect(state.activityTimer).not.toBeNull();
+  });
+
+  it('corrupted and wrongly typed values fall back to their defaults without failing', async () => {
+    const { state, platform } = await loaded(async (platform) => {
+      const p = platform.preferences;
+      await p.setStringList(PrefKey.language, ['he']);
+      await p.setInt(PrefKey.baseLanguage, 3);
+      await p.setString(PrefKey.contentScale, 'large');
+      await p.setString(PrefKey.completed('es'), 'es-w01-choice');
+      await p.setStringList(PrefKey.xp, ['100']);
+      await p.setDouble(PrefKey.streak, 2.5);
+      await p.setString(PrefKey.lastDay, '2024-02-30');
+      await p.setString(PrefKey.onboardingComplete, 'yes');
+      await p.setString(PrefKey.dailyMinutes('es'), '{not json');
+      await platform.secureStorage.write(SecureKey.apiToken, 'token-1');
+      await platform.secureStorage.write(SecureKey.user, 'not json');
+    });
+    expect(state).toMatchObject({ language: 'es', baseLanguage: 'en', contentScale: 1, xp: 0, streak: 0, lastStudyDay: null });
+    expect(state.completed.size).toBe(0);
+    expect(state.onboardingComplete).toBe(false);
+    expect(state.user).toBeNull();
+    expect(platform.secureStorage.values.has(SecureKey.user)).toBe(false);
+    expect(platform.debugLog.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON list', '[{"email":"ana@example.com"}]'],
+    ['a JSON text', '"ana@example.com"'],
+    ['JSON null', 'null'],
+  ])('a stored user that is %s is removed', async (_name, text) => {
+    const { state, platform } = await loaded(async ({ secureStorage }) => {
+      await secureStorage.write(SecureKey.apiToken, 'token-1');
+      await secureStorage.write(SecureKey.user, text);
+    });
+    expect(state.user).toBeNull();
+    expect(platform.secureStorage.values.has(SecureKey.user)).toBe(false);
+    expect(state.activityTimer).toBeNull();
+  });
+
+  it('without a stored token the first-run flow comes back even after it was finished', async () => {
+    const { state } = await loaded(async ({ preferences }) => {
+      await preferences.setBool(PrefKey.onboardingComplete, true);
+    });
+    expect(state.onboardingComplete).toBe(false);
+    expect(state.activityTimer).toBeNull();
+  });
+
+  it('Hebrew learner with only the older list: it is loaded, and the next save writes both lists', async () => {
+    const { state, platform } = await loaded(async ({ preferences }) => {
+      await preferences.setString(PrefKey.language, 'he');
+      await preferences.setStringList(PrefKey.legacyHebrewCompleted, ['f01-choice', 'f01-text']);
+    });
+    expect([...state.completed]).toEqual(['f01-choice', 'f01-text']);
+    await state.save();
+    expect(await platform.preferences.getStringList(PrefKey.completed('he'))).toEqual(['f01-choice', 'f01-text']);
+    expect(await platform.preferences.getStringList(PrefKey.legacyHebrewCompleted)).toEqual(['f01-choice', 'f01-text']);
+  });
+
+  it.each([
+    { name: 'nothing stored, only foundation steps', he: null, legacy: null, completed: ['f01-choice'], skipped: false },
+    { name: 'nothing stored, a course-week step', he: null, legacy: null, completed: ['w01-choice'], skipped: true },
+    { name: 'newer flag yes', he: true, legacy: false, completed: [], skipped: true },
+    { name: 'newer flag no, older flag yes', he: false, legacy: true, completed: [], skipped: true },
+    { name: 'both flags no, a course-week step', he: false, legacy: false, completed: ['w01-choice'], skipped: false },
+    { name: 'newer flag no, older absent, a course-week step', he: false, legacy: null, completed: ['w01-choice'], skipped: true },
+  ])('Hebrew skipped foundations at load: $name', async ({ he, legacy, completed, skipped }) => {
+    const { state } = await loaded(async ({ preferences }) => {
+      await preferences.setString(PrefKey.language, 'he');
+      await preferences.setStringList(PrefKey.completed('he'), completed);
+      if (he !== null) await preferences.setBool(PrefKey.foundationsSkippedHebrew, he);
+      if (legacy !== null) await preferences.setBool(PrefKey.legacyFoundationsSkipped, legacy);
+    });
+    expect(state.foundationsSkipped).toBe(skipped);
+  });
+
+  it('the Hebrew flag does not carry over to another course', async () => {
+    const { state } = await loaded(async ({ preferences }) => {
+      await preferences.setString(PrefKey.language, 'es');
+      await preferences.setBool(PrefKey.foundationsSkippedHebrew, true);
+      await preferences.setBool(PrefKey.legacyFoundationsSkipped, true);
+    });
+    expect(state.foundationsSkipped).toBe(false);
+  });
+
+  it('a missing course file ends the load with one debug line and keeps what was read', async () => {
+    const { state, platform } = await loaded(async (platform) => {
+      delete platform.assets.files['assets/curriculum/es-foundation-05.json'];
+      await platform.preferences.setInt(PrefKey.xp, 40);
+      await signedIn(platform);
+    });
+    expect(platform.debugLog.lines).toEqual([
+      'Unable to load the offline course pack: Asset not found: assets/curriculum/es-foundation-05.json',
+    ]);
+    expect(state.loading).toBe(false);
+    expect(state.weeks).toHaveLength(4);
+    // The steps after the course were skipped: the token was never read.
+    expect(state.xp).toBe(0);
+    expect(state.apiToken).toBeNull();
+  });
+
+  it('unreadable secure storage ends the load with one debug line', async () => {
+    const { state, platform } = await loaded(async (platform) => {
+      await platform.preferences.setInt(PrefKey.xp, 40);
+      platform.secureStorage.failReads = true;
+    });
+    expect(platform.debugLog.lines).toEqual(['Unable to load the offline course pack: Secure storage is unavailable']);
+    expect(state).toMatchObject({ loading: false, xp: 40, apiToken: null });
+  });
+
+  it('a phone without a voice for the language still loads the account', async () => {
+    const { state, platform } = await loaded(async (platform) => {
+      platform.tts.failing.add('setLanguage');
+      await signedIn(platform);
+    });
+    expect(platform.debugLog.lines).toEqual([]);
+    expect(state.apiToken).toBe('token-1');
+  });
+
+  it('a screen gone before the load ends is not redrawn and schedules no update check', async () => {
+    const checkForUpdates = vi.fn(async () => {});
+    const driver = createDriver({ checkForUpdates });
+    driver.state.mount();
+    driver.state.unmount();
+    await settle(200);
+    expect(driver.state.loading).toBe(false);
+    expect(driver.redraws()).toBe(0);
+    driver.platform.timers.tick(10_000);
+    expect(checkForUpdates).not.toHaveBeenCalled();
+  });
+
+  it('mounting again does not load twice', async () => {
+    const driver = createDriver();
+    driver.state.mount();
+    driver.state.unmount();
+    await mountAndLoad(driver);
+    await settle();
+    expect(driver.platform.tts.calls).toEqual(['setLanguage:es-ES']);
+    expect(driver.platform.lifecycle.listenerCount).toBe(1);
+  });
+});
+
+describe('the cloud restore at start-up', () => {
+  it('is awaited for a signed-in learner; the tracker starts after it', async () => {
+    const order: string[] = [];
+    const { state, platform } = await loaded(signedIn, {
+      restoreCloudProgress: async (s) => {
+        order.push(`restore:${s.apiToken}`);
+        s.onboardingComplete = true;
+      },
+    });
+    expect(order).toEqual(['restore:token-1']);
+    expect(state.onboardingComplete).toBe(true);
+    expect(state.activityTimer).not.toBeNull();
+    expect(platform.debugLog.lines).toEqual([]);
+    // Only the activity timer and the update check remain: the 7-second wait was cancelled.
+    expect(platform.timers.activeCount).toBe(2);
+  });
+
+  it('is not run without a token', async () => {
+    const restoreCloudProgress = vi.fn(async () => {});
+    await loaded(() => {}, { restoreCloudProgress });
+    expect(restoreCloudProgress).not.toHaveBeenCalled();
+  });
+
+  const onboarded: Seed = async (platform) => {
+    await platform.preferences.setBool(PrefKey.onboardingComplete, true);
+    await platform.preferences.setStringList(PrefKey.completed('es'), ['es-w01-choice']);
+    await platform.preferences.setInt(PrefKey.xp, 10);
+    await signedIn(platform);
+  };
+
+  it('a failed restore: one debug line, then the tabs with the progress on the phone', async () => {
+    const { state, platform } = await loaded(onboarded, {
+      restoreCloudProgress: async () => {
+        throw new Error('network down');
+      },
+    });
+    expect(platform.debugLog.lines).toEqual([
+      'Cloud progress restore failed at start-up; starting with the progress on this phone: network down',
+    ]);
+    expect(state).toMatchObject({ loading: false, onboardingComplete: true, apiToken: 'token-1', xp: 10 });
+    expect(state.user).not.toBeNull();
+    expect([...state.completed]).toEqual(['es-w01-choice']);
+    expect(state.activityTimer).not.toBeNull();
+  });
+
+  it('a restore that hangs: the load ends after 7 seconds, and the restore still applies when it finishes', async () => {
+    let finish!: () => void;
+    const driver = createDriver({
+      restoreCloudProgress: (s) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            s.xp = 99;
+            resolve();
+          };
+        }),
+    });
+    await onboarded(driver.platform);
+    driver.state.mount();
+    await settle();
+    driver.platform.timers.tick(6_999);
+    await settle();
+    expect(driver.state.loading).toBe(true);
+    driver.platform.timers.tick(1);
+    await settle();
+    expect(driver.state.loading).toBe(false);
+    expect(driver.state.onboardingComplete).toBe(true);
+    expect(driver.state.activityTimer).not.toBeNull();
+    expect(driver.platform.debugLog.lines).toEqual([
+      'Cloud progress restore still running after 7 seconds; starting with the progress on this phone',
+    ]);
+    finish();
+    await settle();
+    expect(driver.state.xp).toBe(99);
+  });
+});

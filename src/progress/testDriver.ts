@@ -1,0 +1,54 @@
+/**
+ * A learner state over the memory platform and the fixture curriculum, for the
+ * tests and the benchmark.
+ */
+import { fixtureAssets } from '../course/fixtures';
+import { createMemoryPlatform, FakeClock, type MemoryPlatform, type MemoryPreferences } from '../platform/memory';
+import { LearningHomeState, type LearningHomeOptions } from './LearningHomeState';
+
+export interface Driver {
+  platform: MemoryPlatform;
+  state: LearningHomeState;
+  snacks: string[];
+  redraws: () => number;
+}
+
+export function createDriver(
+  options: { now?: string | Date; platform?: MemoryPlatform } & Omit<Partial<LearningHomeOptions>, 'platform' | 'snack'> = {},
+): Driver {
+  const platform = options.platform ?? createMemoryPlatform({ clock: new FakeClock(options.now ?? '2026-03-04T10:00:00Z') });
+  if (Object.keys(platform.assets.files).length === 0) platform.assets.files = fixtureAssets();
+  const snacks: string[] = [];
+  const state = new LearningHomeState({ ...options, platform, snack: (text) => snacks.push(text) });
+  let count = 0;
+  state.subscribe(() => (count += 1));
+  return { platform, state, snacks, redraws: () => count };
+}
+
+/** Lets pending promise chains run (storage and asset reads of the fakes resolve at once). */
+export async function settle(rounds = 50): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Mounts the main screen and waits until the start-up load has ended. */
+export async function mountAndLoad(driver: Driver): Promise<void> {
+  driver.state.mount();
+  for (let i = 0; i < 20 && driver.state.loading; i++) await settle();
+  if (driver.state.loading) throw new Error('the start-up load did not end');
+}
+
+/** Makes the writes of the listed keys reject until `restore` is called. */
+export function failWrites(prefs: MemoryPreferences, keys: readonly string[]): { restore: () => void } {
+  const failing = new Set(keys);
+  const setters = ['setString', 'setInt', 'setDouble', 'setBool', 'setStringList', 'remove'] as const;
+  const originals = setters.map((name) => [name, prefs[name]] as const);
+  for (const [name, original] of originals) {
+    (prefs as unknown as Record<string, unknown>)[name] = (key: string, value: never) =>
+      failing.has(key) ? Promise.reject(new Error(`write failed: ${key}`)) : (original as (k: string, v: never) => Promise<void>)(key, value);
+  }
+  return {
+    restore: () => {
+      for (const [name, original] of originals) (prefs as unknown as Record<string, unknown>)[name] = original;
+    },
+  };
+}
