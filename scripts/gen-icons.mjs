@@ -11,7 +11,9 @@ const ICONS = [
   'mail', 'menu_book', 'mic', 'person', 'radio_button_checked', 'radio_button_unchecked',
   'record_voice_over', 'redo', 'refresh', 'replay', 'school', 'settings', 'share', 'skip_next',
   'sort_by_alpha', 'spellcheck', 'stadia_controller', 'star', 'timer', 'translate', 'trophy', 'undo',
-  'visibility', 'visibility_off', 'volume_up', 'workspace_premium',
+  'visibility', 'visibility_off', 'volume_up', 'workspace_premium', 'language', 'map', 'monitoring',
+  'tune', 'system_update_alt', 'shield', 'play_arrow', 'account_circle', 'format_size', 'flag',
+  'celebration', 'chevron_left',
 ];
 
 const root = 'node_modules/@material-symbols/svg-400/rounded';
