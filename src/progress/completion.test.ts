@@ -1,0 +1,335 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { interfaceCopies, interfaceLanguage } from '../app/copy';
+import { fillWordLevelStep } from './gameSteps';
+import { PrefKey, SecureKey } from './storageKeys';
+import { activityDayKey, localDate } from './studyDays';
+import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+
+afterEach(() => {
+  interfaceLanguage.value = 'en';
+  interfaceCopies.clear();
+});
+
+/** A signed-in, onboarded Spanish learner, loaded and mounted. */
+async function learner(options: Parameters<typeof createDriver>[0] = {}, language = 'es'): Promise<Driver> {
+  const driver = createDriver(options);
+  const { preferences, secureStorage } = driver.platform;
+  await preferences.setString(PrefKey.language, language);
+  await preferences.setBool(PrefKey.onboardingComplete, true);
+  await secureStorage.write(SecureKey.apiToken, 'token-1');
+  await secureStorage.write(SecureKey.user, '{"email":"ana@example.com"}');
+  await mountAndLoad(driver);
+  return driver;
+}
+
+const step = (id: string, points?: number, skill = 'writing') => ({ id, skill, ...(points === undefined ? {} : { points }) });
+
+describe('complete', () => {
+  it('records a new step everywhere and tells the learner', async () => {
+    const syncRemoteProgress = vi.fn(async () => {});
+    const { state, platform, snacks } = await learner({ syncRemoteProgress });
+    const before = state.getSnapshot();
+    await state.complete(step('es-w01-text', 15));
+    expect(state.completed.has('es-w01-text')).toBe(true);
+    expect(state).toMatchObject({ xp: 15, streak: 1, lastStudyDay: '2026-03-04' });
+    expect(state.stepsOn(platform.clock.now())).toBe(1);
+    const prefs = platform.preferences;
+    expect(await prefs.getStringList(PrefKey.completed('es'))).toEqual(['es-w01-text']);
+    expect(await prefs.getInt(PrefKey.xp)).toBe(15);
+    expect(await prefs.getString(PrefKey.lastDay)).toBe('2026-03-04');
+    expect(JSON.parse((await prefs.getString(PrefKey.dailySteps('es')))!)).toEqual({ [activityDayKey(platform.clock.now())]: 1 });
+    expect(syncRemoteProgress).toHaveBeenCalledTimes(1);
+    expect(platform.haptics.clicks).toBe(1);
+    expect(snacks).toEqual(['+15 XP · writing practiced']);
+    expect(state.getSnapshot()).toBeGreaterThan(before);
+  });
+
+  it('a step already completed changes nothing', async () => {
+    const syncRemoteProgress = vi.fn(async () => {});
+    const { state, platform, snacks } = await learner({ syncRemoteProgress });
+    await state.complete(step('es-w01-text', 15));
+    const writes = platform.preferences.writes.length;
+    const redraw = state.getSnapshot();
+    await state.complete(step('es-w01-text', 15));
+    expect(state).toMatchObject({ xp: 15, streak: 1 });
+    expect(state.stepsOn(platform.clock.now())).toBe(1);
+    expect(platform.preferences.writes.length).toBe(writes);
+    expect(snacks).toHaveLength(1);
+    expect(syncRemoteProgress).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toBe(redraw);
+  });
+
+  it('two calls for the same step while the first is still storing count it once', async () => {
+    const { state } = await learner();
+    await Promise.all([state.complete(step('a', 15)), state.complete(step('a', 15))]);
+    expect(state.xp).toBe(15);
+  });
+
+  it.each([
+    { name: 'a step without points', s: step('es-w01-speak'), xp: 10, message: '+10 XP · writing practiced' },
+    { name: 'a fill-word level', s: fillWordLevelStep('es', 3), xp: 12, message: '+12 XP · vocabulary practiced' },
+  ])('$name', async ({ s, xp, message }) => {
+    const { state, snacks } = await learner();
+    await state.complete(s);
+    expect(state.xp).toBe(xp);
+    expect(snacks).toEqual([message]);
+    expect(fillWordLevelStep('es', 3).id).toBe('es-game-fillword-level-3');
+  });
+
+  it.each([
+    ['an id that is not a text', { id: 7, skill: 'writing' }],
+    ['points that are not an integer', { id: 'x', skill: 'writing', points: 2.5 }],
+  ])('a content error (%s) stops before anything changes', async (_name, bad) => {
+    const { state, platform } = await learner();
+    const writes = platform.preferences.writes.length;
+    await expect(state.complete(bad as never)).rejects.toThrow(TypeError);
+    expect(state.completed.size).toBe(0);
+    expect(state.xp).toBe(0);
+    expect(platform.preferences.writes.length).toBe(writes);
+  });
+
+  it('translates the skill in the message', async () => {
+    interfaceCopies.set('fr', new Map([['+{points} XP · {skill} practiced', '+{points} XP · {skill} pratiqué'], ['writing', 'écriture']]));
+    const { state, snacks } = await learner();
+    interfaceLanguage.value = 'fr';
+    await state.complete(step('x', 10));
+    expect(snacks).toEqual(['+10 XP · écriture pratiqué']);
+  });
+
+  it('after the main screen has gone: stored, but no message and no redraw', async () => {
+    const { state, snacks, platform } = await learner();
+    state.unmount();
+    const redraw = state.getSnapshot();
+    await state.complete(step('x', 10));
+    expect(await platform.preferences.getInt(PrefKey.xp)).toBe(10);
+    expect(snacks).toEqual([]);
+    expect(state.getSnapshot()).toBe(redraw);
+  });
+
+  it('an upload that rejects is not seen by the learner', async () => {
+    const { state, snacks } = await learner({ syncRemoteProgress: async () => Promise.reject(new Error('offline')) });
+    await state.complete(step('x', 10));
+    await settle();
+    expect(snacks).toEqual(['+10 XP · writing practiced']);
+  });
+
+  it.each([
+    ['the per-day maps', PrefKey.dailySteps('es')],
+    ['the experience', PrefKey.xp],
+    ['the last step of the save', PrefKey.contentScale],
+  ])('a failed write of %s loses nothing: the next save stores the step with its experience', async (_name, key) => {
+    const { state, platform, snacks } = await learner();
+    const failure = failWrites(platform.preferences, [key]);
+    await expect(state.complete(step('es-w01-text', 15))).rejects.toThrow('write failed');
+    expect(snacks).toEqual([]);
+    failure.restore();
+    await state.saveStudyMinutes();
+    await state.save();
+    // A new run reads everything back.
+    const next = createDriver({ platform: { ...platform, lifecycle: platform.lifecycle } });
+    await mountAndLoad(next);
+    expect([...next.state.completed]).toEqual(['es-w01-text']);
+    expect(next.state).toMatchObject({ xp: 15, streak: 1, lastStudyDay: '2026-03-04' });
+    expect(next.state.stepsOn(platform.clock.now())).toBe(1);
+  });
+});
+
+describe('streak and day counts around local midnight', () => {
+  it('the streak follows UTC dates while the steps follow local dates', async () => {
+    const driver = await learner();
+    const { state, platform } = driver;
+    // Local 23:30 and 00:30 the next local day, then the same local time a day later.
+    const times = [
+      [2026, 2, 4, 23, 30],
+      [2026, 2, 5, 0, 30],
+      [2026, 2, 5, 23, 30],
+    ].map(([y, m, d, h, min]) => {
+      const time = localDate(y!, m!, d!);
+      time.setHours(h!, min!);
+      return time;
+    });
+    const utcDay = (t: Date) => t.toISOString().slice(0, 10);
+    let expectedStreak = 0;
+    let last: string | null = null;
+    const oneDayBefore = (day: string) => new Date(Date.parse(day) - 86_400_000).toISOString().slice(0, 10);
+    for (const [i, time] of times.entries()) {
+      platform.clock.set(time);
+      await state.complete(step(`s${i}`, 10));
+      const today = utcDay(time);
+      if (today !== last) expectedStreak = last === oneDayBefore(today) ? expectedStreak + 1 : 1;
+      last = today;
+      expect([state.streak, state.lastStudyDay]).toEqual([expectedStreak, today]);
+    }
+    expect(state.stepsOn(times[0]!)).toBe(1);
+    expect(state.stepsOn(times[1]!)).toBe(2);
+    expect(state.stepsOn(times[2]!)).toBe(2);
+    expect([...state.dailySteps.keys()]).toEqual(['2026-03-04', '2026-03-05']);
+  });
+});
+
+describe('unlocking through the state', () => {
+  it('a Hebrew learner who skips the foundations starts at course week 1, and it is stored', async () => {
+    const { state, platform } = await learner({}, 'he');
+    expect([state.unlockedWeek(), state.unlockedGameWeek()]).toEqual([0, -1]);
+    await state.skipFoundations();
+    expect([state.unlockedWeek(), state.activeWeek(), state.unlockedGameWeek()]).toEqual([2, 2, 1]);
+    expect([state.isWeekDone(1), state.weekProgress(0)]).toEqual([true, 1]);
+    expect(await platform.preferences.getBool(PrefKey.foundationsSkippedHebrew)).toBe(true);
+    expect(await platform.preferences.getBool(PrefKey.legacyFoundationsSkipped)).toBe(true);
+  });
+
+  it('completing every step of a week opens the next one', async () => {
+    const { state } = await learner();
+    for (const exercise of state.weeks[0]!.exercises) await state.complete(exercise);
+    expect([state.isWeekDone(0), state.unlockedWeek(), state.unlockedGameWeek()]).toEqual([true, 1, 0]);
+    expect(state.xp).toBe(state.weeks[0]!.exercises.reduce((sum, e) => sum + e.points, 0));
+  });
+});
+
+describe('save', () => {
+  it.each([
+    {
+      language: 'he',
+      keys: [
+        'progress.v2.completed.he',
+        'progress.v2.completed',
+        'progress.v2.xp',
+        'progress.v2.streak',
+        'progress.v2.lastDay',
+        'course.foundationsSkipped.he',
+        'course.foundationsSkipped',
+        'learning.language',
+        'learning.baseLanguage',
+        'learning.dailyGoalMinutes',
+        'ui.widgetScale',
+      ],
+    },
+    {
+      language: 'es',
+      keys: [
+        'progress.v2.completed.es',
+        'progress.v2.xp',
+        'progress.v2.streak',
+        'progress.v2.lastDay',
+        'learning.language',
+        'learning.baseLanguage',
+        'learning.dailyGoalMinutes',
+        'ui.widgetScale',
+      ],
+    },
+  ])('writes in order for $language, each with its type', async ({ language, keys }) => {
+    const { state, platform } = await learner({}, language);
+    const prefs = platform.preferences;
+    prefs.writes.length = 0;
+    await state.save();
+    expect(prefs.writes).toEqual(keys);
+    expect(prefs.values.get('progress.v2.lastDay')).toEqual({ kind: 'string', value: '' });
+    expect(prefs.values.get('ui.widgetScale')).toEqual({ kind: 'double', value: 1 });
+    expect(prefs.values.get('learning.dailyGoalMinutes')).toEqual({ kind: 'int', value: 10 });
+  });
+
+  it('a failed write ends the save; what was written stays', async () => {
+    const { state, platform } = await learner();
+    state.xp = 30;
+    state.streak = 2;
+    failWrites(platform.preferences, [PrefKey.streak]);
+    await expect(state.save()).rejects.toThrow('write failed');
+    expect(await platform.preferences.getInt(PrefKey.xp)).toBe(30);
+    expect(await platform.preferences.getInt(PrefKey.streak)).toBeNull();
+  });
+});
+
+describe('changeLanguage', () => {
+  it('Hebrew → Spanish → Hebrew keeps each language’s steps and study time, and the Hebrew skip', async () => {
+    const { state, platform } = await learner({}, 'he');
+    await state.complete(step('f01-choice', 10));
+    await state.skipFoundations();
+    state.dailyMinutes.set(activityDayKey(platform.clock.now()), 7);
+    await state.saveStudyMinutes();
+
+    await state.changeLanguage('es');
+    expect(state).toMatchObject({ language: 'es', foundationsSkipped: false, xp: 10 });
+    expect(state.weeks).toHaveLength(12);
+    expect(state.completed.size).toBe(0);
+    expect(state.minutesOn(platform.clock.now())).toBe(0);
+    expect(state.stepsOn(platform.clock.now())).toBe(0);
+    expect(platform.tts.calls.at(-1)).toBe('setLanguage:es-ES');
+    await state.complete(step('es-w01-text', 15));
+
+    await state.changeLanguage('he');
+    expect(state).toMatchObject({ language: 'he', foundationsSkipped: true, xp: 25 });
+    expect(state.weeks).toHaveLength(14);
+    expect([...state.completed]).toEqual(['f01-choice']);
+    expect(state.minutesOn(platform.clock.now())).toBe(7);
+    expect(state.stepsOn(platform.clock.now())).toBe(1);
+    expect(await platform.preferences.getString(PrefKey.language)).toBe('he');
+    expect(await platform.preferences.getStringList(PrefKey.completed('es'))).toEqual(['es-w01-text']);
+  });
+
+  it('keeps the live set the screens hold', async () => {
+    const { state } = await learner();
+    const live = state.completed;
+    await state.changeLanguage('ar');
+    expect(state.completed).toBe(live);
+  });
+
+  it.each([
+    ['a language without a course', 'ru'],
+    ['the interface language', 'en'],
+    ['the current language', 'es'],
+  ])('does nothing for %s', async (_name, code) => {
+    const { state, platform } = await learner();
+    state.baseLanguage = 'en';
+    const writes = platform.preferences.writes.length;
+    const redraw = state.getSnapshot();
+    await state.changeLanguage(code);
+    expect(state.language).toBe('es');
+    expect(platform.preferences.writes.length).toBe(writes);
+    expect(state.getSnapshot()).toBe(redraw);
+  });
+
+  it('waits for the restore of a signed-in learner without a time limit', async () => {
+    let finish!: () => void;
+    let restores = 0;
+    const { state, platform } = await learner({
+      restoreCloudProgress: () => {
+        restores += 1;
+        return restores === 1 ? Promise.resolve() : new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    let done = false;
+    void state.changeLanguage('ar').then(() => (done = true));
+    await settle();
+    platform.timers.tick(60_000);
+    await settle();
+    expect(done).toBe(false);
+    finish();
+    await settle();
+    expect(done).toBe(true);
+  });
+
+  it('a minute counted while the new course loads is kept with the new language', async () => {
+    const { state, platform } = await learner();
+    const today = () => activityDayKey(platform.clock.now());
+    state.dailyMinutes.set(today(), 5);
+    await state.saveStudyMinutes();
+    // Hold the course load on its first file, and let the activity timer tick meanwhile.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = platform.assets.readText.bind(platform.assets);
+    platform.assets.readText = async (path) => {
+      if (path.endsWith('ar-foundation-01.json')) await gate;
+      return read(path);
+    };
+    const switching = state.changeLanguage('ar');
+    await settle();
+    platform.timers.tick(60_000);
+    await settle();
+    release();
+    await switching;
+    const stored = async (code: string) => JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes(code)))!);
+    expect(await stored('es')).toEqual({ [today()]: 5 });
+    expect(await stored('ar')).toEqual({ [today()]: 1 });
+    expect(state.minutesOn(platform.clock.now())).toBe(1);
+  });
+});
