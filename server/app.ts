@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { communityRoutes } from './routes/community';
 import { downloadRoutes } from './routes/downloads';
 import { progressRoutes } from './routes/progress';
+import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-store';
 import { hashPassword } from './security';
 import { webApp } from './web';
 
@@ -38,6 +39,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     dataDir: config.dataDir,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...config.rateLimits },
     now: config.now ?? Date.now,
+    progressStore: database.sqlite
+      ? batchedSqliteProgressStore(database.db, database.sqlite)
+      : kyselyProgressStore(database.db),
     dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
   };
 

@@ -6,6 +6,7 @@ import type { Dialect } from './db/open';
 import type { Tables, UsersTable } from './db/schema';
 import { ApiError, TEXT } from './errors';
 import type { Mailer } from './mail';
+import type { ProgressStore } from './progress-store';
 import { sha256Hex, TOKEN_PATTERN } from './security';
 
 /** What the routes of one server instance share. */
@@ -17,6 +18,7 @@ export interface Context {
   dataDir: string;
   rateLimits: RateLimits;
   now: () => number;
+  progressStore: ProgressStore;
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
   dummyHash: string;
 }

@@ -26,29 +26,32 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A PostgreSQL schema of its own, so test files can run side by side. */
-async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+/**
+ * A PostgreSQL database of its own, so test files can run side by side (a
+ * schema each is not enough: the migrator looks at the tables of every
+ * schema, and another file may be dropping one at that moment).
+ */
+async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL as string;
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
-  return {
-    url,
-    async drop() {
-      const client = new pg.Client({ connectionString: base });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
+  const name = `miravo_test_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
       await client.end();
-    },
+    }
   };
+  await admin(`create database ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => admin(`drop database ${name} with (force)`) };
 }
 
 export async function startTestServer(kind: DatabaseKind, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'miravo-service-'));
-  const schema = kind === 'postgres' ? await freshSchema() : null;
+  const schema = kind === 'postgres' ? await freshDatabase() : null;
   const echoed: string[] = [];
   const app = await buildServer({
     dataDir,

@@ -11,6 +11,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Database {
   db: Kysely<Tables>;
   dialect: Dialect;
+  /** The SQLite handle under Kysely, for work that must run synchronously. */
+  sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ const pgTypes = {
 export async function openDatabase(options: { dataDir: string; databaseUrl?: string | undefined }): Promise<Database> {
   let db: Kysely<Tables>;
   let dialect: Dialect;
+  let sqlite: BetterSqlite3.Database | undefined;
   if (options.databaseUrl) {
     dialect = 'postgres';
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, types: pgTypes as pg.CustomTypesConfig });
@@ -67,7 +70,7 @@ export async function openDatabase(options: { dataDir: string; databaseUrl?: str
   } else {
     dialect = 'sqlite';
     mkdirSync(options.dataDir, { recursive: true });
-    const sqlite = openSqliteFile(join(options.dataDir, SQLITE_FILE));
+    sqlite = openSqliteFile(join(options.dataDir, SQLITE_FILE));
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   }
 
@@ -84,7 +87,7 @@ export async function openDatabase(options: { dataDir: string; databaseUrl?: str
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect, close: () => db.destroy() };
+  return { db, dialect, ...(sqlite ? { sqlite } : {}), close: () => db.destroy() };
 }
 
 /** True when a write failed on a UNIQUE or PRIMARY KEY constraint. */
