@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { interfaceCopies, interfaceLanguage } from '../app/copy';
+import { PrefKey, SecureKey } from './storageKeys';
+import { activityDayKey, localDate } from './studyDays';
+import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+
+afterEach(() => {
+  interfaceLanguage.value = 'en';
+  interfaceCopies.clear();
+});
+
+async function learner(language = 'es', now?: Date): Promise<Driver> {
+  const driver = createDriver(now ? { now } : {});
+  const { preferences, secureStorage } = driver.platform;
+  await preferences.setString(PrefKey.language, language);
+  await preferences.setBool(PrefKey.onboardingComplete, true);
+  await secureStorage.write(SecureKey.apiToken, 'token-1');
+  await secureStorage.write(SecureKey.user, '{"email":"ana@example.com"}');
+  await mountAndLoad(driver);
+  return driver;
+}
+
+const MINUTE = 60_000;
+
+describe('active minutes', () => {
+  it.each([
+    { name: 'last touch 4 minutes ago', idle: 4 * MINUTE, counted: 1 },
+    { name: 'last touch exactly 5 minutes ago', idle: 5 * MINUTE, counted: 1 },
+    { name: 'last touch 6 minutes ago', idle: 6 * MINUTE, counted: 0 },
+  ])('$name', async ({ idle, counted }) => {
+    const { state, platform } = await learner();
+    state.markUserActivity();
+    platform.clock.advance(idle);
+    await state.recordActiveMinute();
+    expect(state.minutesOn(platform.clock.now())).toBe(counted);
+    const stored = await platform.preferences.getString(PrefKey.dailyMinutes('es'));
+    expect(stored === null ? 0 : (JSON.parse(stored)[activityDayKey(platform.clock.now())] ?? 0)).toBe(counted);
+  });
+
+  it.each([
+    { name: 'signed out', change: (d: Driver) => void (d.state.user = null) },
+    { name: 'first run not finished', change: (d: Driver) => void (d.state.onboardingComplete = false) },
+    { name: 'no touch since leaving the front', change: (d: Driver) => void (d.state.lastActivity = null) },
+    { name: 'in the background', change: (d: Driver) => void (d.state.appInForeground = false) },
+  ])('counts nothing when $name', async ({ change }) => {
+    const driver = await learner();
+    change(driver);
+    await driver.state.recordActiveMinute();
+    expect(driver.state.dailyMinutes.size).toBe(0);
+  });
+
+  it('the timer ticks every 60 seconds; background time is not counted, the return refreshes the touch', async () => {
+    const { state, platform } = await learner();
+    const tick = async () => {
+      platform.timers.tick(MINUTE);
+      await settle();
+    };
+    await tick();
+    expect(state.minutesOn(platform.clock.now())).toBe(1);
+    platform.lifecycle.emit('paused');
+    expect([state.appInForeground, state.lastActivity]).toEqual([false, null]);
+    for (let i = 0; i < 10; i++) await tick();
+    expect(state.minutesOn(platform.clock.now())).toBe(1);
+    platform.lifecycle.emit('resumed');
+    expect(state.lastActivity).toEqual(platform.clock.now());
+    await tick();
+    expect(state.minutesOn(platform.clock.now())).toBe(2);
+    // Without touches, ticks stop counting once the last refresh is more than 5 minutes old.
+    for (let i = 0; i < 10; i++) await tick();
+    expect(state.minutesOn(platform.clock.now())).toBe(6);
+  });
+
+  it('starts one timer however often it is asked, and the screen going away stops it', async () => {
+    const { state, platform } = await learner();
+    const timers = platform.timers.activeCount;
+    state.startActivityTracker();
+    state.startActivityTracker();
+    expect(platform.timers.activeCount).toBe(timers);
+    state.unmount();
+    expect(platform.timers.activeCount).toBe(timers - 1);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    expect(state.activityTimer).toBeNull();
+  });
+
+  it('drops minutes older than 45 days when counting one; a failed store keeps the counts for the next save', async () => {
+    const now = localDate(2026, 6, 15);
+    now.setHours(12);
+    const { state, platform } = await learner('es', now);
+    const old = activityDayKey(localDate(2026, 6, 15 - 46));
+    const kept = activityDayKey(localDate(2026, 6, 15 - 44));
+    state.dailyMinutes = new Map([[old, 9], [kept, 3]]);
+    const failure = failWrites(platform.preferences, [PrefKey.dailyMinutes('es')]);
+    await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
+    failure.restore();
+    await state.saveStudyMinutes();
+    expect(JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes('es')))!)).toEqual({
+      [kept]: 3,
+      [activityDayKey(now)]: 1,
+    });
+  });
+
+  it('a stored minutes text that is not JSON leaves the steps loaded', async () => {
+    const driver = createDriver();
+    const today = activityDayKey(driver.platform.clock.now());
+    await driver.platform.preferences.setString(PrefKey.dailyMinutes('es'), '{"oops"');
+    await driver.platform.preferences.setString(PrefKey.dailySteps('es'), JSON.stringify({ [today]: 4 }));
+    await mountAndLoad(driver);
+    expect(driver.state.dailyMinutes.size).toBe(0);
+    expect(driver.state.stepsOn(driver.platform.clock.now())).toBe(4);
+  });
+});
+
+describe('week figures and the rhythm lines through the state', () => {
+  it('reads the current week of the learning language', async () => {
+    // Sunday 8 March 2026, evening.
+    const now = localDate(2026, 2, 8);
+    now.setHours(20);
+    const { state } = await learner('es', now);
+    const key = (d: number) => activityDayKey(localDate(2026, 2, d));
+    state.dailyMinutes = new Map([[key(1), 60], [key(2), 30], [key(5), 40], [key(8), 30]]);
+    state.dailySteps = new Map([[key(2), 3], [key(8), 2]]);
+    expect(state.currentWeekDays().map(activityDayKey)).toEqual([2, 3, 4, 5, 6, 7, 8].map(key));
+    expect([state.minutesThisWeek(), state.stepsThisWeek(), state.daysPracticedThisWeek()]).toEqual([100, 5, 3]);
+    expect(state.courseWeeklyPracticeGoal()).toBe(150);
+    expect(state.rhythm()).toEqual({
+      title: 'Your practice rhythm',
+      today: 'Daily goal reached · 30 / 10 min',
+      days: 'You have practised on 3 days this week. Small, regular sessions help it stick.',
+      steps: '5 learning steps completed this week.',
+      plan: 'Course practice plan: 150 min/week (class time is separate). About 50 min/day from today keeps you on pace. Average so far: 14 min/day.',
+    });
+  });
+});
+
+describe('setDailyGoal', () => {
+  it('shows a new goal at once, before it is stored', async () => {
+    const { state, platform } = await learner();
+    const seen: (number | null)[] = [];
+    state.subscribe(() => void platform.preferences.getInt(PrefKey.dailyGoalMinutes).then((v) => seen.push(v)));
+    const stored = state.setDailyGoal(20);
+    expect(state.dailyGoalMinutes).toBe(20);
+    await stored;
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(await platform.preferences.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
+  });
+
+  it('the current goal changes nothing', async () => {
+    const { state, platform } = await learner();
+    const writes = platform.preferences.writes.length;
+    const redraw = state.getSnapshot();
+    await state.setDailyGoal(10);
+    expect([platform.preferences.writes.length, state.getSnapshot()]).toEqual([writes, redraw]);
+  });
+});
+
+describe('say', () => {
+  it.each([
+    ['es', 'es-ES'],
+    ['ar', 'ar-SA'],
+    ['he', 'he-IL'],
+  ])('%s: asks for %s and the rate 0.42, then speaks', async (language, locale) => {
+    const { state, platform, snacks } = await learner(language);
+    platform.tts.calls.length = 0;
+    await state.say('hola');
+    expect(platform.tts.calls).toEqual([`setLanguage:${locale}`, 'setSpeechRate:0.42', 'speak:hola']);
+    expect(snacks).toEqual([]);
+  });
+
+  it.each(['setLanguage', 'setSpeechRate', 'speak'])('a failing %s request: the message names the learned language', async (failing) => {
+    const { state, platform, snacks } = await learner('he');
+    platform.tts.failing.add(failing);
+    platform.tts.calls.length = 0;
+    await state.say('שלום');
+    expect(snacks).toEqual(['Add a Hebrew voice in Android text-to-speech settings.']);
+    expect(platform.tts.calls.some((call) => call.startsWith('speak')) ).toBe(failing === 'speak');
+  });
+
+  it('the message is in the interface language', async () => {
+    interfaceCopies.set(
+      'fr',
+      new Map([
+        ['Add a {language} voice in Android text-to-speech settings.', 'Ajoutez une voix {language} dans les réglages de synthèse vocale Android.'],
+        ['Hebrew', 'hébreu'],
+      ]),
+    );
+    const { state, platform, snacks } = await learner('he');
+    interfaceLanguage.value = 'fr';
+    platform.tts.failing.add('setLanguage');
+    await state.say('שלום');
+    expect(snacks).toEqual(['Ajoutez une voix hébreu dans les réglages de synthèse vocale Android.']);
+  });
+
+  it('shows nothing once the main screen has gone', async () => {
+    const { state, platform, snacks } = await learner();
+    platform.tts.failing.add('speak');
+    state.unmount();
+    await state.say('hola');
+    expect(snacks).toEqual([]);
+  });
+
+  it('works as a detached callback', async () => {
+    const { state, platform } = await learner();
+    const onSpeak = state.say;
+    await onSpeak('hola');
+    expect(platform.tts.calls.at(-1)).toBe('speak:hola');
+  });
+});
+
+describe('completeFirstRun', () => {
+  it('stores the choices and the account, restores then uploads, and opens the tabs', async () => {
+    const order: string[] = [];
+    const driver = createDriver({
+      restoreCloudProgress: async () => void order.push('restore'),
+      syncRemoteProgress: async () => void order.push('sync'),
+    });
+    const prefs = driver.platform.preferences;
+    await prefs.setStringList(PrefKey.legacyHebrewCompleted, ['f01-choice']);
+    // Only the newer flag is read here; the older one does not count.
+    await prefs.setBool(PrefKey.legacyFoundationsSkipped, true);
+    await mountAndLoad(driver);
+    const { state, platform } = driver;
+    const redraw = state.getSnapshot();
+    await state.completeFirstRun('he', 'fr', 20, 1.15, { token: 'token-2', user: { email: 'dana@example.com' } });
+    expect(state).toMatchObject({
+      language: 'he',
+      baseLanguage: 'fr',
+      dailyGoalMinutes: 20,
+      contentScale: 1.15,
+      onboardingComplete: true,
+      apiToken: 'token-2',
+      user: { email: 'dana@example.com' },
+      foundationsSkipped: false,
+    });
+    expect(interfaceLanguage.value).toBe('fr');
+    expect([...state.completed]).toEqual(['f01-choice']);
+    expect(state.weeks).toHaveLength(14);
+    expect(order).toEqual(['restore', 'sync']);
+    expect(state.activityTimer).not.toBeNull();
+    expect(state.getSnapshot()).toBeGreaterThan(redraw);
+    expect(await prefs.getString(PrefKey.language)).toBe('he');
+    expect(await prefs.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
+    expect(await prefs.getDouble(PrefKey.contentScale)).toBe(1.15);
+    expect(await prefs.getBool(PrefKey.onboardingComplete)).toBe(true);
+    expect(platform.secureStorage.values.get(SecureKey.apiToken)).toBe('token-2');
+    expect(JSON.parse(platform.secureStorage.values.get(SecureKey.user)!)).toEqual({ email: 'dana@example.com' });
+    expect(platform.tts.calls.at(-1)).toBe('setLanguage:he-IL');
+  });
+});
