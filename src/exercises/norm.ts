@@ -1,0 +1,18 @@
+/**
+ * Answer normalisation for typed answers: punctuation, Arabic vowel marks,
+ * tatweel, Hebrew geresh/gershayim and all white space are deleted, and the
+ * rest is lower-cased without regard to locale. Accents, "¿", "¡",
+ * apostrophes, hyphens and Hebrew vowel points are kept on purpose: they
+ * change the word.
+ */
+
+// `\s` is the ECMAScript white-space class (space, tab, line breaks, vertical
+// tab, form feed, no-break space, the Unicode space separators, U+2028,
+// U+2029 and U+FEFF).
+// The class deliberately lists combining marks on their own, to delete them.
+// eslint-disable-next-line no-misleading-character-class
+const DELETED = /[.!?,:"\u060C\u061B\u05F4\u05F3\u0640\u064B-\u065F\u0670\s]/gu;
+
+export function norm(text: string): string {
+  return text.trim().replace(DELETED, '').toLowerCase();
+}

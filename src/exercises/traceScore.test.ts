@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { TRACE, maskSize, scoreTrace, segmentCount, traceFontSize } from './traceScore';
+
+/** An RGBA mask with helpers to paint opaque shapes into its alpha channel. */
+class Mask {
+  readonly data: Uint8ClampedArray;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Uint8ClampedArray(width * height * 4);
+  }
+  set(x: number, y: number, alpha = 255) {
+    const c = Math.round(x);
+    const r = Math.round(y);
+    if (c < 0 || r < 0 || c >= this.width || r >= this.height) return;
+    this.data[(r * this.width + c) * 4 + 3] = alpha;
+  }
+  rect(x: number, y: number, w: number, h: number, alpha = 255) {
+    for (let r = y; r < y + h; r++) for (let c = x; c < x + w; c++) this.set(c, r, alpha);
+  }
+  disc(cx: number, cy: number, radius: number) {
+    for (let r = Math.floor(cy - radius); r <= cy + radius; r++)
+      for (let c = Math.floor(cx - radius); c <= cx + radius; c++)
+        if ((c - cx) ** 2 + (r - cy) ** 2 <= radius ** 2) this.set(c, r);
+  }
+  /** A stroke as the scoring draws it: 22 wide with round ends. */
+  stroke(points: readonly (readonly [number, number])[]) {
+    for (let i = 0; i < points.length; i++) {
+      const [x0, y0] = points[i]!;
+      const [x1, y1] = points[i + 1] ?? points[i]!;
+      const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0)));
+      for (let s = 0; s <= steps; s++)
+        this.disc(x0 + ((x1 - x0) * s) / steps, y0 + ((y1 - y0) * s) / steps, TRACE.maskDotRadius);
+    }
+  }
+}
+
+/** A seeded pseudo-random source, so a noisy trace is the same on every run. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const W = 360;
+const H = 132;
+
+/**
+ * A row of `count` glyph-like shapes — an upright bar with a bar across its
+ * top, 8 px thick — spread evenly over the pad, with the centre lines a
+ * learner would trace.
+ */
+function word(count: number) {
+  const target = new Mask(W, H);
+  const pitch = (W - 40) / count;
+  const centreLines: [number, number][][] = [];
+  for (let k = 0; k < count; k++) {
+    const left = 20 + k * pitch + pitch * 0.2;
+    const glyphWidth = pitch * 0.6;
+    target.rect(Math.round(left), 30, Math.round(glyphWidth), 8);
+    target.rect(Math.round(left + glyphWidth - 8), 30, 8, 70);
+    centreLines.push([
+      [left, 34],
+      [left + glyphWidth - 4, 34],
+      [left + glyphWidth - 4, 96],
+    ]);
+  }
+  return { target, centreLines };
+}
+
+function traced(lines: readonly [number, number][][], noise: number, seed: number) {
+  const random = seeded(seed);
+  const ink = new Mask(W, H);
+  for (const line of lines) {
+    ink.stroke(line.map(([x, y]) => [x + (random() - 0.5) * noise, y + (random() - 0.5) * noise]));
+  }
+  return ink;
+}
+
+const score = (target: Mask, ink: Mask, model: string) =>
+  scoreTrace(target.data, ink.data, target.width, target.height, model);
+
+describe('scoreTrace', () => {
+  it.each([
+    { letters: 1, noise: 0 },
+    { letters: 1, noise: 8 },
+    { letters: 5, noise: 6 },
+    { letters: 8, noise: 6 },
+  ])('passes a careful trace of $letters letter(s) with noise $noise', ({ letters, noise }) => {
+    const { target, centreLines } = word(letters);
+    for (const seed of [1, 2, 3]) {
+      const result = score(target, traced(centreLines, noise, seed), 'x'.repeat(letters));
+      expect(result.passed, `seed ${seed}`).toBe(true);
+      expect(result.covered / result.total).toBeGreaterThanOrEqual(TRACE.overallCoverage);
+    }
+  });
+
+  it('fails a five-letter word traced over its right half only, although most of it is covered', () => {
+    const { target, centreLines } = word(5);
+    const result = score(target, traced(centreLines.slice(2), 0, 1), 'abcde');
+    // Three of five letters: overall coverage alone would pass.
+    expect(result.covered / result.total).toBeGreaterThan(TRACE.overallCoverage);
+    expect(result.inkCounts[0]).toBe(0);
+    expect(result.passed).toBe(false);
+  });
+
+  it('scores eight letters in six bands and judges the last band with both letters in it', () => {
+    const { target, centreLines } = word(8);
+    const all = score(target, traced(centreLines, 0, 1), 'abcdefgh');
+    expect(all.segments).toBe(6);
+    expect(all.targetCounts).toHaveLength(6);
+    expect(all.passed).toBe(true);
+    // Leaving out the last two letters empties the last band.
+    const partial = score(target, traced(centreLines.slice(0, 6), 0, 1), 'abcdefgh');
+    expect(partial.passed).toBe(false);
+  });
+
+  it('passes a scribble over the whole pad: coverage, not precision', () => {
+    const { target } = word(5);
+    const ink = new Mask(W, H);
+    ink.rect(0, 0, W, H);
+    expect(score(target, ink, 'abcde').passed).toBe(true);
+  });
+
+  it('fails a single dot far from the guide', () => {
+    const { target } = word(1);
+    const ink = new Mask(W, H);
+    ink.disc(10, 120, TRACE.maskDotRadius);
+    expect(score(target, ink, 'a').passed).toBe(false);
+  });
+
+  it.each([
+    [34, false],
+    [35, true],
+  ])('a fully covered model of %i pixels passes: %s', (pixels, passes) => {
+    const target = new Mask(W, H);
+    for (let i = 0; i < pixels; i++) target.set(100 + (i % 7), 60 + Math.floor(i / 7));
+    const ink = new Mask(W, H);
+    ink.rect(0, 0, W, H);
+    const result = score(target, ink, 'a');
+    expect(result.total).toBe(pixels);
+    expect(result.passed).toBe(passes);
+  });
+
+  it('fails an empty model', () => {
+    const ink = new Mask(W, H);
+    ink.rect(0, 0, W, H);
+    expect(score(new Mask(W, H), ink, 'a').passed).toBe(false);
+  });
+
+  it.each([
+    // target alpha, ink alpha, counted as model, counted as covered
+    [31, 255, false, false],
+    [32, 255, true, true],
+    [255, 16, true, false],
+    [255, 17, true, true],
+  ])('target alpha %i and ink alpha %i', (targetAlpha, inkAlpha, isModel, isCovered) => {
+    const target = new Mask(W, H);
+    target.rect(100, 40, 10, 10, targetAlpha);
+    const ink = new Mask(W, H);
+    ink.rect(100, 40, 10, 10, inkAlpha);
+    const result = score(target, ink, 'a');
+    expect(result.total).toBe(isModel ? 100 : 0);
+    expect(result.covered).toBe(isCovered ? 100 : 0);
+  });
+
+  it.each([
+    // stray model pixels in the left band, covered pixels of the middle band's 100
+    [17, 22, true],
+    [17, 21, false],
+    [18, 22, false],
+  ])(
+    'judges only bands of more than 17 model pixels (%i stray), each at 22 %% or more (%i of 100)',
+    (stray, coveredInMiddle, passes) => {
+      // Three bands of 100 columns: stray uncovered pixels left, a 10 × 10 block
+      // in the middle, and a fully covered 20 × 10 block right that keeps the
+      // overall coverage above 52 %.
+      const target = new Mask(300, 50);
+      for (let i = 0; i < stray; i++) target.set(10 + i, 10);
+      target.rect(120, 10, 10, 10);
+      target.rect(250, 10, 20, 10);
+      const ink = new Mask(300, 50);
+      for (let i = 0; i < coveredInMiddle; i++) ink.set(120 + (i % 10), 10 + Math.floor(i / 10));
+      ink.rect(250, 10, 20, 10);
+      const result = scoreTrace(target.data, ink.data, 300, 50, 'abc');
+      expect(result.targetCounts).toEqual([stray, 100, 200]);
+      expect(result.covered / result.total).toBeGreaterThan(TRACE.overallCoverage);
+      expect(result.passed).toBe(passes);
+    },
+  );
+
+  it('rejects pixel arrays shorter than the mask', () => {
+    expect(() =>
+      scoreTrace(new Uint8ClampedArray(10), new Uint8ClampedArray(10), 4, 4, 'a'),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('trace layout figures', () => {
+  it.each([
+    ['', 1],
+    ['א', 1],
+    ['שמי דנה', 6],
+    ['👋🏽', 2],
+  ])('%j is scored in %i band(s)', (model, bands) => {
+    expect(segmentCount(model)).toBe(bands);
+  });
+
+  it.each([
+    [358.4, 132.2, 359, 133],
+    [0, -5, 1, 1],
+    [5000, 900, 2048, 512],
+  ])('a %f × %f area gives a %i × %i mask', (w, h, mw, mh) => {
+    expect(maskSize(w, h)).toEqual({ width: mw, height: mh });
+  });
+
+  it.each([
+    ['א', 360, 132, 76],
+    ['א', 360, 100, 68],
+    ['Hola me llamo Ana', 360, 154, ((360 - 28) / 17) * 1.35],
+    ['a very long sentence that goes on and on and on', 200, 154, 12],
+  ])('font size of %j on %i × %i', (text, w, h, size) => {
+    expect(traceFontSize(text, w, h)).toBeCloseTo(size, 6);
+  });
+});

@@ -1,0 +1,23 @@
+/** The week page's figures, read from the week and the live completed set. */
+import type { LearningSession } from '../course';
+import { roundHalfAway } from '../exercises/sessionModel';
+
+export interface StepCount {
+  readonly done: number;
+  readonly total: number;
+}
+
+export function countCompleted(ids: readonly string[], completed: ReadonlySet<string>): StepCount {
+  return { done: ids.filter((id) => completed.has(id)).length, total: ids.length };
+}
+
+/** A session with no steps counts as done. */
+export function sessionDone(session: LearningSession, completed: ReadonlySet<string>): boolean {
+  const { done, total } = countCompleted(session.exerciseIds, completed);
+  return done === total;
+}
+
+/** The "{progress} / {total}" figure of the header: the opening fraction of the week's exercises. */
+export function practicedCount(progress: number, total: number): number {
+  return roundHalfAway(progress * total);
+}
