@@ -1,68 +1,110 @@
 import type { TextToSpeech } from '../index';
 
+/** The slice of the Web Speech API the service uses (window.speechSynthesis, or a fake in tests). */
+export interface SpeechSynthesisLike {
+  getVoices(): readonly SpeechSynthesisVoice[];
+  speak(utterance: SpeechSynthesisUtterance): void;
+  addEventListener(type: 'voiceschanged', listener: () => void): void;
+  removeEventListener(type: 'voiceschanged', listener: () => void): void;
+}
+
+export type UtteranceFactory = (text: string) => SpeechSynthesisUtterance;
+
 /**
- * Text to speech through the browser's speechSynthesis. The locale and rate
- * are kept for the next `speak`. A locale without any installed voice, or a
- * synthesis error, rejects, so the caller can tell the learner to add a voice.
- *
- * Rate: the app's scale has 0.5 as a normal pace (the phone engines' scale);
- * speechSynthesis has 1.0 as normal, so the app's rate is doubled (0.42 → 0.84).
+ * The app's rate scale has 0.5 as a normal pace (as Android's engine is
+ * driven); speechSynthesis has 1.0 as normal and accepts 0.1 to 10. The app's
+ * rate is doubled, so its fixed 0.42 is spoken at 0.84: a little slower than
+ * normal, as on the phone.
+ */
+export function webSpeechRate(appRate: number): number {
+  return Math.min(10, Math.max(0.1, appRate * 2));
+}
+
+/** Some engines still report Hebrew under its withdrawn code "iw". */
+const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };
+
+function tag(lang: string): { language: string; full: string } {
+  const parts = lang.replace(/_/g, '-').toLowerCase().split('-');
+  const language = LANGUAGE_ALIASES[parts[0] ?? ''] ?? parts[0] ?? '';
+  return { language, full: [language, ...parts.slice(1)].join('-') };
+}
+
+/**
+ * The voice for a locale: one of exactly that locale when there is one,
+ * otherwise one of the same language in another region (an Egyptian Arabic
+ * voice still reads Arabic), preferring the engine's default and local voices.
+ */
+export function pickVoice(voices: readonly SpeechSynthesisVoice[], locale: string): SpeechSynthesisVoice | null {
+  const wanted = tag(locale);
+  const rank = (voice: SpeechSynthesisVoice) => (voice.default ? 0 : 2) + (voice.localService ? 0 : 1);
+  const best = (candidates: SpeechSynthesisVoice[]) => candidates.sort((a, b) => rank(a) - rank(b))[0] ?? null;
+  const exact = voices.filter((voice) => tag(voice.lang).full === wanted.full);
+  if (exact.length) return best(exact);
+  return best(voices.filter((voice) => tag(voice.lang).language === wanted.language));
+}
+
+/** How long to wait for the engine's voice list when it is still empty (browsers fill it lazily). */
+const VOICES_WAIT_MS = 1_500;
+
+/**
+ * Text-to-speech in a browser through speechSynthesis. The locale and rate are
+ * kept and applied to the next `speak`. `setLanguage` rejects when no voice
+ * can read the locale, and `speak` rejects when synthesis reports an error, so
+ * the learner is told to add a voice.
  */
 export class WebTextToSpeech implements TextToSpeech {
-  private locale = 'en-US';
+  private locale: string | null = null;
   private voice: SpeechSynthesisVoice | null = null;
   private rate = 1;
 
-  constructor(private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
+  constructor(
+    private readonly synth: SpeechSynthesisLike | undefined = globalThis.speechSynthesis,
+    private readonly utterance: UtteranceFactory = (text) => new SpeechSynthesisUtterance(text),
+  ) {}
+
+  private voices(): Promise<readonly SpeechSynthesisVoice[]> {
+    const synth = this.synth;
+    if (!synth) return Promise.reject(new Error('Speech synthesis is not available'));
+    const now = synth.getVoices();
+    if (now.length > 0) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        synth.removeEventListener('voiceschanged', done);
+        resolve(synth.getVoices());
+      };
+      const timer = setTimeout(done, VOICES_WAIT_MS);
+      synth.addEventListener('voiceschanged', done);
+    });
+  }
 
   async setLanguage(locale: string): Promise<void> {
-    if (!this.synth) throw new Error('This browser has no speech synthesis');
-    const voices = await this.voices();
-    const language = locale.toLowerCase();
-    const base = language.split('-')[0];
-    const voice =
-      voices.find((v) => v.lang.toLowerCase().replace('_', '-') === language) ??
-      voices.find((v) => v.lang.toLowerCase().split(/[-_]/)[0] === base);
-    if (!voice) throw new Error(`No voice is installed for ${locale}`);
+    const voice = pickVoice(await this.voices(), locale);
+    if (!voice) throw new Error(`No text-to-speech voice for ${locale}`);
     this.locale = locale;
     this.voice = voice;
   }
 
   async setSpeechRate(rate: number): Promise<void> {
-    this.rate = Math.min(10, Math.max(0.1, rate * 2));
+    this.rate = webSpeechRate(rate);
   }
 
+  /** Resolves when the text has been spoken; rejects on a synthesis error. */
   speak(text: string): Promise<void> {
     const synth = this.synth;
-    if (!synth) return Promise.reject(new Error('This browser has no speech synthesis'));
+    if (!synth) return Promise.reject(new Error('Speech synthesis is not available'));
     return new Promise((resolve, reject) => {
-      const utterance = new SpeechSynthesisUtterance(text);
-      utterance.lang = this.locale;
-      if (this.voice) utterance.voice = this.voice;
+      const utterance = this.utterance(text);
+      if (this.locale !== null) utterance.lang = this.locale;
+      if (this.voice !== null) utterance.voice = this.voice;
       utterance.rate = this.rate;
       utterance.onend = () => resolve();
       utterance.onerror = (event) => {
-        // Another utterance taking over is the queue's business, not a failure.
+        // Cut short by another utterance or by the page: not a missing voice.
         if (event.error === 'interrupted' || event.error === 'canceled') resolve();
-        else reject(new Error(`Speech failed: ${event.error}`));
+        else reject(new Error(`Speech synthesis failed: ${event.error}`));
       };
       synth.speak(utterance);
-    });
-  }
-
-  /** Voices load asynchronously in some browsers; wait briefly for the list. */
-  private voices(): Promise<SpeechSynthesisVoice[]> {
-    const synth = this.synth!;
-    const now = synth.getVoices();
-    if (now.length > 0) return Promise.resolve(now);
-    return new Promise((resolve) => {
-      const done = () => {
-        synth.removeEventListener('voiceschanged', done);
-        clearTimeout(timer);
-        resolve(synth.getVoices());
-      };
-      const timer = setTimeout(done, 1500);
-      synth.addEventListener('voiceschanged', done);
     });
   }
 }
