@@ -68,7 +68,7 @@ export function textsInSource(fileName: string, source: string): FoundText[] {
     }
     if (ts.isJsxElement(node) && tagName(node.openingElement) === 'Text') {
       for (const child of node.children) {
-        if (ts.isJsxText(child)) add(child.text.replace(/\s+/g, ' '), child);
+        if (ts.isJsxText(child)) add(child.text.replace(/\s+/g, ' ').trim(), child);
         else if (ts.isJsxExpression(child) && child.expression)
           for (const text of literalsOf(child.expression)) add(text, child);
       }

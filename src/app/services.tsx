@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
+import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { SnackController } from '../ui/snack';
 
-/** What start-up hands to the shell: the device services and the bottom-message area. */
+/** What start-up hands to the shell: the device services, the bottom-message area and the learner state. */
 export interface AppServices {
   platform: Platform;
   snack: SnackController;
+  /** The learner state; lives for the whole run. */
+  home: LearningHomeState;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

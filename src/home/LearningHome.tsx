@@ -1,66 +1,76 @@
-import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
-import { interfaceLanguage } from '../app/copy';
-import { LanguageOptionTile } from '../app/LanguageOptionTile';
-import { MiravoCopy } from '../app/miravoCopy';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { Text } from '../app/Text';
 import { useAppServices } from '../app/services';
-import { MiravoMark } from '../brand/MiravoMark';
-import { Card } from '../ui/cards';
-import { ChipRow, ChoiceChip } from '../ui/choices';
+import { useMainScreenState } from '../progress/useLearningHome';
+import { Spinner } from '../ui/progress';
 import { SnackHost } from '../ui/snack';
-import { TopBar } from '../ui/bars';
-import styles from './LearningHome.module.css';
+import { ContentScale } from './ContentScale';
+import { MainView, UpcomingTab } from './MainView';
+import { SettingsTab } from './SettingsTab';
+import { chooseHomeView } from './viewChoice';
+import { FirstRunFlow } from '../onboarding/FirstRunFlow';
+import styles from './home.module.css';
 
-/**
- * The main screen. Until the learner state is connected it offers the
- * interface-language choice and the course list, so the shell can be tried.
- */
+/** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const language = useInterfaceLanguage();
-  const { snack } = useAppServices();
+  const { home, snack } = useAppServices();
+  const state = useMainScreenState(home);
+  const view = chooseHomeView(state);
   return (
-    <div className={styles.home}>
-      <TopBar leading={<MiravoMark size={28} />} title={<Text>Miravo</Text>} />
-      <main className={styles.body}>
-        <Card>
-          <Text as="h2" className={styles.heading}>
-            {MiravoCopy.text(language, 'pickBase')}
-          </Text>
-          <Text as="p" className={styles.muted}>
-            {MiravoCopy.text(language, 'baseIntro')}
-          </Text>
-          <ChipRow label={MiravoCopy.text(language, 'baseLanguage')}>
-            {BaseLanguageCatalog.options.map((option) => (
-              <ChoiceChip
-                key={option.code}
-                selected={option.code === language}
-                onSelect={() => (interfaceLanguage.value = option.code)}
-              >
-                <span lang={option.code}>{option.nativeName}</span>
-              </ChoiceChip>
-            ))}
-          </ChipRow>
-        </Card>
-        <Text as="h2" className={styles.heading}>
-          {MiravoCopy.text(language, 'pickTarget')}
-        </Text>
-        <div>
-          {LanguageCatalog.options.map((option) => (
-            <LanguageOptionTile
-              key={option.code}
-              option={option}
-              selected={false}
-              baseLanguage={language}
-              onTap={
-                option.available
-                  ? undefined
-                  : () => snack.show(MiravoCopy.text(language, 'comingSoon'))
-              }
-            />
-          ))}
-        </div>
-      </main>
+    <>
+      <ContentScale scale={state.contentScale}>
+        {view === 'loading' && (
+          <div className={styles.fill}>
+            <Spinner />
+          </div>
+        )}
+        {view === 'error' && (
+          <div className={styles.fill}>
+            <Text as="p">The offline course could not be opened.</Text>
+          </div>
+        )}
+        {view === 'firstRun' && (
+          <FirstRunFlow
+            state={state}
+            openAccountPage={async () => {
+              state.snack('Accounts are not available yet.');
+              return undefined;
+            }}
+          />
+        )}
+        {view === 'main' && (
+          <MainView
+            state={state}
+            tabs={[
+              <UpcomingTab
+                key="home"
+                title="Home"
+                text="Your streak, rhythm and next session will appear here."
+              />,
+              <UpcomingTab key="course" title="Course" text="The course map opens here." />,
+              <UpcomingTab
+                key="practice"
+                title="Practice"
+                text="Quick recall and word games will appear here."
+              />,
+              <UpcomingTab
+                key="progress"
+                title="Progress"
+                text="Your skills and milestones will appear here."
+              />,
+              <SettingsTab
+                key="settings"
+                state={state}
+                actions={{
+                  manageAccount: () => state.snack('Account management arrives with cloud sync.'),
+                  openCommunity: () => state.snack('The community screen is not available yet.'),
+                  checkForUpdates: () => void state.checkForUpdates(false),
+                }}
+              />,
+            ]}
+          />
+        )}
+      </ContentScale>
       <SnackHost controller={snack} />
-    </div>
+    </>
   );
 }

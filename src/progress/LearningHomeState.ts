@@ -84,6 +84,7 @@ const BOUND = [
   'skipFoundations',
   'setDailyGoal',
   'markUserActivity',
+  'changeBaseLanguage',
 ] as const;
 
 const noHook: Hook = async () => {};
@@ -615,5 +616,21 @@ export class LearningHomeState {
   /** The built-in keyed text in the interface language. */
   t(key: string): string {
     return MiravoCopy.text(this.baseLanguage, key);
+  }
+
+  // ---- interface language -------------------------------------------------
+
+  /**
+   * Switches the interface language: every screen re-translates at once, the
+   * choice is stored, and the course is reloaded for its explanations in that
+   * language. The learned language's own code is refused.
+   */
+  async changeBaseLanguage(code: string): Promise<void> {
+    if (code === this.language || code === this.baseLanguage) return;
+    this.baseLanguage = code;
+    interfaceLanguage.value = code;
+    await this.platform.preferences.setString(PrefKey.baseLanguage, code);
+    await this.courseLoader.load(this, this.language, code);
+    if (this.mounted) this.notify();
   }
 }

@@ -1,0 +1,111 @@
+import { LanguageCatalog } from '../app/catalogs';
+import { tr } from '../app/copy';
+import { Text } from '../app/Text';
+import { MiravoMark } from '../brand/MiravoMark';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import { BottomNav, TopBar, type NavItem } from '../ui/bars';
+import { Button } from '../ui/buttons';
+import type { IconName } from '../ui/Icon';
+import { useBackGuard, useNavigator } from '../ui/navigator';
+import type { ReactNode } from 'react';
+import { showLanguagePicker } from './pickers';
+import styles from './home.module.css';
+
+export interface TabDefinition {
+  key: 'home' | 'course' | 'practice' | 'progress' | 'settings';
+  icon: IconName;
+}
+
+export const TABS: readonly TabDefinition[] = [
+  { key: 'home', icon: 'home' },
+  { key: 'course', icon: 'map' },
+  { key: 'practice', icon: 'bolt' },
+  { key: 'progress', icon: 'monitoring' },
+  { key: 'settings', icon: 'tune' },
+];
+
+/**
+ * Back on the first tab leaves the app; on any other it returns to the first
+ * tab instead. Returns whether the back action may leave.
+ */
+export function backOnTab(
+  state: Pick<LearningHomeState, 'tabIndex' | 'mounted' | 'notify'>,
+): boolean {
+  if (state.tabIndex === 0) return true;
+  if (state.mounted) {
+    state.tabIndex = 0;
+    state.notify();
+  }
+  return false;
+}
+
+export interface MainViewProps {
+  state: LearningHomeState;
+  /** The five tab contents, in navigation order. */
+  tabs: readonly ReactNode[];
+}
+
+/** The top bar, the five tabs (all kept alive) and the bottom navigation. */
+export function MainView({ state, tabs }: MainViewProps) {
+  const navigator = useNavigator();
+  useBackGuard(() => backOnTab(state));
+  const items: NavItem[] = TABS.map((tab) => ({ icon: tab.icon, label: state.t(tab.key) }));
+  return (
+    <div className={styles.main}>
+      <TopBar
+        leading={<MiravoMark size={28} />}
+        title={<span className={styles.brandWord}>MIRAVO</span>}
+        actions={
+          <Button
+            variant="text"
+            icon="language"
+            className={styles.languageButton}
+            onClick={() => void showLanguagePicker(state, navigator)}
+          >
+            {tr(LanguageCatalog.byCode(state.language).englishName)}
+          </Button>
+        }
+      />
+      <div
+        className={styles.body}
+        dir={state.baseLanguage === 'ar' ? 'rtl' : 'ltr'}
+        onPointerDown={() => state.markUserActivity()}
+      >
+        {tabs.map((content, index) => (
+          <section
+            key={TABS[index]?.key ?? index}
+            className={styles.tab}
+            data-active={index === state.tabIndex}
+            aria-hidden={index !== state.tabIndex}
+            inert={index !== state.tabIndex}
+            data-testid={`tab-${TABS[index]?.key}`}
+          >
+            {content}
+          </section>
+        ))}
+      </div>
+      <BottomNav
+        items={items}
+        selected={state.tabIndex}
+        onSelect={(index) => {
+          state.tabIndex = index;
+          state.notify();
+        }}
+      />
+    </div>
+  );
+}
+
+/** A tab whose content is still to come shows what it will hold, without pretending to work. */
+export function UpcomingTab({ title, text }: { title: string; text: string }) {
+  return (
+    <div className={styles.column}>
+      <Text as="h2" className={styles.title}>
+        {title}
+      </Text>
+      <Text as="p" className={styles.muted}>
+        {text}
+      </Text>
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
+import { interfaceLanguage, tr } from '../app/copy';
+import { LanguageOptionTile } from '../app/LanguageOptionTile';
+import { Text } from '../app/Text';
+import { MiravoMark } from '../brand/MiravoMark';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { UserRecord } from '../../protocol';
+import { Button } from '../ui/buttons';
+import { ChipRow, ChoiceChip } from '../ui/choices';
+import { Icon } from '../ui/Icon';
+import { useNavigator } from '../ui/navigator';
+import {
+  GOAL_CHOICES,
+  PAGE_COUNT,
+  READING_SIZES,
+  accountLabel,
+  acceptedAccountResult,
+  flowDirection,
+  flowText,
+  goalSubtitle,
+  initialFlow,
+  type AccountResult,
+  type FlowChoices,
+} from './FirstRunFlowState';
+import styles from './FirstRunFlow.module.css';
+
+export interface FirstRunFlowProps {
+  state: LearningHomeState;
+  /** Opens the account page signed out; resolves with what it closed with. */
+  openAccountPage: () => Promise<unknown>;
+}
+
+const WORD_STAMPS = [
+  { word: 'hola', label: 'Spanish', color: '#BFD957', dir: 'ltr' },
+  { word: 'مرحبا', label: 'Arabic', color: '#FF9B7A', dir: 'rtl' },
+  { word: '你好', label: 'Chinese', color: '#B5C7FF', dir: 'ltr' },
+  { word: 'привет', label: 'Russian', color: '#FFD2A2', dir: 'ltr' },
+  { word: 'नमस्ते', label: 'Hindi', color: '#D6C6F2', dir: 'ltr' },
+] as const;
+
+/**
+ * The five-page guide shown until a signed-in learner has finished the first
+ * run: welcome, interface language, learning language, account, goal and
+ * reading size. It stores nothing; `finish` hands everything to the main
+ * screen's `completeFirstRun`.
+ */
+export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
+  const [flow, setFlow] = useState<FlowChoices>(() =>
+    initialFlow(state.language, state.baseLanguage, state.dailyGoalMinutes),
+  );
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const update = (change: Partial<FlowChoices>) =>
+    setFlow((current) => ({ ...current, ...change }));
+  const t = (key: string) => flowText(flow, key);
+
+  const chooseBase = (code: string) => {
+    update({ baseLanguage: code });
+    // The whole interface, this flow included, switches at once.
+    interfaceLanguage.value = code;
+  };
+
+  const signIn = async () => {
+    const result = acceptedAccountResult(await openAccountPage());
+    if (result && shown.current) update({ accountResult: result });
+  };
+
+  const finish = async () => {
+    if (!flow.accountResult) {
+      update({ page: 3 });
+      state.snack(tr('Sign in or create an account to start your course.'), 4000);
+      return;
+    }
+    update({ saving: true });
+    try {
+      await state.completeFirstRun(flow.language, flow.baseLanguage, flow.goal, flow.scale, {
+        token: flow.accountResult.token,
+        user: flow.accountResult.user as unknown as UserRecord,
+      });
+    } catch {
+      // The learner can press the button again; what was done stays done.
+    }
+    if (shown.current) update({ saving: false });
+  };
+
+  const pages: ReactNode[] = [
+    <WelcomePage key="welcome" />,
+    <BasePage key="base" flow={flow} t={t} onChoose={chooseBase} />,
+    <TargetPage
+      key="target"
+      flow={flow}
+      t={t}
+      onChoose={(code) => update({ language: code })}
+      state={state}
+    />,
+    <AccountStep key="account" account={flow.accountResult} onSignIn={() => void signIn()} />,
+    <GoalPage
+      key="goal"
+      flow={flow}
+      onGoal={(goal) => update({ goal })}
+      onScale={(scale) => update({ scale })}
+    />,
+  ];
+
+  return (
+    <div className={styles.flow} dir={flowDirection(flow)} data-testid="first-run">
+      <header className={styles.header}>
+        <MiravoMark size={36} />
+        <span className={styles.brandWord}>MIRAVO</span>
+        <span className={styles.gap} />
+        <span className={styles.position}>{`${flow.page + 1} / ${PAGE_COUNT}`}</span>
+      </header>
+      <main className={styles.content} key={flow.page}>
+        {pages[flow.page]}
+      </main>
+      <div className={styles.segments} aria-hidden>
+        {pages.map((_, index) => (
+          <span key={index} className={styles.segment} data-done={index <= flow.page} />
+        ))}
+      </div>
+      <footer className={styles.buttons}>
+        {flow.page > 0 && (
+          <Button
+            variant="text"
+            disabled={flow.saving}
+            onClick={() => update({ page: flow.page - 1 })}
+          >
+            {t('back')}
+          </Button>
+        )}
+        <span className={styles.gap} />
+        <Button
+          icon={flow.page === PAGE_COUNT - 1 ? 'arrow_forward' : 'explore'}
+          disabled={flow.saving}
+          onClick={() =>
+            flow.page === PAGE_COUNT - 1 ? void finish() : update({ page: flow.page + 1 })
+          }
+        >
+          {flow.saving ? (
+            <Text>Saving…</Text>
+          ) : (
+            t(flow.page === PAGE_COUNT - 1 ? 'start' : 'continue')
+          )}
+        </Button>
+      </footer>
+    </div>
+  );
+}
+
+function WelcomePage() {
+  return (
+    <div className={styles.page}>
+      <section className={styles.heroCard}>
+        <Text as="p" className={styles.heroEyebrow}>
+          WORDS OPEN WORLDS
+        </Text>
+        <h2 className={styles.heroTitle}>
+          <Text>{'Learn the language.\nFind your way in.'}</Text>
+        </h2>
+        <Text as="p" className={styles.heroLine}>
+          Real situations, useful phrases, and a little culture in every lesson.
+        </Text>
+        <div className={styles.stamps}>
+          {WORD_STAMPS.map((stamp) => (
+            <span key={stamp.word} className={styles.stamp} style={{ background: stamp.color }}>
+              <span className={styles.stampWord} dir={stamp.dir}>
+                {stamp.word}
+              </span>
+              <span className={styles.stampLabel}>{tr(stamp.label).toUpperCase()}</span>
+            </span>
+          ))}
+        </div>
+      </section>
+      <Text as="h2" className={styles.subTitle}>
+        Language learning with a real destination.
+      </Text>
+      <Text as="p" className={styles.muted}>
+        Build skills that travel: listen, read, write, speak, and use what you learn.
+      </Text>
+    </div>
+  );
+}
+
+interface ChoicePageProps {
+  flow: FlowChoices;
+  t: (key: string) => string;
+  onChoose: (code: string) => void;
+}
+
+function BasePage({ flow, t, onChoose }: ChoicePageProps) {
+  return (
+    <div className={styles.page}>
+      <h2 className={styles.title}>{t('pickBase')}</h2>
+      <p className={styles.muted}>{t('baseIntro')}</p>
+      <div className={styles.list}>
+        {BaseLanguageCatalog.options.map((option) => {
+          const selected = option.code === flow.baseLanguage;
+          return (
+            <button
+              key={option.code}
+              type="button"
+              className={styles.row}
+              data-selected={selected}
+              aria-pressed={selected}
+              onClick={() => onChoose(option.code)}
+            >
+              <span className={styles.badge}>{option.badge}</span>
+              <span className={styles.rowTexts}>
+                <span className={styles.rowTitle} lang={option.code}>
+                  {option.nativeName}
+                </span>
+                <span className={styles.rowSubtitle}>{option.englishName}</span>
+              </span>
+              {selected && <Icon name="check_circle" filled color="var(--ink)" />}
+            </button>
+          );
+        })}
+      </div>
+      <p className={styles.note}>{t('baseNote')}</p>
+    </div>
+  );
+}
+
+function TargetPage({ flow, t, onChoose, state }: ChoicePageProps & { state: LearningHomeState }) {
+  return (
+    <div className={styles.page}>
+      <h2 className={styles.title}>{t('pickTarget')}</h2>
+      <p className={styles.muted}>{t('targetIntro')}</p>
+      <div className={styles.list}>
+        {LanguageCatalog.options
+          .filter((option) => option.code !== flow.baseLanguage)
+          .map((option) => (
+            <LanguageOptionTile
+              key={option.code}
+              option={option}
+              selected={option.code === flow.language}
+              baseLanguage={flow.baseLanguage}
+              onTap={
+                option.available
+                  ? () => onChoose(option.code)
+                  : () => state.snack(tr('More language paths are being prepared.'), 4000)
+              }
+            />
+          ))}
+      </div>
+      <p className={styles.note}>
+        {tr(
+          'Spanish and Arabic beginner courses are available now. More languages are in progress.',
+        )}
+      </p>
+    </div>
+  );
+}
+
+function AccountStep({
+  account,
+  onSignIn,
+}: {
+  account: AccountResult | null;
+  onSignIn: () => void;
+}) {
+  return (
+    <div className={styles.page}>
+      <Text as="h2" className={styles.title}>
+        Your learning account
+      </Text>
+      <Text as="p" className={styles.muted}>
+        Create an account or sign in to keep lessons, progress and game levels together across
+        devices.
+      </Text>
+      {account ? (
+        <div className={styles.accountCard}>
+          <Icon name="verified_user" size={26} color="var(--ink)" />
+          <span className={styles.rowTexts}>
+            <Text className={styles.rowTitle}>Account ready</Text>
+            <span className={styles.rowSubtitle}>{accountLabel(account)}</span>
+          </span>
+          <Icon name="check" color="var(--ink)" />
+        </div>
+      ) : (
+        <Button icon="person_add" fullWidth onClick={onSignIn}>
+          <Text>Sign up or sign in</Text>
+        </Button>
+      )}
+      <Text as="p" className={styles.note}>
+        Your account stays private. You can sign out later in Settings.
+      </Text>
+    </div>
+  );
+}
+
+interface GoalPageProps {
+  flow: FlowChoices;
+  onGoal: (goal: number) => void;
+  onScale: (scale: number) => void;
+}
+
+function GoalPage({ flow, onGoal, onScale }: GoalPageProps) {
+  return (
+    <div className={styles.page}>
+      <Text as="h2" className={styles.title}>
+        Make it fit your life.
+      </Text>
+      <Text as="p" className={styles.muted}>
+        A small repeatable rhythm beats a big plan you never have time for.
+      </Text>
+      <div className={styles.list}>
+        {GOAL_CHOICES.map((minutes) => {
+          const selected = minutes === flow.goal;
+          return (
+            <button
+              key={minutes}
+              type="button"
+              className={styles.goalCard}
+              data-selected={selected}
+              aria-pressed={selected}
+              onClick={() => onGoal(minutes)}
+            >
+              <span className={styles.rowTexts}>
+                <Text className={styles.rowTitle}>{`${minutes} minutes a day`}</Text>
+                <Text className={styles.rowSubtitle}>{goalSubtitle(minutes)}</Text>
+              </span>
+              <Icon
+                name={selected ? 'check_circle' : 'radio_button_unchecked'}
+                filled={selected}
+                color="var(--ink)"
+              />
+            </button>
+          );
+        })}
+      </div>
+      <Text as="p" className={styles.rowTitle}>
+        Reading size
+      </Text>
+      <ChipRow label={tr('Reading size')}>
+        {READING_SIZES.map((size) => (
+          <ChoiceChip
+            key={size.label}
+            selected={size.scale === flow.scale}
+            onSelect={() => onScale(size.scale)}
+          >
+            <Text>{size.label}</Text>
+          </ChoiceChip>
+        ))}
+      </ChipRow>
+    </div>
+  );
+}
