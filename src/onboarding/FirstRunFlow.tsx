@@ -9,7 +9,6 @@ import type { UserRecord } from '../../protocol';
 import { Button } from '../ui/buttons';
 import { ChipRow, ChoiceChip } from '../ui/choices';
 import { Icon } from '../ui/Icon';
-import { useNavigator } from '../ui/navigator';
 import {
   GOAL_CHOICES,
   PAGE_COUNT,
