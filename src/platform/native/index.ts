@@ -38,23 +38,26 @@ export function isNativePlatform(): boolean {
 
 /**
  * The native preferences plugin stores texts only; the typed envelope of the
- * web store is reused on top of it through a synchronous cache filled at start.
+ * web store is reused on top of it through a synchronous cache filled at
+ * start. Each write resolves only once the plugin has stored it, so a value is
+ * on disk when the caller goes on.
  */
 class NativePreferences implements PreferencesStore {
   private readonly cache = new Map<string, string>();
   private readonly store: WebPreferences;
-  private ready: Promise<void>;
+  private readonly ready: Promise<void>;
+  private lastWrite: Promise<unknown> = Promise.resolve();
 
   constructor() {
     const backing: KeyValueStorage = {
       getItem: (key) => this.cache.get(key) ?? null,
       setItem: (key, value) => {
         this.cache.set(key, value);
-        void Preferences.set({ key, value });
+        this.lastWrite = Preferences.set({ key, value });
       },
       removeItem: (key) => {
         this.cache.delete(key);
-        void Preferences.remove({ key });
+        this.lastWrite = Preferences.remove({ key });
       },
     };
     this.store = new WebPreferences(backing);
@@ -67,22 +70,27 @@ class NativePreferences implements PreferencesStore {
     })();
   }
 
-  private async after<T>(op: () => Promise<T>): Promise<T> {
+  private async read<T>(op: () => Promise<T>): Promise<T> {
     await this.ready;
     return op();
   }
-  getString = (key: string) => this.after(() => this.store.getString(key));
-  getInt = (key: string) => this.after(() => this.store.getInt(key));
-  getDouble = (key: string) => this.after(() => this.store.getDouble(key));
-  getBool = (key: string) => this.after(() => this.store.getBool(key));
-  getStringList = (key: string) => this.after(() => this.store.getStringList(key));
-  setString = (key: string, value: string) => this.after(() => this.store.setString(key, value));
-  setInt = (key: string, value: number) => this.after(() => this.store.setInt(key, value));
-  setDouble = (key: string, value: number) => this.after(() => this.store.setDouble(key, value));
-  setBool = (key: string, value: boolean) => this.after(() => this.store.setBool(key, value));
+  private async write(op: () => Promise<void>): Promise<void> {
+    await this.ready;
+    await op();
+    await this.lastWrite;
+  }
+  getString = (key: string) => this.read(() => this.store.getString(key));
+  getInt = (key: string) => this.read(() => this.store.getInt(key));
+  getDouble = (key: string) => this.read(() => this.store.getDouble(key));
+  getBool = (key: string) => this.read(() => this.store.getBool(key));
+  getStringList = (key: string) => this.read(() => this.store.getStringList(key));
+  setString = (key: string, value: string) => this.write(() => this.store.setString(key, value));
+  setInt = (key: string, value: number) => this.write(() => this.store.setInt(key, value));
+  setDouble = (key: string, value: number) => this.write(() => this.store.setDouble(key, value));
+  setBool = (key: string, value: boolean) => this.write(() => this.store.setBool(key, value));
   setStringList = (key: string, value: readonly string[]) =>
-    this.after(() => this.store.setStringList(key, value));
-  remove = (key: string) => this.after(() => this.store.remove(key));
+    this.write(() => this.store.setStringList(key, value));
+  remove = (key: string) => this.write(() => this.store.remove(key));
 }
 
 /** Android Keystore-backed storage. */

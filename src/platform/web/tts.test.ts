@@ -1,7 +1,7 @@
 // The browser text-to-speech service (src/platform/web/tts.ts) over a fake
 // speechSynthesis; kept here because that folder belongs to the platform layer.
 import { describe, expect, it } from 'vitest';
-import { pickVoice, WebTextToSpeech, webSpeechRate, type SpeechSynthesisLike } from '../platform/web/tts';
+import { pickVoice, WebTextToSpeech, webSpeechRate, type SpeechSynthesisLike } from './tts';
 
 const voice = (lang: string, extra: Partial<SpeechSynthesisVoice> = {}) =>
   ({ lang, name: `${lang} voice`, default: false, localService: true, voiceURI: lang, ...extra }) as SpeechSynthesisVoice;
