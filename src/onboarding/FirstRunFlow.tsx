@@ -113,7 +113,8 @@ export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
         <MiravoMark size={36} />
         <span className={styles.brandWord}>MIRAVO</span>
         <span className={styles.gap} />
-        <span className={styles.position}>{`${flow.page + 1} / ${PAGE_COUNT}`}</span>
+        {/* Kept left to right so an Arabic interface still reads "2 / 5", not "5 / 2". */}
+        <bdi className={styles.position} dir="ltr">{`${flow.page + 1} / ${PAGE_COUNT}`}</bdi>
       </header>
       <main className={styles.content} key={flow.page}>
         {pages[flow.page]}
