@@ -21,7 +21,7 @@ const port = await new Promise<number>((resolve) => {
 });
 const dataDir = mkdtempSync(join(tmpdir(), 'miravo-bench-'));
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', DATABASE_URL: '', TRUST_PROXY: '1' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: process.env.BENCH_LOG ?? 'silent', DATABASE_URL: '', TRUST_PROXY: '1' },
   stdio: 'inherit',
 });
 const base = `http://127.0.0.1:${port}/api/v1`;
@@ -55,10 +55,14 @@ function perClient(extra: Record<string, string> = {}) {
 
 function report(name: string, result: Awaited<ReturnType<typeof autocannon>>) {
   const failed = result.non2xx + result.errors + result.timeouts;
+  const statuses = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => !code.startsWith('2'))
+    .map(([code, { count }]) => `${count}× ${code}`)
+    .join(', ');
   console.log(
     `${name.padEnd(16)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
       `p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   max ${result.latency.max} ms   ` +
-      `(${result['2xx']} ok, ${failed} failed, ${CONNECTIONS} connections, ${DURATION_S} s)`,
+      `(${result['2xx']} ok, ${failed} failed${statuses ? `: ${statuses}` : ''}${result.errors ? `, ${result.errors} errors` : ''}, ${CONNECTIONS} connections, ${DURATION_S} s)`,
   );
 }
 

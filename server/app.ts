@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_RATE_LIMITS, type ServerConfig } from './config';
-import type { Context } from './context';
+import { kyselySessionLookup, sqliteSessionLookup, type Context } from './context';
 import { openDatabase } from './db/open';
 import { ApiError, TEXT, textForStatus } from './errors';
 import { outboxMailer, smtpMailer } from './mail';
@@ -42,6 +42,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     progressStore: database.sqlite
       ? batchedSqliteProgressStore(database.db, database.sqlite)
       : kyselyProgressStore(database.db),
+    findSessionUser: database.sqlite
+      ? sqliteSessionLookup(database.db, database.sqlite)
+      : kyselySessionLookup(database.db),
     dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
   };
 

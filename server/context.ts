@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import type { UserRecord } from '../protocol';
@@ -19,6 +20,8 @@ export interface Context {
   rateLimits: RateLimits;
   now: () => number;
   progressStore: ProgressStore;
+  /** The user a token hash belongs to; runs on every authorised request. */
+  findSessionUser(tokenHash: string): Promise<UserRow | undefined>;
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
   dummyHash: string;
 }
@@ -32,12 +35,7 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   const token = match?.[1];
   if (!token || !TOKEN_PATTERN.test(token)) throw new ApiError(401, TEXT.signInAgain);
   const tokenHash = sha256Hex(token);
-  const user = await ctx.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const user = await ctx.findSessionUser(tokenHash);
   if (!user) throw new ApiError(401, TEXT.signInAgain);
   return { user, tokenHash };
 }
@@ -49,4 +47,27 @@ export function userRecord(user: UserRow): UserRecord {
   if (user.display_name !== null) record.displayName = user.display_name;
   record.createdAt = new Date(user.created_at).toISOString();
   return record;
+}
+
+/** The session lookup through Kysely (any database). */
+export function kyselySessionLookup(db: Kysely<Tables>): Context['findSessionUser'] {
+  return (tokenHash) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .where('sessions.token_hash', '=', tokenHash)
+      .executeTakeFirst();
+}
+
+/**
+ * The session lookup on SQLite as one prepared statement, run while holding
+ * Kysely's connection so it never reads inside another route's open
+ * transaction. It is the most frequent query of the service.
+ */
+export function sqliteSessionLookup(db: Kysely<Tables>, sqlite: BetterSqlite3.Database): Context['findSessionUser'] {
+  const statement = sqlite.prepare<[string], UserRow>(
+    'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ?',
+  );
+  return (tokenHash) => db.connection().execute(async () => statement.get(tokenHash));
 }
