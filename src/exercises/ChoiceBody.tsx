@@ -1,0 +1,127 @@
+/** The multiple-choice body: listening card, passage, prompt, options, hint, feedback and exchange. */
+import { isRightToLeftLanguage } from '../app/catalogs';
+import { Text } from '../app/Text';
+import { transcriptLineText } from '../course';
+import { Button, IconButton } from '../ui/buttons';
+import { Icon } from '../ui/Icon';
+import type { ExerciseTileState } from './ExerciseTileState';
+import { Feedback } from './feedback';
+import styles from './exercises.module.css';
+
+export function ChoiceBody({ state }: { state: ExerciseTileState }) {
+  const { exercise, language, onSpeak } = state.host;
+  const rtlLanguage = isRightToLeftLanguage(language);
+  const audioText = exercise.audioText;
+  const passageDirection = exercise.direction === 'rtl' || rtlLanguage ? 'rtl' : 'ltr';
+  return (
+    <>
+      {audioText !== undefined && (
+        <div className={styles.listenCard}>
+          <IconButton
+            icon="play_arrow"
+            filled
+            tooltip="Listen"
+            className={styles.playButton}
+            onClick={() => void onSpeak(audioText)}
+          />
+          <div>
+            <Text as="p" className={styles.listenTitle}>
+              Listen to the short exchange
+            </Text>
+            <Text as="p" className={styles.small}>
+              The transcript appears after your answer.
+            </Text>
+          </div>
+        </div>
+      )}
+      {exercise.passage !== undefined && (
+        <Text
+          as="p"
+          className={styles.passage}
+          dir={passageDirection}
+          // A right-to-left passage of a left-to-right course stays aligned to the left.
+          align={rtlLanguage ? 'right' : 'left'}
+        >
+          {exercise.passage}
+        </Text>
+      )}
+      <Text as="p" className={styles.prompt}>
+        {exercise.prompt ?? ''}
+      </Text>
+      <div className={styles.options} role="radiogroup">
+        {(exercise.options ?? []).map((option, index) => {
+          const selected = state.selectedOption === index;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={[styles.option, selected ? styles.optionSelected : ''].join(' ')}
+              onClick={() => state.selectOption(index)}
+            >
+              <Icon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} size={22} />
+              <Text>{option}</Text>
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.buttonRow}>
+        <Button variant="text" onClick={() => state.update((s) => (s.showHint = !s.showHint))}>
+          <Text>{state.showHint ? 'Hide hint' : 'Need a hint?'}</Text>
+        </Button>
+        {state.result !== null && audioText !== undefined && (
+          <Button
+            variant="text"
+            onClick={() => state.update((s) => (s.showExchange = !s.showExchange))}
+          >
+            <Text>{state.showExchange ? 'Hide exchange' : 'Show exchange'}</Text>
+          </Button>
+        )}
+        <span className={styles.gap} />
+        <Button disabled={state.selectedOption === null} onClick={() => void state.check()}>
+          <Text>{state.isCompleted ? 'Practise again' : 'Check answer'}</Text>
+        </Button>
+      </div>
+      {state.showHint && (
+        <Feedback ok={false}>
+          <Text>Think about the main detail you heard or read before translating every word.</Text>
+        </Feedback>
+      )}
+      {state.result === true && (
+        <Feedback ok>
+          <Text>{exercise.explanation ?? ''}</Text>
+        </Feedback>
+      )}
+      {state.result === false && (
+        <Feedback ok={false}>
+          <Text>Not quite. Try again, then check the explanation.</Text>
+        </Feedback>
+      )}
+      {state.showExchange && audioText !== undefined && (
+        <div className={styles.exchange} data-testid="exchange">
+          <Text as="p" className={styles.label}>
+            EXCHANGE
+          </Text>
+          {(exercise.transcript ?? []).map((line, index) => (
+            <p
+              key={index}
+              className={styles.exchangeLine}
+              dir={rtlLanguage ? 'rtl' : undefined}
+              style={{ textAlign: rtlLanguage ? 'right' : undefined }}
+            >
+              {line.speaker + ': ' + transcriptLineText(line, language)}
+            </p>
+          ))}
+          <p
+            className={styles.exchangeAudio}
+            dir={rtlLanguage ? 'rtl' : undefined}
+            style={{ textAlign: rtlLanguage ? 'right' : undefined }}
+          >
+            {audioText}
+          </p>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+/**
+ * The exercise card: the skill badge, the instruction and the body of the
+ * exercise's kind. The card judges the answer and, once it is accepted,
+ * waits for the host's step-completed handler; it records nothing itself.
+ * The host keys the card by step, id and done flag, so a change of any of
+ * them makes a fresh card.
+ *
+ * Props: `exercise`, `language` (learned-language code), `done` (already
+ * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
+ */
+import { useEffect, useReducer, useState } from 'react';
+import { Text } from '../app/Text';
+import { Icon } from '../ui/Icon';
+import { ChoiceBody } from './ChoiceBody';
+import { ExerciseTileState, type ExerciseTileHost } from './ExerciseTileState';
+import { LetterStudio } from './LetterStudio';
+import { OralBody } from './OralBody';
+import { SentenceStudio } from './SentenceStudio';
+import { WrittenBody } from './WrittenBody';
+import styles from './exercises.module.css';
+
+export type ExerciseTileProps = ExerciseTileHost;
+
+/** The skill with its first character upper-cased. */
+export function skillTitle(skill: string): string {
+  const first = skill.codePointAt(0);
+  if (first === undefined) return '';
+  const head = String.fromCodePoint(first);
+  return head.toUpperCase() + skill.slice(head.length);
+}
+
+export function ExerciseTile(props: ExerciseTileProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new ExerciseTileState(props, redraw));
+  // The callbacks may be new functions on every draw of the host.
+  state.host = props;
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  const { exercise } = props;
+  return (
+    <div className={styles.tile} data-testid="exercise-tile" data-kind={exercise.type}>
+      <div className={styles.tileHeader}>
+        <span className={styles.badge}>
+          <Text>{exercise.skill.toUpperCase()}</Text>
+        </span>
+        <span className={styles.gap} />
+        {state.isCompleted && (
+          <span data-testid="tile-done">
+            <Icon name="check_circle" filled color="#BFD957" size={24} />
+          </span>
+        )}
+      </div>
+      <Text as="p" className={styles.instruction}>
+        {exercise.instruction ?? skillTitle(exercise.skill)}
+      </Text>
+      <Body state={state} />
+    </div>
+  );
+}
+
+function Body({ state }: { state: ExerciseTileState }) {
+  switch (state.host.exercise.type) {
+    case 'choice':
+      return <ChoiceBody state={state} />;
+    case 'text':
+      return <WrittenBody state={state} />;
+    case 'speak':
+      return <OralBody state={state} />;
+    case 'letterStudio':
+      return <LetterStudio state={state} />;
+    case 'sentenceStudio':
+      return <SentenceStudio state={state} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,40 @@
+/** The oral-practice body: a spoken model and an honest "I tried" tick. Nothing about the voice is judged. */
+import { Text } from '../app/Text';
+import { Button } from '../ui/buttons';
+import { CheckboxRow } from '../ui/choices';
+import { learnedDirection } from './direction';
+import type { ExerciseTileState } from './ExerciseTileState';
+import styles from './exercises.module.css';
+
+export function OralBody({ state }: { state: ExerciseTileState }) {
+  const { exercise, language, onSpeak } = state.host;
+  const model = exercise.model ?? '';
+  return (
+    <>
+      <Text as="p" className={styles.prompt}>
+        {exercise.prompt ?? ''}
+      </Text>
+      <p className={styles.oralModel} dir={learnedDirection(language)} lang={language}>
+        {model}
+      </p>
+      <div>
+        <Button variant="outlined" icon="volume_up" onClick={() => void onSpeak(model)}>
+          <Text>Hear the model</Text>
+        </Button>
+      </div>
+      <CheckboxRow
+        checked={state.triedAloud}
+        onChange={(checked) => state.update((s) => (s.triedAloud = checked))}
+      >
+        <Text>I tried saying it aloud</Text>
+      </CheckboxRow>
+      <Button fullWidth disabled={!state.triedAloud} onClick={() => void state.check()}>
+        <Text>{state.isCompleted ? 'Practise again' : 'Save practice'}</Text>
+      </Button>
+      <Text as="p" className={styles.note}>
+        {exercise.note ??
+          'This records that you practised; it does not grade accent or pronunciation.'}
+      </Text>
+    </>
+  );
+}

@@ -1,0 +1,119 @@
+/** The sentence studio: put word tiles in order, then trace the sentence in print and in handwriting. */
+import { tr } from '../app/copy';
+import { Text } from '../app/Text';
+import { Button } from '../ui/buttons';
+import { learnedDirection } from './direction';
+import type { ExerciseTileState } from './ExerciseTileState';
+import { Feedback, ModelCard } from './feedback';
+import { TracePad } from './TracePad';
+import styles from './exercises.module.css';
+
+export const SENTENCE_PAD_HEIGHT = 154;
+
+export function SentenceStudio({ state }: { state: ExerciseTileState }) {
+  const { exercise, language } = state.host;
+  // Chips follow the sentence's own direction, so a Spanish sentence reads left to right.
+  const direction = learnedDirection(language);
+  const expected = exercise.expectedWords ?? [];
+  const printModel = exercise.printModel ?? '';
+  const cursiveModel = exercise.cursiveModel ?? '';
+  return (
+    <>
+      <Text as="p" className={styles.prompt}>
+        {exercise.prompt ?? ''}
+      </Text>
+      <div className={styles.answerArea} dir={direction} data-testid="answer-area">
+        {state.chosenWords.length === 0 ? (
+          <Text className={styles.small}>Tap the words in order</Text>
+        ) : (
+          state.chosenWords.map((word, index) => (
+            <button
+              key={index}
+              type="button"
+              className={[styles.wordChip, styles.chosenChip].join(' ')}
+              lang={language}
+              onClick={() => state.removeWord(index)}
+            >
+              {word}
+            </button>
+          ))
+        )}
+      </div>
+      <div className={styles.tileBank} dir={direction} data-testid="tile-bank">
+        {(exercise.tiles ?? []).map((tile, index) => (
+          <button
+            key={index}
+            type="button"
+            className={styles.wordChip}
+            lang={language}
+            onClick={() => state.addWord(tile)}
+          >
+            {tile}
+          </button>
+        ))}
+      </div>
+      <div className={styles.buttonRow}>
+        <Button variant="text" icon="refresh" onClick={() => state.startOver()}>
+          <Text>Start over</Text>
+        </Button>
+        <span className={styles.gap} />
+        <Button
+          disabled={state.chosenWords.length !== expected.length}
+          onClick={() => void state.check()}
+        >
+          <Text>Check order</Text>
+        </Button>
+      </div>
+      {state.result === true && (
+        <Feedback ok>
+          <Text>{exercise.explanation ?? ''}</Text>
+        </Feedback>
+      )}
+      {state.result === false && (
+        <Feedback ok={false}>
+          <Text>Close. Check the sentence order and try again.</Text>
+        </Feedback>
+      )}
+      {state.result === true && (
+        <>
+          <Text as="p" className={styles.label}>
+            PRINT MODEL
+          </Text>
+          <ModelCard text={printModel} cursive={false} direction={direction} />
+          <TracePad
+            model={printModel}
+            cursive={false}
+            height={SENTENCE_PAD_HEIGHT}
+            direction={direction}
+            label={tr('PRINT MODEL')}
+            onResult={(passed) => state.update((s) => (s.printPassed = passed))}
+          />
+          <Text as="p" className={styles.label}>
+            HANDWRITTEN / CURSIVE MODEL
+          </Text>
+          <ModelCard text={cursiveModel} cursive direction={direction} />
+          <TracePad
+            model={cursiveModel}
+            cursive
+            height={SENTENCE_PAD_HEIGHT}
+            direction={direction}
+            label={tr('HANDWRITTEN / CURSIVE MODEL')}
+            onResult={(passed) => state.update((s) => (s.cursivePassed = passed))}
+          />
+          <Button
+            fullWidth
+            disabled={!(state.printPassed && state.cursivePassed)}
+            onClick={() => void state.check()}
+          >
+            <Text>{state.isCompleted ? 'Save another practice' : 'Save writing practice'}</Text>
+          </Button>
+          <Text as="p" className={styles.note}>
+            {
+              'The guide check measures approximate shape coverage. It does not read or proofread handwriting, check spelling variants, or assess stroke order.'
+            }
+          </Text>
+        </>
+      )}
+    </>
+  );
+}

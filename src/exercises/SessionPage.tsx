@@ -1,0 +1,288 @@
+/**
+ * The session page: one exercise card per step of a learning session, with
+ * step buttons, Back / Skip / Next, and a summary of the visit.
+ *
+ * Props (as the main screen's openSession hands them):
+ * - `week` — the CourseWeek holding the session; the steps are looked up in it.
+ * - `session` — the entry of the week's `learningSessions`.
+ * - `language` — learned-language code.
+ * - `completed` — the learner's live completed set (read only, never copied).
+ * - `onSpeak(text)` — speaks in the learned language (`say`).
+ * - `onComplete(exercise)` — the learner state's `complete`.
+ * - `onChanged()` — saves the learner state and redraws the main screen; waited for.
+ * - `onClose()` — closes the page (top bar back and the summary's "Done").
+ */
+import { useEffect, useReducer, useState } from 'react';
+import { tr, trFormat } from '../app/copy';
+import { Text, useInterfaceLanguage } from '../app/Text';
+import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
+import { TopBar } from '../ui/bars';
+import { Button } from '../ui/buttons';
+import { Card, ExpandableCard } from '../ui/cards';
+import { Icon } from '../ui/Icon';
+import { LinearProgress } from '../ui/progress';
+import { ExerciseTile } from './ExerciseTile';
+import { SessionPageState } from './SessionPageState';
+import { clampStep, sessionSteps, sessionSummary, visitDoneCount } from './sessionModel';
+import styles from './session.module.css';
+
+export interface SessionPageProps {
+  week: CourseWeek;
+  session: LearningSession;
+  language: string;
+  completed: ReadonlySet<string>;
+  onSpeak: (text: string) => unknown;
+  onComplete: (exercise: Exercise) => Promise<void> | void;
+  onChanged: () => Promise<void> | void;
+  onClose: () => void;
+}
+
+export function SessionPage(props: SessionPageProps) {
+  const { week, session, language, completed, onSpeak, onClose } = props;
+  useInterfaceLanguage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new SessionPageState(props, redraw));
+  state.host = props;
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+
+  const steps = sessionSteps(week, session);
+  const n = steps.length;
+  const stepIndex = clampStep(state.step, n);
+  const current = steps[stepIndex];
+  const visitDone = visitDoneCount(steps, state.doneThisVisit);
+  const done = current ? completed.has(current.id) : false;
+  const header = [
+    weekStage(week).toUpperCase(),
+    `${tr('WEEK')} ${week.stageWeek ?? ''}`.trim(),
+    session.focus.join(' / ').toUpperCase(),
+  ].join(' · ');
+
+  return (
+    <div className={styles.page} data-testid="session-page">
+      <TopBar title={trFormat('Session {title}', [['title', session.title]])} onBack={onClose} />
+      <div className={styles.header}>
+        <p className={styles.eyebrow}>{header}</p>
+        <Text as="h2" className={styles.title}>
+          {session.title}
+        </Text>
+        <Text as="p" className={styles.muted}>
+          Take one step at a time. You can leave and return whenever you like.
+        </Text>
+        <LinearProgress value={n === 0 ? 0 : visitDone / n} color="#BFD957" />
+        <p className={styles.stepLine} data-testid="step-line">
+          {trFormat('Step {step} of {total} · {done} completed', [
+            ['step', state.step + 1],
+            ['total', n],
+            ['done', visitDone],
+          ])}
+        </p>
+        <div className={styles.stepButtons} role="tablist">
+          {steps.map((step, index) => {
+            const ticked = state.doneThisVisit.has(step.id) || completed.has(step.id);
+            const selected = !state.finished && index === stepIndex;
+            return (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-label={String(index + 1)}
+                data-done={ticked ? 'true' : 'false'}
+                className={[styles.stepButton, selected ? styles.stepSelected : ''].join(' ')}
+                onClick={() => state.choose(index)}
+              >
+                {ticked && <Icon name="check" size={16} />}
+                {index + 1}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div className={styles.middle} key={state.finished ? 'summary' : `step-${stepIndex}`}>
+        {state.finished ? (
+          <Summary state={state} steps={steps} onClose={onClose} />
+        ) : current ? (
+          <StepView
+            week={week}
+            session={session}
+            current={current}
+            card={
+              <ExerciseTile
+                key={`${stepIndex}|${current.id}|${done}`}
+                exercise={current}
+                language={language}
+                done={done}
+                onSpeak={onSpeak}
+                onCompleted={() => state.stepCompleted(current)}
+              />
+            }
+            onSpeak={onSpeak}
+          />
+        ) : null}
+      </div>
+      <div className={styles.bottomBar}>
+        <Button
+          variant="outlined"
+          icon="arrow_back"
+          className="flip-rtl"
+          disabled={state.step === 0}
+          onClick={() => state.back()}
+        >
+          <Text>Back</Text>
+        </Button>
+        <span className={styles.gap} />
+        <Button variant="text" onClick={() => state.advance(n)}>
+          <Text>{current && completed.has(current.id) ? 'Redo later' : 'Skip'}</Text>
+        </Button>
+        {stepIndex === n - 1 ? (
+          <Button icon="flag" disabled={state.finished} onClick={() => state.advance(n)}>
+            <Text>Finish</Text>
+          </Button>
+        ) : (
+          <Button
+            icon="arrow_forward"
+            className="flip-rtl"
+            disabled={state.finished}
+            onClick={() => state.advance(n)}
+          >
+            <Text>Next</Text>
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function StepView({
+  week,
+  session,
+  current,
+  card,
+  onSpeak,
+}: {
+  week: CourseWeek;
+  session: LearningSession;
+  current: Exercise;
+  card: React.ReactNode;
+  onSpeak: (text: string) => unknown;
+}) {
+  const speakModel = week.exercises.find((exercise) => exercise.type === 'speak')?.model;
+  return (
+    <div className={styles.stepView} data-step={current.id}>
+      <div className={[styles.block, styles.sand].join(' ')}>
+        <Text as="p" className={styles.eyebrow}>
+          TODAY’S CLASS GOAL
+        </Text>
+        <p className={styles.goal}>
+          {trFormat('Practice {focus} in the context of {theme}.', [
+            ['focus', session.focus.join(', ')],
+            ['theme', String(week.theme).toLowerCase()],
+          ])}
+        </p>
+      </div>
+      <Card>{card}</Card>
+      <ExpandableCard
+        summary={
+          <span className={styles.summaryText}>
+            <Text className={styles.cardTitle}>Classroom plan · 120 min</Text>
+            <Text className={styles.muted}>Teacher-led activities; separate from app practice</Text>
+          </span>
+        }
+      >
+        <ul className={styles.planList}>
+          {session.classroomPlan.map((item, index) => (
+            <li key={index}>
+              <span className={styles.dot} aria-hidden />
+              <Text>{item}</Text>
+            </li>
+          ))}
+        </ul>
+      </ExpandableCard>
+      <ExpandableCard
+        summary={
+          <span className={styles.summaryText}>
+            <Text className={styles.cardTitle}>Independent practice · 30 min</Text>
+          </span>
+        }
+      >
+        <ul className={styles.planList}>
+          {session.independentPractice.map((item, index) => (
+            <li key={index}>
+              <Icon name="check" size={18} color="#BFD957" />
+              <Text>{item}</Text>
+            </li>
+          ))}
+        </ul>
+      </ExpandableCard>
+      {session.capstone && (
+        <div className={[styles.block, styles.green].join(' ')} data-testid="weekly-task">
+          <Text as="p" className={styles.eyebrow}>
+            WEEKLY TASK
+          </Text>
+          <Text as="p" className={styles.bold}>
+            {week.assessment.weeklyTask}
+          </Text>
+          <div>
+            <Button
+              variant="text"
+              icon="volume_up"
+              onClick={() => {
+                if (speakModel !== undefined) void onSpeak(speakModel);
+              }}
+            >
+              <Text>Hear a model</Text>
+            </Button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Summary({
+  state,
+  steps,
+  onClose,
+}: {
+  state: SessionPageState;
+  steps: readonly Exercise[];
+  onClose: () => void;
+}) {
+  const summary = sessionSummary(steps, state.doneThisVisit);
+  const full = summary.percent === 100;
+  return (
+    <div className={styles.summary} data-testid="session-summary">
+      <Icon name={full ? 'celebration' : 'star_shine'} size={56} color="#222B3D" />
+      <p className={styles.percent}>{summary.percent}%</p>
+      <p className={styles.bold}>
+        {trFormat('Session score · {done} of {total} steps completed', [
+          ['done', summary.visitDone],
+          ['total', summary.total],
+        ])}
+      </p>
+      <Text as="p" className={styles.muted}>
+        {full
+          ? 'Lovely work. You can replay any step whenever you like.'
+          : 'A skipped step stays open. Revisit it now or come back later.'}
+      </Text>
+      {summary.unfinished.length > 0 && (
+        <Button icon="replay" onClick={() => state.practiseUnfinished(steps)}>
+          <Text>Practise unfinished steps</Text>
+        </Button>
+      )}
+      <Button variant="outlined" icon="restart_alt" onClick={() => state.restart()}>
+        <Text>Start session again</Text>
+      </Button>
+      {summary.unfinished.length === 0 && (
+        <Button variant="text" onClick={onClose}>
+          <Text>Done</Text>
+        </Button>
+      )}
+    </div>
+  );
+}

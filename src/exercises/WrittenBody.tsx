@@ -1,0 +1,70 @@
+/** The typed-answer body. */
+import { isRightToLeftLanguage } from '../app/catalogs';
+import { tr } from '../app/copy';
+import { Text, useInterfaceLanguage } from '../app/Text';
+import { Button } from '../ui/buttons';
+import type { ExerciseTileState } from './ExerciseTileState';
+import { Feedback } from './feedback';
+import styles from './exercises.module.css';
+
+export function WrittenBody({ state }: { state: ExerciseTileState }) {
+  useInterfaceLanguage();
+  const { exercise, language } = state.host;
+  const rtl = isRightToLeftLanguage(language);
+  const hint = tr('Type your answer here');
+  return (
+    <>
+      <Text as="p" className={styles.prompt}>
+        {exercise.prompt ?? ''}
+      </Text>
+      <input
+        className={styles.answerField}
+        value={state.answerField}
+        // Typing leaves the last result on screen until the next check.
+        onChange={(event) => state.update((s) => (s.answerField = event.target.value))}
+        onKeyDown={(event) => {
+          // The keyboard's done key only closes the keyboard.
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        placeholder={hint}
+        aria-label={hint}
+        dir={rtl ? 'rtl' : 'ltr'}
+        style={{ textAlign: rtl ? 'right' : 'left' }}
+        lang={language}
+        autoCorrect="off"
+        autoCapitalize="none"
+        enterKeyHint="done"
+        type="text"
+      />
+      <div className={styles.buttonRow}>
+        <Button variant="text" onClick={() => state.update((s) => (s.showHint = !s.showHint))}>
+          <Text>{state.showHint ? 'Hide hint' : 'Need a hint?'}</Text>
+        </Button>
+        <span className={styles.gap} />
+        <Button onClick={() => void state.check()}>
+          <Text>{state.isCompleted ? 'Practise again' : 'Check writing'}</Text>
+        </Button>
+      </div>
+      {state.showHint && (
+        <Feedback ok={false}>
+          <Text>{exercise.hint ?? ''}</Text>
+        </Feedback>
+      )}
+      {state.result === true && (
+        <Feedback ok>
+          <Text>{exercise.explanation ?? ''}</Text>
+        </Feedback>
+      )}
+      {state.result === false && (
+        <Feedback ok={false}>
+          <Text>
+            That does not match one of the model answers yet. Review the hint and try again.
+          </Text>
+        </Feedback>
+      )}
+      <Text as="p" className={styles.note}>
+        You can also copy the model in your notebook and compare the letter shapes.
+      </Text>
+    </>
+  );
+}

@@ -1,0 +1,7 @@
+import { isRightToLeftLanguage } from '../app/catalogs';
+import type { TextDirection } from './traceCanvas';
+
+/** The direction of texts in the learned language. */
+export function learnedDirection(language: string): TextDirection {
+  return isRightToLeftLanguage(language) ? 'rtl' : 'ltr';
+}

@@ -1,0 +1,44 @@
+/** The feedback box every body uses, and the model card of the sentence studio. */
+import type { ReactNode } from 'react';
+import { Icon } from '../ui/Icon';
+import type { TextDirection } from './traceCanvas';
+import styles from './exercises.module.css';
+
+/** A correct box (ok) or a hint / not-yet box; the text is given as a translating `Text`. */
+export function Feedback({ children, ok }: { children: ReactNode; ok: boolean }) {
+  return (
+    <div
+      className={[styles.feedback, ok ? styles.feedbackOk : styles.feedbackHint].join(' ')}
+      role="status"
+    >
+      <Icon name={ok ? 'check_circle' : 'lightbulb'} size={20} color={ok ? '#222B3D' : '#936011'} />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/**
+ * A model sentence in large bold type, in the handwriting face when cursive.
+ * It runs in the learned language's direction: right to left for Hebrew and
+ * Arabic, left to right otherwise (a Spanish sentence laid out right to left
+ * would move its "?" and "." to the wrong end).
+ */
+export function ModelCard({
+  text,
+  cursive,
+  direction,
+}: {
+  text: string;
+  cursive: boolean;
+  direction: TextDirection;
+}) {
+  return (
+    <div
+      className={[styles.modelCard, cursive ? styles.handwriting : ''].join(' ')}
+      dir={direction}
+      data-testid="model-card"
+    >
+      {text}
+    </div>
+  );
+}

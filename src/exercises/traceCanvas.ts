@@ -1,0 +1,230 @@
+/**
+ * Canvas drawing for the tracing pad: the model text's layout (shared by the
+ * faded on-screen guide and the scoring mask, so what the learner sees is
+ * what is scored), the on-screen painter, and the off-screen masks.
+ */
+import { TRACE, maskSize, traceFontSize } from './traceScore';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+export type Stroke = Point[];
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export const HANDWRITING_FAMILY = 'HebrewHand';
+const PRINT_FAMILY =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', sans-serif";
+
+export function traceFont(fontSize: number, cursive: boolean): string {
+  return `700 ${fontSize}px ${cursive ? `"${HANDWRITING_FAMILY}"` : PRINT_FAMILY}`;
+}
+
+/** Resolves once the handwriting face can be drawn; a canvas does not wait for fonts itself. */
+export async function handwritingReady(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  await document.fonts.load(traceFont(40, true), 'אב');
+}
+
+function newSurface(
+  width: number,
+  height: number,
+): { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: Context2D } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (ctx) return { canvas, ctx };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('No 2D canvas context');
+  return { canvas, ctx };
+}
+
+let measuring: Context2D | null = null;
+function measuringContext(): Context2D {
+  measuring ??= newSurface(1, 1).ctx;
+  return measuring;
+}
+
+/** A single line of model text, measured and ready to paint with its top-left corner at (x, y). */
+export interface LaidOutText {
+  readonly width: number;
+  readonly height: number;
+  paint(ctx: Context2D, x: number, y: number): void;
+}
+
+/**
+ * The model text as one bold, centred line no wider than the area minus 20;
+ * the end of a text that does not fit is cut off. The font size follows the
+ * area's height and the text's length (traceFontSize).
+ */
+export function traceTargetPainter(
+  text: string,
+  cursive: boolean,
+  size: Size,
+  colour: string,
+  direction: TextDirection = 'rtl',
+): LaidOutText {
+  const fontSize = traceFontSize(text, size.width, size.height);
+  const font = traceFont(fontSize, cursive);
+  const ctx = measuringContext();
+  ctx.font = font;
+  ctx.direction = direction;
+  const metrics = ctx.measureText(text);
+  const ascent = metrics.fontBoundingBoxAscent || fontSize * 0.95;
+  const descent = metrics.fontBoundingBoxDescent || fontSize * 0.3;
+  const width = Math.min(metrics.width, Math.max(1, size.width - 20));
+  const height = ascent + descent;
+  return {
+    width,
+    height,
+    paint(target, x, y) {
+      target.save();
+      // Cut horizontally only: handwriting flourishes may reach above or below the font box.
+      target.beginPath();
+      target.rect(x, y - height, width, height * 3);
+      target.clip();
+      target.font = font;
+      target.direction = direction;
+      target.fillStyle = colour;
+      target.textBaseline = 'alphabetic';
+      target.textAlign = direction === 'rtl' ? 'right' : 'left';
+      target.fillText(text, direction === 'rtl' ? x + width : x, y + ascent);
+      target.restore();
+    },
+  };
+}
+
+/** Draws the laid-out text centred in the area, as both the guide and the mask place it. */
+function paintCentred(ctx: Context2D, text: LaidOutText, size: Size): void {
+  text.paint(ctx, (size.width - text.width) / 2, (size.height - text.height) / 2);
+}
+
+function paintStrokes(
+  ctx: Context2D,
+  strokes: readonly Stroke[],
+  colour: string,
+  width: number,
+  dot: number,
+) {
+  ctx.fillStyle = colour;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  for (const stroke of strokes) {
+    const first = stroke[0];
+    if (!first) continue;
+    ctx.beginPath();
+    if (stroke.length === 1) {
+      ctx.arc(first.x, first.y, dot, 0, Math.PI * 2);
+      ctx.fill();
+      continue;
+    }
+    ctx.moveTo(first.x, first.y);
+    for (let i = 1; i < stroke.length; i++) ctx.lineTo(stroke[i]!.x, stroke[i]!.y);
+    ctx.stroke();
+  }
+}
+
+export const PAD_COLOURS = {
+  baseline: '#E8E9E3',
+  guide: 'rgba(35, 75, 59, 0.2)',
+  ink: '#222B3D',
+} as const;
+
+/** The pad's on-screen drawing: baseline, faded guide, then the learner's strokes. */
+export class TracePainter {
+  constructor(
+    readonly strokes: readonly Stroke[],
+    readonly model: string,
+    readonly cursive: boolean,
+    readonly direction: TextDirection,
+  ) {}
+
+  paint(ctx: Context2D, size: Size): void {
+    const { width: w, height: h } = size;
+    ctx.clearRect(0, 0, w, h);
+    ctx.strokeStyle = PAD_COLOURS.baseline;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.moveTo(10, 0.74 * h);
+    ctx.lineTo(w - 10, 0.74 * h);
+    ctx.stroke();
+    paintCentred(
+      ctx,
+      traceTargetPainter(this.model, this.cursive, size, PAD_COLOURS.guide, this.direction),
+      size,
+    );
+    paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, 4, 2);
+  }
+}
+
+export type MaskContent =
+  | { readonly kind: 'strokes'; readonly strokes: readonly Stroke[] }
+  | {
+      readonly kind: 'model';
+      readonly model: string;
+      readonly cursive: boolean;
+      readonly direction: TextDirection;
+    };
+
+export interface RenderedMask {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA bytes, rows top to bottom without gaps; null when the pixels cannot be read. */
+  read(): Promise<ArrayLike<number> | null>;
+  release(): void;
+}
+
+/** Draws the masks a check compares; the browser's canvas in the app, synthetic pixels in tests. */
+export interface MaskRenderer {
+  render(size: Size, content: MaskContent): Promise<RenderedMask>;
+}
+
+/**
+ * Draws a mask at one pixel per unit, in opaque black on a transparent
+ * surface: the strokes 22 wide (a dot of radius 11), or the model text.
+ */
+export async function renderMask(size: Size, content: MaskContent): Promise<RenderedMask> {
+  const { width, height } = maskSize(size.width, size.height);
+  if (content.kind === 'model' && content.cursive) await handwritingReady();
+  let surface: ReturnType<typeof newSurface> | null = newSurface(width, height);
+  const { ctx } = surface;
+  if (content.kind === 'strokes') {
+    paintStrokes(ctx, content.strokes, '#000', TRACE.maskStrokeWidth, TRACE.maskDotRadius);
+  } else {
+    paintCentred(
+      ctx,
+      traceTargetPainter(content.model, content.cursive, size, '#000', content.direction),
+      size,
+    );
+  }
+  return {
+    width,
+    height,
+    async read() {
+      return surface ? surface.ctx.getImageData(0, 0, width, height).data : null;
+    },
+    release() {
+      if (!surface) return;
+      // Frees the pixel memory at once instead of waiting for collection.
+      surface.canvas.width = 0;
+      surface.canvas.height = 0;
+      surface = null;
+    },
+  };
+}
+
+export const browserMaskRenderer: MaskRenderer = { render: renderMask };
