@@ -89,6 +89,32 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
+  it('a refused upload arriving together with others leaves them stored', async () => {
+    const other = await register(server.app);
+    const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}-${i}`);
+    await put({ language: 'es', completed: ids('es-a', 3000) }, other.token);
+    const [mine, overflow, mineAgain] = await Promise.all([
+      put({ language: 'es', completed: ['es-w01-a'] }),
+      put({ language: 'es', completed: ids('es-b', 3000) }, other.token),
+      put({ language: 'ar', completed: ['ar-w01-a'] }),
+    ]);
+    expect([mine?.statusCode, overflow?.statusCode, mineAgain?.statusCode]).toEqual([200, 413, 200]);
+    expect((await get('es')).json().progress.completed).toEqual(['es-w01-a']);
+    expect((await get('ar')).json().progress.completed).toEqual(['ar-w01-a']);
+    expect((await get('es', other.token)).json().progress.completed).toHaveLength(3000);
+  });
+
+  it('an upload racing the deletion of its account is stored before it or refused, never a fault', async () => {
+    const replies = await Promise.all([
+      put({ language: 'es', completed: ['es-w01-a'] }),
+      call(server.app, 'DELETE', '/account', { token }),
+      put({ language: 'es', completed: ['es-w01-b'] }),
+    ]);
+    expect(replies[1]?.statusCode).toBe(200);
+    for (const reply of [replies[0], replies[2]]) expect([200, 401]).toContain(reply?.statusCode);
+    expect((await get('es')).statusCode).toBe(401);
+  });
+
   it('refuses a merge that would grow past the stored limit and keeps the copy', async () => {
     const ids = (prefix: string) => Array.from({ length: 3000 }, (_, i) => `${prefix}-${i}`);
     expect((await put({ language: 'es', completed: ids('es-a') })).statusCode).toBe(200);
