@@ -28,10 +28,13 @@ export interface Context {
 
 export type UserRow = Selectable<UsersTable>;
 
-/** The signed-in user of a request, found by the SHA-256 of its bearer token. */
+/**
+ * The signed-in user of a request, found by the SHA-256 of its bearer token.
+ * The scheme name is matched without regard to case, as HTTP defines it.
+ */
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<{ user: UserRow; tokenHash: string }> {
   const header = request.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
+  const match = typeof header === 'string' ? /^Bearer (\S+)$/i.exec(header) : null;
   const token = match?.[1];
   if (!token || !TOKEN_PATTERN.test(token)) throw new ApiError(401, TEXT.signInAgain);
   const tokenHash = sha256Hex(token);

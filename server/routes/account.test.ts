@@ -18,6 +18,9 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
     expect(user).toMatchObject({ email: learner.email, username: learner.username, displayName: 'Lea' });
     expect(JSON.stringify(user)).not.toMatch(/argon2|hash|password/i);
     expect(reply.headers['cache-control']).toBe('no-store');
+    // The scheme name is case-insensitive in HTTP.
+    const lower = await server.app.inject({ url: '/api/v1/me', headers: { authorization: `bearer ${learner.token}` } });
+    expect(lower.json().user).toEqual(user);
   });
 
   it('deletion removes everything of the user and nothing of anyone else', async () => {

@@ -119,7 +119,9 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         invite_code: body.inviteCode ?? null,
         created_at: now,
       };
-      // A new request replaces the previous code and its count of tries.
+      // A new request replaces the previous code and its count of tries;
+      // codes that ran out unused are cleared on the way.
+      await ctx.db.deleteFrom('sign_in_codes').where('expires_at', '<=', now).execute();
       await ctx.db
         .insertInto('sign_in_codes')
         .values(row)
