@@ -1,0 +1,124 @@
+/**
+ * The course tab: every unit of the loaded course grouped by stage, each row
+ * with its number, theme, title, progress bar and a lock or an arrow. The map
+ * holds no state; it is drawn from the main screen's state on every draw.
+ *
+ * Props:
+ * - `weeks` — the loaded course.
+ * - `language` — learned-language code.
+ * - `unlockedWeek` — the frontier week index (`unlockedWeek()` of the learner state).
+ * - `isWeekDone(index)`, `weekProgress(index)` — the learner state's week figures.
+ * - `foundationsSkipped` — the Hebrew learner skipped the two foundation units.
+ * - `onOpenWeek(index)` — `openWeek` of the main screen.
+ * - `onSkipFoundations()` — `skipFoundations` of the learner state.
+ * - `snack(text)` — shows an English bottom message (translated when shown).
+ */
+import { LanguageCatalog } from '../app/catalogs';
+import { tr } from '../app/copy';
+import { Text, useInterfaceLanguage } from '../app/Text';
+import type { CourseWeek } from '../course';
+import { Button } from '../ui/buttons';
+import { Icon } from '../ui/Icon';
+import {
+  courseIntroduction,
+  offersFoundationSkip,
+  rowState,
+  stageGroups,
+  twoDigit,
+} from './CourseMapModel';
+import styles from './CourseMap.module.css';
+
+export interface CourseMapProps {
+  weeks: readonly CourseWeek[];
+  language: string;
+  unlockedWeek: number;
+  isWeekDone: (index: number) => boolean;
+  weekProgress: (index: number) => number;
+  foundationsSkipped: boolean;
+  onOpenWeek: (index: number) => void;
+  onSkipFoundations: () => void;
+  snack: (text: string) => void;
+}
+
+export function CourseMap({
+  weeks,
+  language,
+  unlockedWeek,
+  isWeekDone,
+  weekProgress,
+  foundationsSkipped,
+  onOpenWeek,
+  onSkipFoundations,
+  snack,
+}: CourseMapProps) {
+  useInterfaceLanguage();
+  const name = tr(LanguageCatalog.byCode(language).englishName).toUpperCase();
+  const track = tr(language === 'he' ? 'FOUNDATIONS + ALEF' : 'FOUNDATIONS');
+  return (
+    <div className={styles.map} data-testid="course-map">
+      <p className={styles.eyebrow}>{`${name} · ${track}`}</p>
+      <Text as="h2" className={styles.heading}>
+        Start where you are.
+      </Text>
+      <Text as="p" className={styles.intro}>
+        {courseIntroduction(language)}
+      </Text>
+      {offersFoundationSkip(language, foundationsSkipped, isWeekDone) && (
+        <div>
+          <Button variant="text" icon="fast_forward" onClick={() => onSkipFoundations()}>
+            <Text>I already know the basics · Start Alef</Text>
+          </Button>
+        </div>
+      )}
+      {stageGroups(weeks).map((group) => (
+        <section key={group.stage} className={styles.group} aria-label={group.stage}>
+          <Text as="h3" className={styles.stage}>
+            {group.stage.toUpperCase()}
+          </Text>
+          {group.indices.map((index) => {
+            const week = weeks[index]!;
+            const row = rowState(index, unlockedWeek, isWeekDone, weekProgress);
+            return (
+              <button
+                key={index}
+                type="button"
+                className={[styles.row, row.locked ? styles.locked : ''].join(' ')}
+                data-testid={`unit-${index}`}
+                data-locked={row.locked ? 'true' : 'false'}
+                onClick={() =>
+                  row.locked
+                    ? snack('Finish the current week to unlock the next one.')
+                    : onOpenWeek(index)
+                }
+              >
+                <span className={[styles.badge, row.done ? styles.done : styles.open].join(' ')}>
+                  {row.done ? <Icon name="check" size={22} /> : twoDigit(week.stageWeek)}
+                </span>
+                <span className={styles.rowText}>
+                  <Text className={styles.rowTitle}>{week.theme}</Text>
+                  <Text className={styles.rowSubtitle} maxLines={1} overflow="ellipsis">
+                    {week.title}
+                  </Text>
+                  <span
+                    className={styles.bar}
+                    role="progressbar"
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={Math.round(row.progress * 100)}
+                  >
+                    <span style={{ width: `${Math.min(1, Math.max(0, row.progress)) * 100}%` }} />
+                  </span>
+                </span>
+                <Icon
+                  name={row.locked ? 'lock' : 'chevron_right'}
+                  size={22}
+                  className={row.locked ? undefined : 'flip-rtl-svg'}
+                />
+              </button>
+            );
+          })}
+        </section>
+      ))}
+    </div>
+  );
+}
