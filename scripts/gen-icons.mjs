@@ -14,7 +14,7 @@ const ICONS = [
   'visibility', 'visibility_off', 'volume_up', 'workspace_premium', 'language', 'map', 'monitoring',
   'tune', 'system_update_alt', 'shield', 'play_arrow', 'account_circle', 'format_size', 'flag',
   'celebration', 'chevron_left', 'explore', 'person_add', 'verified_user', 'checklist',
-  'fast_forward', 'restart_alt', 'star_shine',
+  'fast_forward', 'restart_alt', 'star_shine', 'grid_view',
 ];
 
 const root = 'node_modules/@material-symbols/svg-400/rounded';
