@@ -3,10 +3,11 @@ import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import type { UpdateManifest } from '../protocol';
+import { APP_PACKAGE } from '../scripts/build-info.mjs';
 import { MANIFEST_FILE } from './routes/downloads';
 
 /** The app's Android package name (as compiled into the app's build settings). */
-export const DEFAULT_PACKAGE_NAME = 'app.miravo';
+export const DEFAULT_PACKAGE_NAME = APP_PACKAGE;
 
 export interface PublishOptions {
   file: string;
