@@ -1,0 +1,207 @@
+/**
+ * The cloud copy of the learner's progress: the restore (current user, then
+ * the service's progress of the current language merged in), the upload (one
+ * at a time, the service's merged answer taken back), and applying what the
+ * account page returns (sign-in, sign-out, deletion).
+ *
+ * These run on the learner state as its hooks; the rules are shared with the
+ * service (`mergeProgress` in protocol/). The token lives only in the state
+ * and the secure storage, never in a preference or a log line.
+ *
+ * Every reply is applied only to the account it was asked for: when the
+ * learner signed out or into another account while a request ran, its
+ * answer (a user record, progress, or a 401) is dropped. Progress replies are
+ * likewise dropped when the learning language changed meanwhile, so one
+ * language's step ids never land in another's list.
+ */
+import { mergeProgress, type UserRecord } from '../../protocol';
+import { tr } from '../app/copy';
+import type { Platform } from '../platform';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import { PrefKey, SecureKey } from '../progress/storageKeys';
+import { acceptedSignIn, type AccountPageResult } from './AccountPageState';
+import {
+  fetchCurrentUser,
+  fetchProgress,
+  uploadProgress,
+  type ServiceContext,
+  type UploadReading,
+} from './client';
+
+/**
+ * The step ids uploaded for a learned language, in their order: for Hebrew
+ * every id that is not a Spanish one ("es-"), for any other language the ids
+ * that begin with its code and "-".
+ */
+export function uploadedStepIds(language: string, completed: Iterable<string>): string[] {
+  const ids = [...completed];
+  if (language === 'he') return ids.filter((id) => !id.startsWith('es-'));
+  return ids.filter((id) => id.startsWith(language + '-'));
+}
+
+/** Adds ids to the live set; ids already there keep their place. */
+function addIds(state: LearningHomeState, ids: readonly string[]): void {
+  for (const id of ids) state.completed.add(id);
+}
+
+export interface CloudSyncServices {
+  platform: Pick<Platform, 'http' | 'timers' | 'secureStorage' | 'preferences'>;
+  /** The service origin followed by "/api/v1". */
+  apiBase: string;
+}
+
+export class CloudSync {
+  readonly service: ServiceContext;
+  private readonly platform: CloudSyncServices['platform'];
+
+  constructor({ platform, apiBase }: CloudSyncServices) {
+    this.platform = platform;
+    this.service = { http: platform.http, timers: platform.timers, apiBase };
+  }
+
+  /** Forgets the token and the user, in the secure storage and in the state. */
+  private async forgetAccount(state: LearningHomeState): Promise<void> {
+    state.apiToken = null;
+    state.user = null;
+    await this.platform.secureStorage.delete(SecureKey.apiToken);
+    await this.platform.secureStorage.delete(SecureKey.user);
+  }
+
+  /**
+   * Refreshes the user record and merges the service's progress of the
+   * current language. Does nothing without a token. A 401 to "/me" forgets
+   * the account; any other failing status stops without a change. A failure
+   * to connect, a time-out or a reply of the wrong shape rejects. Never
+   * removes a step; does not redraw.
+   */
+  restoreCloudProgress = async (state: LearningHomeState): Promise<void> => {
+    const token = state.apiToken;
+    if (token === null) return;
+    const me = await fetchCurrentUser(this.service, { token });
+    if (state.apiToken !== token) return;
+    if (me.kind === 'unauthorized') {
+      await this.forgetAccount(state);
+      return;
+    }
+    if (me.kind !== 'ok') return;
+    state.user = me.value as UserRecord;
+    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(me.value));
+
+    const language = state.language;
+    const fetched = await fetchProgress(this.service, language, { token });
+    if (fetched.kind !== 'ok' || state.apiToken !== token || state.language !== language) return;
+    const merged = mergeProgress(
+      {
+        completed: [...state.completed],
+        xp: state.xp,
+        streak: state.streak,
+        lastStudyDay: state.lastStudyDay,
+        dailyGoalMinutes: state.dailyGoalMinutes,
+      },
+      fetched.value,
+    );
+    addIds(state, merged.completed);
+    state.xp = merged.xp;
+    state.streak = merged.streak;
+    state.lastStudyDay = merged.lastStudyDay;
+    state.dailyGoalMinutes = merged.dailyGoalMinutes;
+    state.onboardingComplete = true;
+    await this.platform.preferences.setBool(PrefKey.onboardingComplete, true);
+    await state.save();
+  };
+
+  /**
+   * Uploads the current language's progress and takes back the service's
+   * merged step ids and experience. One upload at a time: a call while one
+   * runs does nothing. Never rejects; a 401 forgets the account and redraws,
+   * every other failure is silent and loses nothing on the phone.
+   */
+  syncRemoteProgress = async (state: LearningHomeState): Promise<void> => {
+    const token = state.apiToken;
+    if (token === null || state.syncing) return;
+    state.syncing = true;
+    try {
+      const language = state.language;
+      const outcome = await uploadProgress(
+        this.service,
+        {
+          language,
+          completed: uploadedStepIds(language, state.completed),
+          xp: state.xp,
+          streak: state.streak,
+          lastStudyDay: state.lastStudyDay,
+          dailyGoalMinutes: state.dailyGoalMinutes,
+        },
+        { token },
+      );
+      if (state.apiToken !== token) return;
+      if (outcome.kind === 'unauthorized') {
+        await this.forgetAccount(state);
+        if (state.mounted) state.notify();
+        return;
+      }
+      if (outcome.kind !== 'ok' || state.language !== language) return;
+      await this.takeUploadReply(state, outcome.value);
+    } catch {
+      // background uploads fail silently; the next completion or sign-in tries again
+    } finally {
+      state.syncing = false;
+    }
+  };
+
+  private async takeUploadReply(state: LearningHomeState, reply: UploadReading): Promise<void> {
+    addIds(state, reply.completed);
+    state.xp = Math.max(state.xp, reply.xp ?? 0);
+    await state.save();
+  }
+
+  /**
+   * Applies what the account page closed with: a sign-out or a deletion
+   * forgets the account (a deletion also clears the progress of the current
+   * language); a sign-in with a text token and an object user stores them,
+   * restores and uploads. Anything else is ignored.
+   */
+  applyAccountResult = async (
+    state: LearningHomeState,
+    result: AccountPageResult,
+  ): Promise<void> => {
+    if ('action' in result && result.action === 'signedOut') {
+      await this.forgetAccount(state);
+      state.onboardingComplete = false;
+      await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
+      state.snack(tr('Signed out. Your local course progress stays on this phone.'));
+      if (state.mounted) state.notify();
+      return;
+    }
+    if ('action' in result && result.action === 'deleted') {
+      await this.forgetAccount(state);
+      state.onboardingComplete = false;
+      await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
+      state.completed.clear();
+      state.xp = 0;
+      state.streak = 0;
+      state.lastStudyDay = null;
+      await state.save();
+      state.snack(tr('Account and progress deleted.'));
+      if (state.mounted) state.notify();
+      return;
+    }
+    const account = acceptedSignIn(result);
+    if (!account) return;
+    state.apiToken = account.token;
+    state.user = account.user;
+    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
+    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+    try {
+      await state.restoreCloudProgress();
+    } catch {
+      // The account stays stored; without a restore no upload is made and nothing is shown.
+      if (state.mounted) state.notify();
+      return;
+    }
+    await state.syncRemoteProgress();
+    if (!state.mounted) return;
+    state.notify();
+    state.snack(tr('Signed in. Your progress is syncing.'));
+  };
+}

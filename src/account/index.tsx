@@ -1,0 +1,67 @@
+/**
+ * The account and cloud-sync side of the app: the service client, the
+ * account page, and the hooks the learner state runs for restore and upload.
+ *
+ * Wiring: `const cloud = createCloudSync({ platform })`, then
+ * `new LearningHomeState({ platform, snack, restoreCloudProgress: cloud.restoreCloudProgress,
+ * syncRemoteProgress: cloud.syncRemoteProgress })`, and the settings account
+ * card runs `cloud.manageAccount(home, navigator)`.
+ */
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { NavigatorApi } from '../ui';
+import type { Platform } from '../platform';
+import { AccountPage, type AccountPageResult } from './AccountPage';
+import { CloudSync } from './cloudSync';
+import { defaultApiBase } from './serviceOrigin';
+
+export {
+  AccountPage,
+  acceptedSignIn,
+  type AccountPageProps,
+  type AccountPageResult,
+} from './AccountPage';
+export { CloudSync, uploadedStepIds } from './cloudSync';
+export * from './client';
+export { sendRequest, replyText, replyObject, ServiceFailure, type SendOptions } from './request';
+export { apiBaseFor, defaultApiBase, ServiceOriginError } from './serviceOrigin';
+
+export interface CloudSyncHooks {
+  /** The learner state's restore hook. */
+  restoreCloudProgress: (state: LearningHomeState) => Promise<void>;
+  /** The learner state's upload hook. */
+  syncRemoteProgress: (state: LearningHomeState) => Promise<void>;
+  /**
+   * Opens the account page with the learner's token and user and applies its
+   * result. Completes when the page has closed and the result is applied.
+   */
+  manageAccount: (state: LearningHomeState, navigator: NavigatorApi) => Promise<void>;
+  /** Applies an account page result without opening the page. */
+  applyAccountResult: (state: LearningHomeState, result: AccountPageResult) => Promise<void>;
+}
+
+export function createCloudSync({
+  platform,
+  apiBase = defaultApiBase(),
+}: {
+  platform: Pick<Platform, 'http' | 'timers' | 'secureStorage' | 'preferences'>;
+  apiBase?: string;
+}): CloudSyncHooks {
+  const sync = new CloudSync({ platform, apiBase });
+  return {
+    restoreCloudProgress: sync.restoreCloudProgress,
+    syncRemoteProgress: sync.syncRemoteProgress,
+    applyAccountResult: sync.applyAccountResult,
+    async manageAccount(state, navigator) {
+      const result = await navigator.push<AccountPageResult>((close) => (
+        <AccountPage
+          token={state.apiToken}
+          user={state.user}
+          service={sync.service}
+          onClose={close}
+        />
+      ));
+      if (result === undefined || result === null || !state.mounted) return;
+      await sync.applyAccountResult(state, result);
+    },
+  };
+}
