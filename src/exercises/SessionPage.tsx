@@ -125,7 +125,7 @@ export function SessionPage(props: SessionPageProps) {
           />
         ) : null}
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} data-testid="bottom-bar">
         <Button
           variant="outlined"
           icon="arrow_back"

@@ -1,0 +1,180 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CourseWeek, Exercise, LearningSession } from '../course';
+import { SessionPage } from './SessionPage';
+import { WithFakeMasks, fixture, stubLayout } from './testSupport';
+
+beforeEach(() => {
+  stubLayout();
+});
+
+/** A week whose one session holds five speaking steps (the quickest kind to complete through the UI). */
+function week(capstone = false): { week: CourseWeek; session: LearningSession } {
+  const base = fixture('es');
+  const steps: Exercise[] = [1, 2, 3, 4, 5].map((n) => ({
+    id: `s${n}`,
+    type: 'speak',
+    skill: 'speaking',
+    points: 10,
+    prompt: `Say line ${n}.`,
+    model: `line ${n}`,
+  }));
+  const session: LearningSession = {
+    ...base.learningSessions[0]!,
+    exerciseIds: steps.map((s) => s.id),
+    capstone,
+  };
+  return { week: { ...base, exercises: steps, learningSessions: [session] }, session };
+}
+
+function open(options: { completed?: string[]; capstone?: boolean } = {}) {
+  const { week: w, session } = week(options.capstone);
+  const completed = new Set(options.completed ?? []);
+  const calls: string[] = [];
+  const onComplete = vi.fn(async (exercise: Exercise) => {
+    calls.push(`complete ${exercise.id}`);
+    completed.add(exercise.id);
+  });
+  const onChanged = vi.fn(async () => {
+    calls.push('changed');
+  });
+  const onClose = vi.fn();
+  const onSpeak = vi.fn();
+  render(
+    <WithFakeMasks>
+      <SessionPage
+        week={w}
+        session={session}
+        language="es"
+        completed={completed}
+        onSpeak={onSpeak}
+        onComplete={onComplete}
+        onChanged={onChanged}
+        onClose={onClose}
+      />
+    </WithFakeMasks>,
+  );
+  return { calls, onClose, onSpeak, user: userEvent.setup(), completed };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const backButton = () =>
+  within(screen.getByTestId('bottom-bar')).getByRole('button', { name: 'Back' });
+const stepLine = () => screen.getByTestId('step-line').textContent;
+const ticks = () => screen.getAllByRole('tab').map((tab) => tab.dataset.done === 'true');
+
+async function completeCurrent(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('checkbox', { name: 'I tried saying it aloud' }));
+  await user.click(button(/Save practice|Practise again/));
+  await screen.findByTestId('tile-done');
+}
+
+describe('session page', () => {
+  it('walks five steps with Next and finishes on the last', async () => {
+    const { user } = open();
+    expect(stepLine()).toBe('Step 1 of 5 · 0 completed');
+    expect(backButton()).toHaveProperty('disabled', true);
+    expect(button('Next')).toBeTruthy();
+    for (let i = 0; i < 4; i++) await user.click(button('Next'));
+    expect(stepLine()).toBe('Step 5 of 5 · 0 completed');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('5');
+    expect(button('Finish')).toBeTruthy();
+  });
+
+  it('skipping every step gives 0 % with a way back to step 1, and no Done', async () => {
+    const { user } = open();
+    for (let i = 0; i < 5; i++) await user.click(button('Skip'));
+    const summary = screen.getByTestId('session-summary');
+    expect(within(summary).getByText('0%')).toBeTruthy();
+    expect(
+      within(summary).getByText('A skipped step stays open. Revisit it now or come back later.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(button('Finish')).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+    await user.click(button('Practise unfinished steps'));
+    expect(stepLine()).toBe('Step 1 of 5 · 0 completed');
+  });
+
+  it('records a step in order — complete, count, save and redraw — and scores 60 % for three of five', async () => {
+    const { user, calls } = open();
+    await completeCurrent(user);
+    expect(calls).toEqual(['complete s1', 'changed']);
+    expect(stepLine()).toBe('Step 1 of 5 · 1 completed');
+    // The handler does not move on; the card is rebuilt in its done state.
+    expect(button('Practise again')).toBeTruthy();
+    expect(button('Redo later')).toBeTruthy();
+    await user.click(button('Next'));
+    await completeCurrent(user);
+    await user.click(screen.getByRole('tab', { name: '4' }));
+    await completeCurrent(user);
+    expect(ticks()).toEqual([true, true, false, true, false]);
+    await user.click(button('Next'));
+    await user.click(button('Finish'));
+    expect(within(screen.getByTestId('session-summary')).getByText('60%')).toBeTruthy();
+    expect(screen.getByText('Session score · 3 of 5 steps completed')).toBeTruthy();
+    await user.click(button('Practise unfinished steps'));
+    expect(stepLine()).toBe('Step 3 of 5 · 3 completed');
+  });
+
+  it('shows a full visit with the celebration, Start again and Done', async () => {
+    const { user, onClose } = open();
+    for (let i = 0; i < 5; i++) {
+      await completeCurrent(user);
+      await user.click(button(i < 4 ? 'Next' : 'Finish'));
+    }
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(
+      screen.getByText('Lovely work. You can replay any step whenever you like.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Practise unfinished steps' })).toBeNull();
+    await user.click(button('Done'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened after an earlier visit: check marks stay, the score starts at zero', async () => {
+    const { user } = open({ completed: ['s1', 's2', 's3', 's4', 's5'] });
+    expect(ticks()).toEqual([true, true, true, true, true]);
+    expect(button('Redo later')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    for (let i = 0; i < 5; i++) await user.click(button('Redo later'));
+    expect(screen.getByText('0%')).toBeTruthy();
+    // Start again keeps nothing of the step but the visit's score.
+    await user.click(button('Start session again'));
+    expect(stepLine()).toBe('Step 1 of 5 · 0 completed');
+  });
+
+  it('a step button leaves the summary; Back from it returns to the step before the last', async () => {
+    const { user } = open();
+    for (let i = 0; i < 5; i++) await user.click(button('Skip'));
+    await user.click(backButton());
+    expect(stepLine()).toBe('Step 4 of 5 · 0 completed');
+    for (let i = 0; i < 2; i++) await user.click(button('Skip'));
+    await user.click(screen.getByRole('tab', { name: '3' }));
+    expect(screen.queryByTestId('session-summary')).toBeNull();
+    expect(stepLine()).toBe('Step 3 of 5 · 0 completed');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'capstone %s shows the weekly task card %i time(s), whose model is the week’s first speaking model',
+    async (capstone, count) => {
+      const { user, onSpeak } = open({ capstone });
+      expect(screen.queryAllByTestId('weekly-task')).toHaveLength(count);
+      if (!capstone) return;
+      expect(screen.getByText('Introduce yourself to someone new.')).toBeTruthy();
+      await user.click(button('Hear a model'));
+      expect(onSpeak).toHaveBeenCalledWith('line 1');
+    },
+  );
+
+  it('fills the header and the class goal from the week and the session', () => {
+    open();
+    expect(screen.getByText('ALEF · WEEK 1 · GREETINGS')).toBeTruthy();
+    expect(screen.getByText('Practice greetings in the context of meeting people.')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Session Session 1');
+  });
+});
