@@ -1,0 +1,113 @@
+/**
+ * The practice and progress tabs' pure rules: the word pool of the units
+ * reached, the quick-recall word, the per-skill counts and the milestone
+ * badges.
+ */
+import { lexiconTerm, type CourseWeek, type LexiconEntry } from '../course';
+import type { WordPair } from '../games/wordPair';
+
+/**
+ * The lexicon entries of units 0 to `unlockedWeek` inclusive, unit after unit,
+ * each unit's lexicon in order. Repeated words stay repeated.
+ */
+export function wordPool(weeks: readonly CourseWeek[], unlockedWeek: number): LexiconEntry[] {
+  return weeks.slice(0, Math.max(unlockedWeek + 1, 0)).flatMap((week) => week.lexicon);
+}
+
+/** The pool as the phrase workshop takes it: one pair per entry, in pool order. */
+export function poolWordPairs(pool: readonly LexiconEntry[], language: string): WordPair[] {
+  return pool.map((entry) => ({
+    term: lexiconTerm(entry, language),
+    meaning: entry.meaning ?? '',
+  }));
+}
+
+/**
+ * Position of the quick-recall word: it moves seven words on with every
+ * completed step, wrapping round the pool. -1 for an empty pool.
+ */
+export function recallIndex(completedCount: number, poolSize: number): number {
+  return poolSize === 0 ? -1 : (7 * completedCount) % poolSize;
+}
+
+/** The line under the recall word: "transliteration  ·  meaning", or the meaning alone. */
+export function recallSubtitle(entry: LexiconEntry): string {
+  const meaning = entry.meaning ?? '';
+  const transliteration = entry.transliteration ?? '';
+  return transliteration !== '' ? `${transliteration}  ·  ${meaning}` : meaning;
+}
+
+/** The phrase workshop needs five words at least. */
+export function canPlayPhraseWorkshop(poolSize: number): boolean {
+  return poolSize > 4;
+}
+
+/** The skills the progress tab reports, in display order, with their English labels. */
+export const REPORTED_SKILLS = [
+  ['listening', 'Listening'],
+  ['speaking', 'Speaking'],
+  ['reading', 'Reading'],
+  ['writing', 'Writing'],
+  ['grammar', 'Grammar'],
+  ['vocabulary', 'Vocabulary'],
+] as const;
+
+export type ReportedSkill = (typeof REPORTED_SKILLS)[number][0];
+
+export interface SkillCount {
+  readonly skill: ReportedSkill;
+  readonly label: string;
+  readonly done: number;
+  readonly total: number;
+}
+
+/**
+ * Exercises per reported skill over units 0 to `unlockedWeek`, and how many of
+ * them are completed. Later units do not count even when some of their steps
+ * are done; game steps are not exercises and never count.
+ */
+export function skillCounts(
+  weeks: readonly CourseWeek[],
+  unlockedWeek: number,
+  completed: ReadonlySet<string>,
+): SkillCount[] {
+  const totals = new Map<string, { done: number; total: number }>();
+  for (const week of weeks.slice(0, Math.max(unlockedWeek + 1, 0))) {
+    for (const exercise of week.exercises) {
+      const count = totals.get(exercise.skill) ?? { done: 0, total: 0 };
+      count.total += 1;
+      if (completed.has(exercise.id)) count.done += 1;
+      totals.set(exercise.skill, count);
+    }
+  }
+  return REPORTED_SKILLS.map(([skill, label]) => ({
+    skill,
+    label,
+    done: totals.get(skill)?.done ?? 0,
+    total: totals.get(skill)?.total ?? 0,
+  }));
+}
+
+export interface Badge {
+  /** English name, translated when shown. */
+  readonly name: string;
+  readonly earned: boolean;
+}
+
+export interface BadgeFacts {
+  /** Every completed id counts, game steps included. */
+  readonly completedCount: number;
+  readonly streak: number;
+  /** `isWeekDone(0)`: a Hebrew learner who skipped the foundations has it. */
+  readonly firstUnitDone: boolean;
+}
+
+/** The four milestone badges, in display order. */
+export function badges({ completedCount, streak, firstUnitDone }: BadgeFacts): Badge[] {
+  return [
+    { name: 'First spark', earned: completedCount >= 1 },
+    { name: 'Word gardener', earned: completedCount >= 10 },
+    { name: 'Steady light', earned: streak >= 3 },
+    { name: 'Week one', earned: firstUnitDone },
+  ];
+}
