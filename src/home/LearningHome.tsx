@@ -8,6 +8,8 @@ import { MainView, UpcomingTab } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
+import { AccountPage, type AccountPageResult } from '../account/AccountPage';
+import { useNavigator } from '../ui/navigator';
 import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
@@ -15,6 +17,7 @@ export function LearningHome() {
   const { home, snack } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
+  const navigator = useNavigator();
   return (
     <>
       <ContentScale scale={state.contentScale}>
@@ -31,10 +34,9 @@ export function LearningHome() {
         {view === 'firstRun' && (
           <FirstRunFlow
             state={state}
-            openAccountPage={async () => {
-              state.snack('Accounts are not available yet.');
-              return undefined;
-            }}
+            openAccountPage={() =>
+              navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
+            }
           />
         )}
         {view === 'main' && (
