@@ -13,7 +13,8 @@ const ICONS = [
   'sort_by_alpha', 'spellcheck', 'stadia_controller', 'star', 'timer', 'translate', 'trophy', 'undo',
   'visibility', 'visibility_off', 'volume_up', 'workspace_premium', 'language', 'map', 'monitoring',
   'tune', 'system_update_alt', 'shield', 'play_arrow', 'account_circle', 'format_size', 'flag',
-  'celebration', 'chevron_left', 'explore', 'person_add', 'verified_user', 'checklist',
+  'celebration', 'chevron_left', 'explore', 'person_add', 'verified_user',
+  'login', 'redeem', 'drafts', 'stars', 'checklist',
   'fast_forward', 'restart_alt', 'star_shine', 'grid_view',
 ];
 

@@ -7,13 +7,20 @@ import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
+import { createCloudSync } from './account';
 
 async function main() {
   const platform = createPlatform();
   await prepareStartup(platform);
   const snack = new SnackController();
-  const home = new LearningHomeState({ platform, snack: snack.show });
-  const services = { platform, snack, home };
+  const cloud = createCloudSync({ platform });
+  const home = new LearningHomeState({
+    platform,
+    snack: snack.show,
+    restoreCloudProgress: cloud.restoreCloudProgress,
+    syncRemoteProgress: cloud.syncRemoteProgress,
+  });
+  const services = { platform, snack, home, cloud };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppServicesContext.Provider value={services}>

@@ -42,7 +42,6 @@ import {
   useNavigator,
   type CloseFn,
 } from '../ui';
-import { AccountIcon } from './AccountIcon';
 import { AccountPageState, type AccountPageResult } from './AccountPageState';
 import type { ServiceContext } from './client';
 import { defaultApiBase } from './serviceOrigin';
@@ -142,7 +141,7 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
         <div className={styles.column} ref={column}>
           <section className={styles.header}>
             <span className={styles.sparkle}>
-              <AccountIcon name="stars" size={28} />
+              <Icon name="stars" size={28} />
             </span>
             {state.signedIn ? (
               <>
@@ -202,8 +201,8 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
               ) : (
                 <SegmentedSelector
                   segments={[
-                    { value: 'up', label: <Text>Sign up</Text> },
-                    { value: 'in', label: <Text>Sign in</Text> },
+                    { value: 'up', label: <Text>Sign up</Text>, icon: 'person_add' },
+                    { value: 'in', label: <Text>Sign in</Text>, icon: 'login' },
                   ]}
                   value={signUp ? 'up' : 'in'}
                   onChange={(value) => state.selectSegment(value === 'up')}
@@ -313,7 +312,7 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
                     <Spinner label={tr('Please wait…')} />
                   </span>
                 ) : (
-                  <AccountIcon name={code && state.codeSent ? 'verified_user' : 'drafts'} />
+                  <Icon name={code && state.codeSent ? 'verified_user' : 'drafts'} size={20} />
                 )}
                 <Text>
                   {state.busy

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { CloudSyncHooks } from '../account';
 import type { SnackController } from '../ui/snack';
 
 /** What start-up hands to the shell: the device services, the bottom-message area and the learner state. */
@@ -9,6 +10,8 @@ export interface AppServices {
   snack: SnackController;
   /** The learner state; lives for the whole run. */
   home: LearningHomeState;
+  /** The progress copy on the service and the account page. */
+  cloud: CloudSyncHooks;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

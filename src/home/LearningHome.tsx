@@ -14,7 +14,7 @@ import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const { home, snack } = useAppServices();
+  const { home, snack, cloud } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
   const navigator = useNavigator();
@@ -63,7 +63,7 @@ export function LearningHome() {
                 key="settings"
                 state={state}
                 actions={{
-                  manageAccount: () => state.snack('Account management arrives with cloud sync.'),
+                  manageAccount: () => void cloud.manageAccount(state, navigator),
                   openCommunity: () => state.snack('The community screen is not available yet.'),
                   checkForUpdates: () => void state.checkForUpdates(false),
                 }}

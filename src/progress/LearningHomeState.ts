@@ -391,16 +391,15 @@ export class LearningHomeState {
   }
 
   /**
-   * Sets the speech language without speaking. A phone without a voice for the
-   * locale must still open the app and switch languages, so a failure here is
-   * not an error of the operation: `say` asks again and tells the learner.
+   * Sets the speech language without speaking, and without waiting for the
+   * engine: a phone or browser whose voice list is slow or empty must not hold
+   * up start-up or the first run. A failure here is not an error of the
+   * operation: `say` asks again and tells the learner.
    */
   private async setSpeechLanguage(language: string): Promise<void> {
-    try {
-      await this.speech.setLanguage(voiceLocale(language));
-    } catch {
+    this.speech.setLanguage(voiceLocale(language)).catch(() => {
       // reported by the next `say`
-    }
+    });
   }
 
   // ---- cloud and updates (provided by other parts of the app) -------------
