@@ -78,4 +78,51 @@ describe('account page on a phone', () => {
     await second.page.getByText('Account ready').waitFor();
     await second.page.getByText(email).or(second.page.getByText('rosa_m')).first().waitFor();
   });
+
+  it('signs out and deletes the account from the settings tab, progress included', async () => {
+    const email = 'omar@example.com';
+    const { page } = await app.newPhone();
+    await openAccountPage(page);
+    await page.getByLabel('Display name').fill('Omar');
+    await page.getByLabel('Email address').fill(email);
+    await page.getByLabel('Username', { exact: true }).fill('omar_k');
+    await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
+    await page.getByRole('button', { name: 'Create account' }).tap();
+    await page.getByText('Account ready').waitFor();
+    await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await page.getByRole('button', { name: 'Start learning', exact: true }).tap();
+
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: /Omar/ }).tap();
+    await page.getByText('Your learning, wherever you go.').waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).tap();
+    await page.getByTestId('first-run').waitFor();
+
+    // Back in with the password, then the account goes for good.
+    await page.goto('/');
+    await page.getByTestId('first-run').waitFor();
+    for (let i = 0; i < 3; i++)
+      await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
+    await page.getByRole('radio', { name: /Sign in/ }).tap();
+    await page.getByLabel('Username or email').fill('omar_k');
+    await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
+    await page.getByText('Account ready').waitFor();
+    await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await page.getByRole('button', { name: 'Start learning', exact: true }).tap();
+    await nav.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: /Omar/ }).tap();
+    await page.getByRole('button', { name: 'Delete account and synced progress' }).tap();
+    await page.getByRole('button', { name: 'Delete account', exact: true }).tap();
+    await page.getByTestId('first-run').waitFor();
+    await page.getByText('Account and progress deleted.').waitFor();
+    const login = await fetch(`${app.origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailOrUsername: 'omar_k', password: 'quiet-lantern-river' }),
+    });
+    expect(login.status).toBe(401);
+  });
 });
