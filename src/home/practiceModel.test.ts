@@ -83,14 +83,14 @@ describe('skill counts', () => {
 
   it('counts units 0 to the unlocked week only, in the display order', () => {
     const counts = skillCounts(weeks, 2, completed);
-    expect(counts.map((c) => [c.label, c.done, c.total])).toEqual([
-      ['Listening', 2, 3],
-      ['Speaking', 0, 1],
-      ['Reading', 0, 0],
-      ['Writing', 1, 1],
-      ['Grammar', 0, 0],
+    expect(counts.map((c) => [c.skill, c.done, c.total])).toEqual([
+      ['listening', 2, 3],
+      ['speaking', 0, 1],
+      ['reading', 0, 0],
+      ['writing', 1, 1],
+      ['grammar', 0, 0],
       // The completed game step is not an exercise.
-      ['Vocabulary', 0, 0],
+      ['vocabulary', 0, 0],
     ]);
   });
 
@@ -103,23 +103,23 @@ describe('badges', () => {
   const earned = (completedCount: number, streak: number, firstUnitDone: boolean) =>
     badges({ completedCount, streak, firstUnitDone })
       .filter((badge) => badge.earned)
-      .map((badge) => badge.name);
+      .map((badge) => badge.key);
 
   it.each([
     [0, 0, false, []],
-    [1, 0, false, ['First spark']],
-    [9, 2, false, ['First spark']],
-    [10, 2, false, ['First spark', 'Word gardener']],
-    [10, 3, false, ['First spark', 'Word gardener', 'Steady light']],
+    [1, 0, false, ['firstSpark']],
+    [9, 2, false, ['firstSpark']],
+    [10, 2, false, ['firstSpark', 'wordGardener']],
+    [10, 3, false, ['firstSpark', 'wordGardener', 'steadyLight']],
     // A Hebrew learner who skipped the foundations has unit 0 done with nothing completed.
-    [0, 0, true, ['Week one']],
+    [0, 0, true, ['weekOne']],
   ])('%i completed, streak %i, first unit done %s', (count, streak, unitDone, names) => {
     expect(earned(count, streak, unitDone)).toEqual(names);
   });
 
   it('lists all four in display order', () => {
     expect(
-      badges({ completedCount: 0, streak: 0, firstUnitDone: false }).map((b) => b.name),
-    ).toEqual(['First spark', 'Word gardener', 'Steady light', 'Week one']);
+      badges({ completedCount: 0, streak: 0, firstUnitDone: false }).map((b) => b.key),
+    ).toEqual(['firstSpark', 'wordGardener', 'steadyLight', 'weekOne']);
   });
 });

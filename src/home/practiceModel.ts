@@ -42,21 +42,20 @@ export function canPlayPhraseWorkshop(poolSize: number): boolean {
   return poolSize > 4;
 }
 
-/** The skills the progress tab reports, in display order, with their English labels. */
+/** The skills the progress tab reports (an exercise's "skill" value), in display order. */
 export const REPORTED_SKILLS = [
-  ['listening', 'Listening'],
-  ['speaking', 'Speaking'],
-  ['reading', 'Reading'],
-  ['writing', 'Writing'],
-  ['grammar', 'Grammar'],
-  ['vocabulary', 'Vocabulary'],
+  'listening',
+  'speaking',
+  'reading',
+  'writing',
+  'grammar',
+  'vocabulary',
 ] as const;
 
-export type ReportedSkill = (typeof REPORTED_SKILLS)[number][0];
+export type ReportedSkill = (typeof REPORTED_SKILLS)[number];
 
 export interface SkillCount {
   readonly skill: ReportedSkill;
-  readonly label: string;
   readonly done: number;
   readonly total: number;
 }
@@ -80,17 +79,20 @@ export function skillCounts(
       totals.set(exercise.skill, count);
     }
   }
-  return REPORTED_SKILLS.map(([skill, label]) => ({
+  return REPORTED_SKILLS.map((skill) => ({
     skill,
-    label,
     done: totals.get(skill)?.done ?? 0,
     total: totals.get(skill)?.total ?? 0,
   }));
 }
 
+/** The milestone badges, in display order. */
+export const BADGES = ['firstSpark', 'wordGardener', 'steadyLight', 'weekOne'] as const;
+
+export type BadgeKey = (typeof BADGES)[number];
+
 export interface Badge {
-  /** English name, translated when shown. */
-  readonly name: string;
+  readonly key: BadgeKey;
   readonly earned: boolean;
 }
 
@@ -105,9 +107,9 @@ export interface BadgeFacts {
 /** The four milestone badges, in display order. */
 export function badges({ completedCount, streak, firstUnitDone }: BadgeFacts): Badge[] {
   return [
-    { name: 'First spark', earned: completedCount >= 1 },
-    { name: 'Word gardener', earned: completedCount >= 10 },
-    { name: 'Steady light', earned: streak >= 3 },
-    { name: 'Week one', earned: firstUnitDone },
+    { key: 'firstSpark', earned: completedCount >= 1 },
+    { key: 'wordGardener', earned: completedCount >= 10 },
+    { key: 'steadyLight', earned: streak >= 3 },
+    { key: 'weekOne', earned: firstUnitDone },
   ];
 }

@@ -1,0 +1,160 @@
+/**
+ * The practice tab (tab 2): a quick-recall word from the units reached, the
+ * shortcuts into the current week and the first unit, and the two word games.
+ * It keeps no state; the recall word moves on with every completed step.
+ *
+ * Props:
+ * - `state` — the learner state (read only; `say` speaks the recall word).
+ * - `actions.openWeek(weekIndex)` — the main screen's `openWeek`.
+ * - `actions.openFillword()` — opens the fill-word level list
+ *   (`openFillword(state, navigator)` of src/games).
+ * - `actions.openPhraseWorkshop()` — opens the phrase workshop with the word
+ *   pool (`openPhraseWorkshop(state, navigator)` of src/games). The tab calls
+ *   it only when the pool has more than four words.
+ */
+import { LanguageCatalog, isRightToLeftLanguage } from '../app/catalogs';
+import { tr, trFormat } from '../app/copy';
+import { Text, useInterfaceLanguage } from '../app/Text';
+import { lexiconTerm } from '../course';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import { IconButton } from '../ui/buttons';
+import { Card } from '../ui/cards';
+import type { ReactNode } from 'react';
+import { Icon, type IconName } from '../ui/Icon';
+import { ActionTile } from './ActionTile';
+import { canPlayPhraseWorkshop, recallIndex, recallSubtitle, wordPool } from './practiceModel';
+import homeStyles from './home.module.css';
+import styles from './tabs.module.css';
+
+export interface PracticeTabActions {
+  openWeek: (weekIndex: number) => unknown;
+  openFillword: () => unknown;
+  openPhraseWorkshop: () => unknown;
+}
+
+export function PracticeTab({
+  state,
+  actions,
+}: {
+  state: LearningHomeState;
+  actions: PracticeTabActions;
+}) {
+  useInterfaceLanguage();
+  const pool = wordPool(state.weeks, state.unlockedWeek());
+  const recall = pool[recallIndex(state.completed.size, pool.length)];
+  const languageName = LanguageCatalog.byCode(state.language).englishName;
+  const phraseOpen = canPlayPhraseWorkshop(pool.length);
+  return (
+    <div className={homeStyles.column} data-testid="practice-tab">
+      <Text as="p" className={homeStyles.eyebrow}>
+        RETRIEVAL PRACTICE
+      </Text>
+      <Text as="h2" className={homeStyles.title}>
+        Bring it back to mind.
+      </Text>
+      <Text as="p" className={homeStyles.muted}>
+        Short recall practice helps you use words again after a break.
+      </Text>
+
+      {recall && (
+        <Card className={styles.recall}>
+          <div className={styles.recallTop}>
+            <Text className={homeStyles.eyebrow} style={{ margin: 0 }}>
+              QUICK RECALL
+            </Text>
+            <IconButton
+              icon="volume_up"
+              tooltip="Hear the word"
+              tonal
+              onClick={() => void state.say(lexiconTerm(recall, state.language))}
+            />
+          </div>
+          <p
+            className={styles.recallTerm}
+            dir={isRightToLeftLanguage(state.language) ? 'rtl' : 'ltr'}
+            lang={state.language}
+            data-testid="recall-term"
+          >
+            {lexiconTerm(recall, state.language)}
+          </p>
+          <p className={styles.recallMeaning}>{recallSubtitle(recall)}</p>
+        </Card>
+      )}
+
+      <ActionTile
+        icon="menu_book"
+        title={<Text>Review this week</Text>}
+        subtitle={<Text>Practice the current dialogue and new forms</Text>}
+        onTap={() => void actions.openWeek(state.activeWeek())}
+      />
+      <ActionTile
+        icon="draw"
+        title={<Text>Letter studio</Text>}
+        subtitle={
+          <Text>
+            {state.language === 'he'
+              ? 'Print and handwritten Hebrew forms'
+              : 'Read and write words from your course'}
+          </Text>
+        }
+        onTap={() => void actions.openWeek(0)}
+      />
+      <GameRow
+        icon="grid_view"
+        badge="#E3F0DA"
+        title={<Text>Fillword</Text>}
+        subtitle={trFormat('Word puzzles unlock with your {language} course progress.', [
+          ['language', tr(languageName)],
+        ])}
+        onPlay={() => void actions.openFillword()}
+      />
+      <GameRow
+        icon="extension"
+        badge="#E7E1F7"
+        title={<Text>Phrase Workshop</Text>}
+        subtitle={<Text>A five-round meaning-match game using words you have learned.</Text>}
+        enabled={phraseOpen}
+        onPlay={() => {
+          if (phraseOpen) void actions.openPhraseWorkshop();
+        }}
+      />
+      <ActionTile
+        icon="lightbulb"
+        title={<Text>Keep it low pressure</Text>}
+        subtitle={<Text>A missed answer is a cue to practise, not a penalty.</Text>}
+      />
+    </div>
+  );
+}
+
+/** A game row: an icon in a round badge, a title, a subtitle and a play button. */
+function GameRow({
+  icon,
+  badge,
+  title,
+  subtitle,
+  enabled = true,
+  onPlay,
+}: {
+  icon: IconName;
+  badge: string;
+  title: ReactNode;
+  subtitle: ReactNode;
+  enabled?: boolean;
+  onPlay: () => void;
+}) {
+  return (
+    <button type="button" className={styles.gameRow} aria-disabled={!enabled} onClick={onPlay}>
+      <span className={styles.gameBadge} style={{ background: badge }}>
+        <Icon name={icon} size={24} color="var(--ink)" />
+      </span>
+      <span className={homeStyles.tileTexts}>
+        <span className={homeStyles.tileTitle}>{title}</span>
+        <span className={homeStyles.tileSubtitle}>{subtitle}</span>
+      </span>
+      <span className={styles.gamePlay}>
+        <Icon name="play_arrow" size={22} filled />
+      </span>
+    </button>
+  );
+}
