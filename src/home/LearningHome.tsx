@@ -6,6 +6,8 @@ import { SnackHost } from '../ui/snack';
 import { ContentScale } from './ContentScale';
 import { MainView, UpcomingTab } from './MainView';
 import { SettingsTab } from './SettingsTab';
+import { CourseMap } from './CourseMap';
+import { openWeek } from './navigation';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import { AccountPage, type AccountPageResult } from '../account/AccountPage';
@@ -48,7 +50,18 @@ export function LearningHome() {
                 title="Home"
                 text="Your streak, rhythm and next session will appear here."
               />,
-              <UpcomingTab key="course" title="Course" text="The course map opens here." />,
+              <CourseMap
+                key="course"
+                weeks={state.weeks}
+                language={state.language}
+                unlockedWeek={state.unlockedWeek()}
+                isWeekDone={(index) => state.isWeekDone(index)}
+                weekProgress={(index) => state.weekProgress(index)}
+                foundationsSkipped={state.foundationsSkipped}
+                onOpenWeek={(index) => void openWeek(state, navigator, index)}
+                onSkipFoundations={() => void state.skipFoundations()}
+                snack={state.snack}
+              />,
               <UpcomingTab
                 key="practice"
                 title="Practice"

@@ -1,0 +1,72 @@
+/**
+ * Opening a week page or a session page above the main screen. The pages get
+ * the week's own data, the live completed set and callbacks into the learner
+ * state; when a page closes the main screen redraws.
+ */
+import type { LearningSession } from '../course';
+import { SessionPage } from '../exercises/SessionPage';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { NavigatorApi } from '../ui/navigator';
+import { WeekPage } from './WeekPage';
+
+export const LOCKED_WEEK_MESSAGE = 'Finish the current week to unlock this week.';
+
+/** A week past the unlocked one opens only when all its steps are already done. */
+export function weekIsLocked(
+  state: Pick<LearningHomeState, 'unlockedWeek' | 'isWeekDone'>,
+  index: number,
+): boolean {
+  return index > state.unlockedWeek() && !state.isWeekDone(index);
+}
+
+export async function openSession(
+  state: LearningHomeState,
+  navigator: NavigatorApi,
+  weekIndex: number,
+  session: LearningSession,
+): Promise<void> {
+  const week = state.weeks[weekIndex];
+  if (!week) return;
+  await navigator.push<void>((close) => (
+    <SessionPage
+      week={week}
+      session={session}
+      language={state.language}
+      completed={state.completed}
+      onSpeak={state.say}
+      onComplete={(exercise) => state.complete(exercise)}
+      onChanged={async () => {
+        await state.save();
+        if (state.mounted) state.notify();
+      }}
+      onClose={() => close()}
+    />
+  ));
+  if (state.mounted) state.notify();
+}
+
+export async function openWeek(
+  state: LearningHomeState,
+  navigator: NavigatorApi,
+  index: number,
+): Promise<void> {
+  if (weekIsLocked(state, index)) {
+    state.snack(LOCKED_WEEK_MESSAGE);
+    return;
+  }
+  const week = state.weeks[index];
+  if (!week) return;
+  await navigator.push<void>((close) => (
+    <WeekPage
+      week={week}
+      language={state.language}
+      weekIndex={index}
+      progress={state.weekProgress(index)}
+      completed={state.completed}
+      onOpenSession={(session) => openSession(state, navigator, index, session)}
+      onSpeak={state.say}
+      onClose={() => close()}
+    />
+  ));
+  if (state.mounted) state.notify();
+}
