@@ -78,7 +78,9 @@ export function LearningHome() {
                 actions={{
                   manageAccount: () => void cloud.manageAccount(state, navigator),
                   openCommunity: () => state.snack('The community screen is not available yet.'),
-                  checkForUpdates: () => void state.checkForUpdates(false),
+                  // The update check is not built yet; say so rather than seem to check.
+                  checkForUpdates: () =>
+                    state.snack('Checking for app updates is not available yet.'),
                 }}
               />,
             ]}
