@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell around the built app (dist/). The app talks to the service
+// named by SERVICE_ORIGIN at build time; the service must list this app's
+// origin (https://localhost) in CORS_ORIGINS.
+const config: CapacitorConfig = {
+  appId: 'app.miravo',
+  appName: 'Miravo',
+  webDir: 'dist',
+  android: {
+    backgroundColor: '#F6F3EA',
+  },
+};
+
+export default config;
