@@ -1,0 +1,131 @@
+/**
+ * The phrase workshop: five rounds, each showing a word of the learned
+ * language and up to four meanings; the learner picks one and sees whether it
+ * was right. The score out of five is shown at the end. Nothing is recorded.
+ *
+ * Props:
+ * - `words` — the words to play from, at least five (the openers check it).
+ * - `languageName` — the learned language's English name.
+ * - `language` — the learned-language code; "he" and "ar" show the word right to left.
+ * - `onClose()` — closes the game and returns to the screen that opened it.
+ * - `random` — the generator for the draws (fixed in tests).
+ */
+import { useReducer, useState } from 'react';
+import { tr, trFormat } from '../app/copy';
+import { Text, useInterfaceLanguage } from '../app/Text';
+import { TopBar } from '../ui/bars';
+import { Button } from '../ui/buttons';
+import { Icon } from '../ui/Icon';
+import { LinearProgress } from '../ui/progress';
+import { answerRunsRightToLeft } from './fillword';
+import { PhraseWorkshop } from './phraseWorkshop';
+import type { Random } from './random';
+import type { WordPair } from './wordPair';
+import styles from './games.module.css';
+
+export interface PhraseWorkshopGameProps {
+  words: readonly WordPair[];
+  languageName: string;
+  language: string;
+  onClose: () => void;
+  random: Random;
+}
+
+export function PhraseWorkshopGame({
+  words,
+  languageName,
+  language,
+  onClose,
+  random,
+}: PhraseWorkshopGameProps) {
+  useInterfaceLanguage();
+  const [game] = useState(() => new PhraseWorkshop(words, random));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const round = game.round;
+  const rounds = game.rounds.length;
+  return (
+    <>
+      <TopBar title={`${tr(languageName)} · ${tr('Phrase Workshop')}`} onBack={onClose} />
+      {game.finished ? (
+        <div className={styles.done} data-testid="phrase-result">
+          <Icon name="stars" size={84} color="var(--ink)" filled />
+          <Text as="h2" className={styles.doneTitle}>
+            Trail complete!
+          </Text>
+          <p className={styles.muted}>
+            {trFormat('You got {score} out of {rounds}. Keep building your language passport.', [
+              ['score', game.score],
+              ['rounds', rounds],
+            ])}
+          </p>
+          <Button onClick={onClose}>
+            <Text>Back to buddies</Text>
+          </Button>
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <LinearProgress value={(game.index + 1) / rounds} color="var(--lime)" />
+          <Text as="p" className={styles.eyebrow}>
+            {`ROUND ${game.index + 1} OF ${rounds}`}
+          </Text>
+          <Text as="h2" className={styles.heading}>
+            Choose the meaning
+          </Text>
+          <div
+            className={styles.wordCard}
+            dir={answerRunsRightToLeft(language) ? 'rtl' : 'ltr'}
+            lang={language}
+            data-testid="phrase-word"
+          >
+            {round?.term}
+          </div>
+          <div className={styles.options}>
+            {game.choices.map((meaning) => (
+              <Button
+                key={meaning}
+                variant="outlined"
+                className={styles.option}
+                data-mark={markOf(meaning, round?.meaning, game.chosen)}
+                disabled={game.chosen !== null}
+                onClick={() => {
+                  if (game.choose(meaning)) redraw();
+                }}
+              >
+                {meaning}
+              </Button>
+            ))}
+          </div>
+          {game.chosen !== null && (
+            <>
+              <div className={styles.spacer} />
+              {game.answeredRight ? (
+                <Text as="p" className={styles.feedbackRight}>
+                  Exactly right!
+                </Text>
+              ) : (
+                <p className={styles.feedbackWrong}>
+                  {trFormat('The meaning is “{meaning}”.', [['meaning', round?.meaning ?? '']])}
+                </p>
+              )}
+              <Button
+                fullWidth
+                onClick={() => {
+                  if (game.next()) redraw();
+                }}
+              >
+                <Text>{game.isLastRound ? 'See result' : 'Next word'}</Text>
+              </Button>
+            </>
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** After an answer the right option turns green and a wrong choice red. */
+function markOf(meaning: string, right: string | undefined, chosen: string | null) {
+  if (chosen === null) return undefined;
+  if (meaning === right) return 'right';
+  return meaning === chosen ? 'chosen' : 'other';
+}

@@ -1,0 +1,65 @@
+/**
+ * Opening the word games above the main screen from the learner state: the
+ * practice tab's "Fillword" and "Phrase Workshop" rows call these.
+ */
+import { LanguageCatalog } from '../app/catalogs';
+import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from '../home/practiceModel';
+import { fillWordLevelStep } from '../progress/gameSteps';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { NavigatorApi } from '../ui/navigator';
+import { FillwordLevelsPage } from './FillwordLevelsPage';
+import { PhraseWorkshopGame } from './PhraseWorkshopGame';
+import { runRandom, type Random } from './random';
+
+type GameState = Pick<
+  LearningHomeState,
+  'language' | 'weeks' | 'unlockedGameWeek' | 'unlockedWeek' | 'complete' | 'mounted' | 'notify'
+>;
+
+/**
+ * Opens the fill-word level list; resolves when it is closed. A finished level
+ * completes its game step (12 points the first time; the learner state
+ * ignores a replay).
+ */
+export async function openFillword(
+  state: GameState,
+  navigator: Pick<NavigatorApi, 'push'>,
+  random: Random = runRandom(),
+): Promise<void> {
+  const language = state.language;
+  await navigator.push<void>((close) => (
+    <FillwordLevelsPage
+      languageName={LanguageCatalog.byCode(language).englishName}
+      language={language}
+      weeks={state.weeks}
+      unlockedGameWeek={state.unlockedGameWeek()}
+      onLevelComplete={(levelIndex) => state.complete(fillWordLevelStep(language, levelIndex + 1))}
+      onClose={() => close()}
+      random={random}
+    />
+  ));
+  if (state.mounted) state.notify();
+}
+
+/**
+ * Opens the phrase workshop with every word of the units reached; does
+ * nothing with four words or fewer. Resolves when the game is closed.
+ */
+export async function openPhraseWorkshop(
+  state: GameState,
+  navigator: Pick<NavigatorApi, 'push'>,
+  random: Random = runRandom(),
+): Promise<void> {
+  const pool = wordPool(state.weeks, state.unlockedWeek());
+  if (!canPlayPhraseWorkshop(pool.length)) return;
+  const language = state.language;
+  await navigator.push<void>((close) => (
+    <PhraseWorkshopGame
+      words={poolWordPairs(pool, language)}
+      languageName={LanguageCatalog.byCode(language).englishName}
+      language={language}
+      onClose={() => close()}
+      random={random}
+    />
+  ));
+}
