@@ -144,13 +144,9 @@ export function SessionPage(props: SessionPageProps) {
             <Text>Finish</Text>
           </Button>
         ) : (
-          <Button
-            icon="arrow_forward"
-            className="flip-rtl"
-            disabled={state.finished}
-            onClick={() => state.advance(n)}
-          >
+          <Button className="flip-rtl" disabled={state.finished} onClick={() => state.advance(n)}>
             <Text>Next</Text>
+            <Icon name="arrow_forward" size={20} />
           </Button>
         )}
       </div>

@@ -25,7 +25,8 @@ const PRINT_FAMILY =
   "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', sans-serif";
 
 export function traceFont(fontSize: number, cursive: boolean): string {
-  return `700 ${fontSize}px ${cursive ? `"${HANDWRITING_FAMILY}"` : PRINT_FAMILY}`;
+  // The handwriting face covers Hebrew only; other scripts fall back to the print faces.
+  return `700 ${fontSize}px ${cursive ? `"${HANDWRITING_FAMILY}", ${PRINT_FAMILY}` : PRINT_FAMILY}`;
 }
 
 /** Resolves once the handwriting face can be drawn; a canvas does not wait for fonts itself. */

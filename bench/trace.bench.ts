@@ -1,0 +1,241 @@
+// The tracing check in headless Chromium: rendering the model and strokes
+// masks, reading them back and scoring, on the largest mask (2048 × 512) and
+// on a phone-sized pad; and the time from mounting the week page and the
+// session page to their first frame. Figures only.
+import { build } from 'esbuild';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { fixtureWeek } from '../src/course/fixtures';
+
+const root = resolve('.');
+const dir = mkdtempSync(join(tmpdir(), 'miravo-trace-bench-'));
+writeFileSync(
+  join(dir, 'entry.tsx'),
+  `
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import ${JSON.stringify(join(root, 'src/ui/tokens.css'))};
+import { decodeCourseWeek } from ${JSON.stringify(join(root, 'src/course'))};
+import { renderMask } from ${JSON.stringify(join(root, 'src/exercises/traceCanvas'))};
+import { scoreTrace } from ${JSON.stringify(join(root, 'src/exercises/traceScore'))};
+import { WeekPage } from ${JSON.stringify(join(root, 'src/home/WeekPage'))};
+import { SessionPage } from ${JSON.stringify(join(root, 'src/exercises/SessionPage'))};
+
+const week = decodeCourseWeek(${JSON.stringify(fixtureWeek('he', 2))});
+
+function zigzag(width, height) {
+  const strokes = [];
+  for (let y = 10; y < height; y += 14) {
+    const stroke = [];
+    for (let x = 10; x < width - 10; x += 3) stroke.push({ x, y: y + (x % 12) });
+    strokes.push(stroke);
+  }
+  return strokes;
+}
+
+/** A learner's careful trace: one stroke along each run of model pixels, every 5 rows. */
+async function alongModel(size, model, cursive) {
+  const mask = await renderMask(size, { kind: 'model', model, cursive, direction: 'rtl' });
+  const data = await mask.read();
+  const strokes = [];
+  for (let y = 0; y < mask.height; y += 5) {
+    let start = -1;
+    for (let x = 0; x <= mask.width; x++) {
+      const inside = x < mask.width && data[(y * mask.width + x) * 4 + 3] > 31;
+      if (inside && start < 0) start = x;
+      if (!inside && start >= 0) {
+        const stroke = [];
+        for (let p = start; p < x; p += 3) stroke.push({ x: p, y });
+        stroke.push({ x: x - 1, y });
+        strokes.push(stroke);
+        start = -1;
+      }
+    }
+  }
+  mask.release();
+  return strokes;
+}
+
+async function check(size, model, cursive, workload) {
+  const strokes = workload === 'scribble' ? zigzag(size.width, size.height) : await alongModel(size, model, cursive);
+  const t0 = performance.now();
+  const target = await renderMask(size, { kind: 'model', model, cursive, direction: 'rtl' });
+  const ink = await renderMask(size, { kind: 'strokes', strokes });
+  const t1 = performance.now();
+  const a = await target.read();
+  const b = await ink.read();
+  const t2 = performance.now();
+  const result = scoreTrace(a, b, target.width, target.height, model);
+  const t3 = performance.now();
+  target.release();
+  ink.release();
+  return { render: t1 - t0, read: t2 - t1, score: t3 - t2, total: t3 - t0, passed: result.passed, total_px: result.total, strokes: strokes.length, points: strokes.flat().length };
+}
+
+function nextFrame() {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function firstFrame(which) {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.append(host);
+  const rootNode = createRoot(host);
+  const t0 = performance.now();
+  flushSync(() =>
+    rootNode.render(
+      which === 'week'
+        ? <WeekPage week={week} language="he" weekIndex={2} progress={0.4} completed={new Set()} onOpenSession={() => {}} onSpeak={() => {}} onClose={() => {}} />
+        : <SessionPage week={week} session={{ ...week.learningSessions[4], exerciseIds: week.exercises.map((e) => e.id).reverse() }} language="he" completed={new Set()} onSpeak={() => {}} onComplete={async () => {}} onChanged={async () => {}} onClose={() => {}} />,
+    ),
+  );
+  await nextFrame();
+  const t1 = performance.now();
+  rootNode.unmount();
+  host.remove();
+  return t1 - t0;
+}
+
+Object.assign(window, { check, firstFrame });
+`,
+);
+await build({
+  entryPoints: [join(dir, 'entry.tsx')],
+  bundle: true,
+  nodePaths: [join(root, 'node_modules')],
+  outdir: join(dir, 'out'),
+  format: 'esm',
+  jsx: 'automatic',
+  loader: { '.woff2': 'empty' },
+  external: ['/assets/*'],
+  define: { 'process.env.NODE_ENV': '"production"' },
+  minify: true,
+  logLevel: 'warning',
+});
+const files: Record<string, [string, Buffer]> = {
+  '/': [
+    'text/html',
+    Buffer.from(
+      '<!doctype html><link rel="stylesheet" href="/entry.css"><script type="module" src="/entry.js"></script>',
+    ),
+  ],
+  '/entry.js': ['text/javascript', readFileSync(join(dir, 'out/entry.js'))],
+  '/entry.css': ['text/css', readFileSync(join(dir, 'out/entry.css'))],
+  '/assets/fonts/HebrewHand-400.woff2': [
+    'font/woff2',
+    readFileSync('assets/fonts/HebrewHand-400.woff2'),
+  ],
+  '/assets/fonts/HebrewHand-700.woff2': [
+    'font/woff2',
+    readFileSync('assets/fonts/HebrewHand-700.woff2'),
+  ],
+};
+const server = createServer((req, res) => {
+  const file = files[(req.url ?? '/').split('?')[0]!];
+  if (!file) return void res.writeHead(404).end();
+  res.writeHead(200, { 'content-type': file[0] }).end(file[1]);
+});
+await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+const port = (server.address() as { port: number }).port;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.waitForFunction(() => 'check' in window);
+
+interface Timing {
+  render: number;
+  read: number;
+  score: number;
+  total: number;
+  passed: boolean;
+  total_px: number;
+  strokes: number;
+  points: number;
+}
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function runCheck(
+  label: string,
+  size: { width: number; height: number },
+  model: string,
+  cursive: boolean,
+  workload: 'trace' | 'scribble' = 'trace',
+) {
+  const runs: Timing[] = [];
+  for (let i = 0; i < 25; i++) {
+    runs.push(
+      await page.evaluate(
+        ([s, m, c, w]) =>
+          (window as unknown as { check: (...a: unknown[]) => Promise<Timing> }).check(s, m, c, w),
+        [size, model, cursive, workload] as const,
+      ),
+    );
+  }
+  const timed = runs.slice(3); // the first checks warm up the font and the canvas code
+  const figure = (key: 'render' | 'read' | 'score' | 'total') =>
+    median(timed.map((r) => r[key])).toFixed(1);
+  console.log(
+    `checkTrace ${label.padEnd(46)} median ${figure('total')} ms (render ${figure('render')}, read ${figure('read')}, ` +
+      `score ${figure('score')}); ${runs[0]!.strokes} strokes / ${runs[0]!.points} points, ` +
+      `model pixels ${runs[0]!.total_px}, passed ${runs[0]!.passed}` +
+      (size.width === 2048 ? ' [goal ≤ 20 ms]' : ''),
+  );
+}
+
+const LARGEST = { width: 2048, height: 512 };
+await runCheck('2048 × 512, 9 letters, handwriting, traced', LARGEST, 'שלום עולם', true);
+await runCheck('2048 × 512, 9 letters, print, traced', LARGEST, 'שלום עולם', false);
+await runCheck(
+  '2048 × 512, handwriting, scribble over all',
+  LARGEST,
+  'שלום עולם',
+  true,
+  'scribble',
+);
+await runCheck(
+  '358 × 154 (phone sentence pad), print, traced',
+  { width: 358, height: 154 },
+  'שמי דנה',
+  false,
+);
+await runCheck(
+  '358 × 154 (phone sentence pad), scribble',
+  { width: 358, height: 154 },
+  'שמי דנה',
+  false,
+  'scribble',
+);
+await runCheck('358 × 132 (phone letter pad), handwriting', { width: 358, height: 132 }, 'א', true);
+
+for (const which of ['week', 'session'] as const) {
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++)
+    times.push(
+      await page.evaluate(
+        (w) => (window as unknown as { firstFrame: (w: string) => Promise<number> }).firstFrame(w),
+        which,
+      ),
+    );
+  console.log(
+    `${`${which} page: mount to first frame`.padEnd(44)} first ${times[0]!.toFixed(1)} ms, median ${median(times.slice(1)).toFixed(1)} ms`,
+  );
+}
+
+await browser.close();
+server.close();
+rmSync(dir, { recursive: true, force: true });
