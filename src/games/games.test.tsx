@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeCourseWeek, type CourseWeek } from '../course';
+import { createDriver, settle } from '../progress/testDriver';
+import { NavigatorHost, useNavigator, type NavigatorApi } from '../ui/navigator';
+import { FillwordLevelsPage } from './FillwordLevelsPage';
+import { FillwordRoundPage } from './FillwordRoundPage';
+import { openFillword, openPhraseWorkshop } from './open';
+import { PhraseWorkshopGame } from './PhraseWorkshopGame';
+import { seededRandom } from './random';
+import type { WordPair } from './wordPair';
+
+const unit = (theme: string, words: [string, string][], language = 'es'): CourseWeek =>
+  decodeCourseWeek({
+    theme,
+    stageWeek: 1,
+    lexicon: words.map(([term, meaning]) => ({ [language]: term, meaning })),
+  });
+
+const WORDS: WordPair[] = [
+  { term: 'sol', meaning: 'sun' },
+  { term: 'mar', meaning: 'sea' },
+  { term: 'pan', meaning: 'bread' },
+  { term: 'luz', meaning: 'light' },
+  { term: 'casa', meaning: 'house' },
+];
+
+/** Taps the bank tiles spelling the word of the clue shown. */
+function spellCurrentWord(words: readonly WordPair[], reverse = false) {
+  const clue = screen.getByTestId('fillword-clue').textContent;
+  const term = words.find((w) => w.meaning === clue)!.term;
+  const letters = Array.from(term);
+  for (const letter of reverse ? letters.reverse() : letters) {
+    const tile = within(screen.getByTestId('fillword-bank'))
+      .getAllByRole('button', { name: letter })
+      .find((button) => !(button as HTMLButtonElement).disabled)!;
+    fireEvent.click(tile);
+  }
+  return term;
+}
+
+function Capture({ onReady }: { onReady: (api: NavigatorApi) => void }) {
+  onReady(useNavigator());
+  return null;
+}
+
+function withNavigator() {
+  let api: NavigatorApi | null = null;
+  render(
+    <NavigatorHost>
+      <Capture onReady={(a) => (api = a)} />
+    </NavigatorHost>,
+  );
+  return () => api!;
+}
+
+describe('fill-word level list', () => {
+  it('locks levels past the unlocked game week and needs five words to play', () => {
+    const weeks = [
+      unit('Greetings', [
+        ['hola', 'hello'],
+        ['adiós', 'bye'],
+        ['sí', 'yes'],
+        ['no', 'no'],
+      ]),
+      unit('Food', [
+        ['pan', 'bread'],
+        ['queso', 'cheese'],
+      ]),
+      unit('Home', [['casa', 'house']]),
+    ];
+    render(
+      <NavigatorHost>
+        <FillwordLevelsPage
+          languageName="Spanish"
+          language="es"
+          weeks={weeks}
+          unlockedGameWeek={1}
+          onLevelComplete={vi.fn()}
+          onClose={vi.fn()}
+          random={seededRandom(1)}
+        />
+      </NavigatorHost>,
+    );
+    expect(screen.getByText('Fill the spanish word.')).toBeTruthy();
+    const level = (i: number) => screen.getByTestId(`fillword-level-${i}`) as HTMLButtonElement;
+    expect([level(0).textContent, level(0).disabled]).toEqual([
+      'Level 1 · Week 1Greetings · 4 words',
+      true,
+    ]);
+    expect([level(1).textContent, level(1).disabled]).toEqual([
+      'Level 2 · Week 1Food · 6 words',
+      false,
+    ]);
+    expect(level(2).textContent).toContain('Finish the previous course week to unlock');
+    expect(level(2).disabled).toBe(true);
+  });
+});
+
+describe('fill-word round page', () => {
+  function showRound(language = 'es', words = WORDS) {
+    const onLevelComplete = vi.fn().mockResolvedValue(undefined);
+    const onClose = vi.fn();
+    render(
+      <FillwordRoundPage
+        levelIndex={2}
+        languageName="Spanish"
+        language={language}
+        terms={words}
+        onLevelComplete={onLevelComplete}
+        onClose={onClose}
+        random={seededRandom(11)}
+      />,
+    );
+    return { onLevelComplete, onClose };
+  }
+
+  it('plays five rounds by tapping tiles, then records the level once and shows the finished view', async () => {
+    const { onLevelComplete, onClose } = showRound();
+    const played = new Set<string>();
+    for (let round = 1; round <= 5; round++) {
+      expect(
+        screen.getByText(`LEVEL 3  ·  ROUND ${round} OF 5`, { normalizer: (t) => t }),
+      ).toBeTruthy();
+      const next = screen.getByRole('button', { name: round === 5 ? 'Finish level' : 'Next word' });
+      expect((next as HTMLButtonElement).disabled).toBe(true);
+      played.add(spellCurrentWord(WORDS));
+      expect(screen.getByText('That’s it! Nice retrieval.')).toBeTruthy();
+      expect(screen.getByTestId('fillword-slots').dataset.look).toBe('solved');
+      await act(async () => fireEvent.click(next));
+    }
+    expect(played.size).toBe(5);
+    expect(onLevelComplete).toHaveBeenCalledExactlyOnceWith(2);
+    expect(screen.getByText('Word level complete!')).toBeTruthy();
+    expect(
+      screen.getByText('Five course words found. Spanish Level 3 is in the passport.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to game levels' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('shows a wrong word in red until a tile is taken out', () => {
+    showRound();
+    spellCurrentWord(WORDS, true);
+    expect(screen.getByTestId('fillword-slots').dataset.look).toBe('wrong');
+    expect(screen.getByText('Not quite. Tap a tile to remove it, then try again.')).toBeTruthy();
+    const slots = within(screen.getByTestId('fillword-slots')).getAllByRole('button');
+    fireEvent.click(slots[1]!);
+    expect(screen.getByTestId('fillword-slots').dataset.look).toBe('plain');
+    expect(screen.queryByText(/Not quite/)).toBeNull();
+    expect(slots.map((slot) => slot.textContent).filter(Boolean)).toHaveLength(slots.length - 1);
+  });
+
+  it('runs the answer slots right to left for Hebrew and fills them from the hint', () => {
+    const hebrew = [
+      { term: 'שלום', meaning: 'hello' },
+      { term: 'תודה', meaning: 'thanks' },
+      { term: 'בית', meaning: 'house' },
+      { term: 'ספר', meaning: 'book' },
+      { term: 'מים', meaning: 'water' },
+    ];
+    showRound('he', hebrew);
+    const slots = screen.getByTestId('fillword-slots');
+    expect(slots.getAttribute('dir')).toBe('rtl');
+    const clue = screen.getByTestId('fillword-clue').textContent;
+    const term = hebrew.find((w) => w.meaning === clue)!.term;
+    fireEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    expect(within(slots).getAllByRole('button')[0]!.textContent).toBe(Array.from(term)[0]);
+  });
+});
+
+describe('phrase workshop', () => {
+  function showGame(language = 'es') {
+    const onClose = vi.fn();
+    render(
+      <PhraseWorkshopGame
+        words={WORDS}
+        languageName="Spanish"
+        language={language}
+        onClose={onClose}
+        random={seededRandom(4)}
+      />,
+    );
+    return onClose;
+  }
+  const rightMeaning = () =>
+    WORDS.find((w) => w.term === screen.getByTestId('phrase-word').textContent)!.meaning;
+
+  it('plays five rounds to the result with the score', () => {
+    const onClose = showGame();
+    for (let round = 1; round <= 5; round++) {
+      expect(screen.getByText(`ROUND ${round} OF 5`)).toBeTruthy();
+      const right = rightMeaning();
+      const options = screen.getAllByRole('button').filter((b) => b.className.includes('option'));
+      expect(options).toHaveLength(4);
+      // Rounds 1 and 3 are answered wrong.
+      const chosen =
+        round % 2 === 1
+          ? options.find((o) => o.textContent !== right)!
+          : options.find((o) => o.textContent === right)!;
+      fireEvent.click(chosen);
+      for (const option of options) expect((option as HTMLButtonElement).disabled).toBe(true);
+      if (round % 2 === 1) {
+        expect(screen.getByText(`The meaning is “${right}”.`)).toBeTruthy();
+        expect(chosen.dataset.mark).toBe('chosen');
+        expect(options.find((o) => o.textContent === right)!.dataset.mark).toBe('right');
+      } else {
+        expect(screen.getByText('Exactly right!')).toBeTruthy();
+      }
+      fireEvent.click(
+        screen.getByRole('button', { name: round === 5 ? 'See result' : 'Next word' }),
+      );
+    }
+    expect(screen.getByText('Trail complete!')).toBeTruthy();
+    expect(
+      screen.getByText('You got 2 out of 5. Keep building your language passport.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to buddies' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('shows the word right to left for Arabic', () => {
+    showGame('ar');
+    expect(screen.getByTestId('phrase-word').getAttribute('dir')).toBe('rtl');
+  });
+});
+
+describe('opening the games from the learner state', () => {
+  const weeks = [
+    unit('One', [
+      ['sol', 'sun'],
+      ['mar', 'sea'],
+      ['pan', 'bread'],
+      ['luz', 'light'],
+      ['casa', 'house'],
+    ]),
+    unit('Two', [['gato', 'cat']]),
+  ];
+
+  it('records a finished level as its game step, 12 points once', async () => {
+    const driver = createDriver({ now: '2026-03-04T12:00:00' });
+    const { state } = driver;
+    state.weeks = weeks;
+    // Unit 0 has no exercises, so it counts as done and level 1 is open.
+    const navigator = withNavigator();
+    const play = async () => {
+      let closed!: Promise<void>;
+      act(() => void (closed = openFillword(state, navigator(), seededRandom(3))));
+      fireEvent.click(await screen.findByTestId('fillword-level-0'));
+      for (let round = 1; round <= 5; round++) {
+        spellCurrentWord(fillwordWords);
+        await act(async () => {
+          fireEvent.click(
+            screen.getByRole('button', { name: round === 5 ? 'Finish level' : 'Next word' }),
+          );
+          await settle();
+        });
+      }
+      expect(screen.getByText('Word level complete!')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Back to game levels' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await act(async () => await closed);
+    };
+    const fillwordWords = weeks[0]!.lexicon.map((e) => ({ term: e.es!, meaning: e.meaning! }));
+    await play();
+    expect(state.completed.has('es-game-fillword-level-1')).toBe(true);
+    expect(state.xp).toBe(12);
+    await play();
+    expect(state.xp).toBe(12);
+    expect(state.completed.size).toBe(1);
+  });
+
+  it('opens the phrase workshop only with more than four words', async () => {
+    const driver = createDriver();
+    const { state } = driver;
+    state.weeks = [weeks[0]!];
+    const navigator = withNavigator();
+    act(() => void openPhraseWorkshop(state, navigator(), seededRandom(1)));
+    expect(await screen.findByText('Choose the meaning')).toBeTruthy();
+    state.weeks = [
+      unit('Few', [
+        ['a', 'b'],
+        ['c', 'd'],
+        ['e', 'f'],
+        ['g', 'h'],
+      ]),
+    ];
+    const push = vi.fn();
+    await openPhraseWorkshop(state, { push });
+    expect(push).not.toHaveBeenCalled();
+  });
+});
