@@ -175,6 +175,17 @@ describe('week page', () => {
     expect(onSpeak).toHaveBeenCalledWith('שלום');
   });
 
+  it.each([
+    ['es', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)('lays a %s grammar form out %s, so "¿…?" keeps its ends', (language, dir) => {
+    const base = course(language)[0]!;
+    showWeek({ ...base, grammar: [{ form: '¿Cómo…?', meaning: 'How…?', note: 'Questions' }] });
+    expect(within(screen.getByTestId('grammar')).getByText('¿Cómo…?').getAttribute('dir')).toBe(
+      dir,
+    );
+  });
+
   it('opens a session and draws again once it closes', async () => {
     const base = course('es')[0]!;
     const completed = new Set<string>();

@@ -11,7 +11,7 @@
  * - `foundationsSkipped` — the Hebrew learner skipped the two foundation units.
  * - `onOpenWeek(index)` — `openWeek` of the main screen.
  * - `onSkipFoundations()` — `skipFoundations` of the learner state.
- * - `snack(text)` — shows an English bottom message (translated when shown).
+ * - `snack(text)` — shows a bottom message (given already translated).
  */
 import { LanguageCatalog } from '../app/catalogs';
 import { tr } from '../app/copy';
@@ -19,13 +19,7 @@ import { Text, useInterfaceLanguage } from '../app/Text';
 import type { CourseWeek } from '../course';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
-import {
-  courseIntroduction,
-  offersFoundationSkip,
-  rowState,
-  stageGroups,
-  twoDigit,
-} from './CourseMapModel';
+import { offersFoundationSkip, rowState, stageGroups, twoDigit } from './CourseMapModel';
 import styles from './CourseMap.module.css';
 
 export interface CourseMapProps {
@@ -61,7 +55,11 @@ export function CourseMap({
         Start where you are.
       </Text>
       <Text as="p" className={styles.intro}>
-        {courseIntroduction(language)}
+        {language === 'he'
+          ? 'Foundations give you a gentle script and first-words on-ramp. Alef is the full 12-week beginner course.'
+          : language === 'ar'
+            ? 'A 12-week Modern Standard Arabic path, from letters and reading to structured formal exchanges.'
+            : 'A complete 12-week beginner path with separate guided sessions and independent practice.'}
       </Text>
       {offersFoundationSkip(language, foundationsSkipped, isWeekDone) && (
         <div>
@@ -87,7 +85,7 @@ export function CourseMap({
                 data-locked={row.locked ? 'true' : 'false'}
                 onClick={() =>
                   row.locked
-                    ? snack('Finish the current week to unlock the next one.')
+                    ? snack(tr('Finish the current week to unlock the next one.'))
                     : onOpenWeek(index)
                 }
               >

@@ -48,14 +48,3 @@ export function offersFoundationSkip(
 ): boolean {
   return language === 'he' && !foundationsSkipped && !isWeekDone(0);
 }
-
-export function courseIntroduction(language: string): string {
-  switch (language) {
-    case 'he':
-      return 'Foundations give you a gentle script and first-words on-ramp. Alef is the full 12-week beginner course.';
-    case 'ar':
-      return 'A 12-week Modern Standard Arabic path, from letters and reading to structured formal exchanges.';
-    default:
-      return 'A complete 12-week beginner path with separate guided sessions and independent practice.';
-  }
-}
