@@ -25,20 +25,19 @@ describe('app shell on a phone', () => {
   it('lays the page out right to left at once when the interface turns Arabic', async () => {
     const { page } = await app.newPhone();
     await page.goto('/');
+    await page.getByRole('button', { name: 'Continue', exact: true }).tap();
     const heading = page.getByRole('heading', { name: 'Which language do you understand best?' });
     await heading.waitFor();
-    const before = await heading.boundingBox();
-    await page.getByRole('button', { name: 'العربية' }).first().tap();
+    await page.getByRole('button', { name: /العربية/ }).tap();
     const wrapper = page.getByTestId('direction-wrapper');
     await expect.poll(() => wrapper.getAttribute('dir')).toBe('rtl');
     const arabicHeading = page.getByRole('heading', { name: 'ما اللغة التي تفهمها بشكل أفضل؟' });
     await arabicHeading.waitFor();
-    // Right-to-left text hugs the right edge of the card.
-    const after = await arabicHeading.boundingBox();
-    expect(before && after).toBeTruthy();
-    expect(after!.x + after!.width).toBeGreaterThan(390 - 40);
+    // Right-to-left text hugs the right edge of the screen.
+    const box = await arabicHeading.boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(390 - 40);
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
-    await page.getByRole('button', { name: 'Français' }).tap();
+    await page.getByRole('button', { name: /Français/ }).tap();
     await expect.poll(() => wrapper.getAttribute('dir')).toBe('ltr');
   });
 });

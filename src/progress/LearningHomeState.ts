@@ -19,7 +19,13 @@ import { MiravoCopy } from '../app/miravoCopy';
 import { CourseLoader, errorText, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { UserRecord } from '../../protocol';
-import { addToDay, decodeDayCounts, encodeDayCounts, pruneDayCounts, type DayCounts } from './dayCounts';
+import {
+  addToDay,
+  decodeDayCounts,
+  encodeDayCounts,
+  pruneDayCounts,
+  type DayCounts,
+} from './dayCounts';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { SPEECH_RATE, voiceLocale } from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
@@ -147,7 +153,10 @@ export class LearningHomeState {
     this.restoreHook = options.restoreCloudProgress ?? noHook;
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.updateHook = options.checkForUpdates ?? (async () => {});
-    this.courseLoader = new CourseLoader({ assets: options.platform.assets, debugLog: options.platform.debugLog });
+    this.courseLoader = new CourseLoader({
+      assets: options.platform.assets,
+      debugLog: options.platform.debugLog,
+    });
     // Handed to the screens above the main screen as callbacks.
     for (const name of BOUND) this[name] = this[name].bind(this) as never;
   }
@@ -211,7 +220,8 @@ export class LearningHomeState {
       await this.restoreAtStart();
       // Without an account the first-run flow is shown again.
       if (this.apiToken === null) this.onboardingComplete = false;
-      if (this.apiToken !== null && this.user !== null && this.onboardingComplete) this.startActivityTracker();
+      if (this.apiToken !== null && this.user !== null && this.onboardingComplete)
+        this.startActivityTracker();
     } catch (error) {
       this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
     }
@@ -235,10 +245,12 @@ export class LearningHomeState {
     this.contentScale = (await prefs.getDouble(PrefKey.contentScale)) ?? 1.0;
     await this.courseLoader.load(this, this.language, this.baseLanguage);
     this.refillCompleted(await readCompletedList(prefs, this.language));
-    this.onboardingComplete = (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
+    this.onboardingComplete =
+      (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
     this.dailyGoalMinutes = (await prefs.getInt(PrefKey.dailyGoalMinutes)) ?? 10;
     await this.loadStudyMinutes(this.language);
-    this.foundationsSkipped = this.language === 'he' ? await foundationsSkippedAtLoad(prefs, this.completed) : false;
+    this.foundationsSkipped =
+      this.language === 'he' ? await foundationsSkippedAtLoad(prefs, this.completed) : false;
     this.xp = (await prefs.getInt(PrefKey.xp)) ?? 0;
     this.streak = (await prefs.getInt(PrefKey.streak)) ?? 0;
     this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
@@ -302,7 +314,8 @@ export class LearningHomeState {
   async save(): Promise<void> {
     const prefs = this.platform.preferences;
     await prefs.setStringList(PrefKey.completed(this.language), [...this.completed]);
-    if (this.language === 'he') await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
+    if (this.language === 'he')
+      await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
     await prefs.setInt(PrefKey.xp, this.xp);
     await prefs.setInt(PrefKey.streak, this.streak);
     await prefs.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
@@ -369,7 +382,8 @@ export class LearningHomeState {
     this.refillCompleted(completed);
     this.applyStudyTexts(study);
     await this.courseLoader.load(this, language, baseLanguage);
-    this.foundationsSkipped = language === 'he' ? await foundationsSkippedAfterFirstRun(prefs, completed) : false;
+    this.foundationsSkipped =
+      language === 'he' ? await foundationsSkippedAfterFirstRun(prefs, completed) : false;
     this.apiToken = account.token;
     this.user = account.user;
     await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
@@ -437,7 +451,8 @@ export class LearningHomeState {
   async complete(step: CompletableStep): Promise<void> {
     if (typeof step.id !== 'string') throw new TypeError('A completed step needs a text "id".');
     const points = step.points ?? DEFAULT_STEP_POINTS;
-    if (!Number.isInteger(points)) throw new TypeError(`The "points" of step ${step.id} must be an integer.`);
+    if (!Number.isInteger(points))
+      throw new TypeError(`The "points" of step ${step.id} must be an integer.`);
     if (this.completed.has(step.id)) return;
     this.completed.add(step.id);
     const now = this.platform.clock.now();
@@ -505,7 +520,13 @@ export class LearningHomeState {
    */
   async recordActiveMinute(): Promise<void> {
     const now = this.platform.clock.now();
-    if (!this.appInForeground || !this.onboardingComplete || this.user === null || this.lastActivity === null) return;
+    if (
+      !this.appInForeground ||
+      !this.onboardingComplete ||
+      this.user === null ||
+      this.lastActivity === null
+    )
+      return;
     if (now.getTime() - this.lastActivity.getTime() > IDLE_LIMIT_MS) return;
     addToDay(this.dailyMinutes, activityDayKey(now));
     pruneDayCounts(this.dailyMinutes, now);
@@ -520,7 +541,10 @@ export class LearningHomeState {
 
   private async readStudyTexts(language: string): Promise<[string | null, string | null]> {
     const prefs = this.platform.preferences;
-    return [await prefs.getString(PrefKey.dailyMinutes(language)), await prefs.getString(PrefKey.dailySteps(language))];
+    return [
+      await prefs.getString(PrefKey.dailyMinutes(language)),
+      await prefs.getString(PrefKey.dailySteps(language)),
+    ];
   }
 
   private applyStudyTexts([minutes, steps]: [string | null, string | null]): void {
@@ -578,6 +602,10 @@ export class LearningHomeState {
     this.dailyGoalMinutes = minutes;
     if (this.mounted) this.notify();
     await this.platform.preferences.setInt(PrefKey.dailyGoalMinutes, minutes);
+    // The service's copy wins the goal at the next restore, so it is sent now:
+    // otherwise a goal changed without a step completed after it would be
+    // replaced by the old one at the next start.
+    void this.syncRemoteProgress();
   }
 
   // ---- speech and messages -------------------------------------------------
@@ -603,7 +631,11 @@ export class LearningHomeState {
     } catch {
       if (!this.mounted) return;
       const name = tr(LanguageCatalog.byCode(language).englishName);
-      this.snack(trFormat('Add a {language} voice in Android text-to-speech settings.', [['language', name]]));
+      this.snack(
+        trFormat('Add a {language} voice in Android text-to-speech settings.', [
+          ['language', name],
+        ]),
+      );
     }
   }
 

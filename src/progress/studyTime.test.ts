@@ -34,13 +34,21 @@ describe('active minutes', () => {
     await state.recordActiveMinute();
     expect(state.minutesOn(platform.clock.now())).toBe(counted);
     const stored = await platform.preferences.getString(PrefKey.dailyMinutes('es'));
-    expect(stored === null ? 0 : (JSON.parse(stored)[activityDayKey(platform.clock.now())] ?? 0)).toBe(counted);
+    expect(
+      stored === null ? 0 : (JSON.parse(stored)[activityDayKey(platform.clock.now())] ?? 0),
+    ).toBe(counted);
   });
 
   it.each([
     { name: 'signed out', change: (d: Driver) => void (d.state.user = null) },
-    { name: 'first run not finished', change: (d: Driver) => void (d.state.onboardingComplete = false) },
-    { name: 'no touch since leaving the front', change: (d: Driver) => void (d.state.lastActivity = null) },
+    {
+      name: 'first run not finished',
+      change: (d: Driver) => void (d.state.onboardingComplete = false),
+    },
+    {
+      name: 'no touch since leaving the front',
+      change: (d: Driver) => void (d.state.lastActivity = null),
+    },
     { name: 'in the background', change: (d: Driver) => void (d.state.appInForeground = false) },
   ])('counts nothing when $name', async ({ change }) => {
     const driver = await learner();
@@ -88,22 +96,30 @@ describe('active minutes', () => {
     const { state, platform } = await learner('es', now);
     const old = activityDayKey(localDate(2026, 6, 15 - 46));
     const kept = activityDayKey(localDate(2026, 6, 15 - 44));
-    state.dailyMinutes = new Map([[old, 9], [kept, 3]]);
+    state.dailyMinutes = new Map([
+      [old, 9],
+      [kept, 3],
+    ]);
     const failure = failWrites(platform.preferences, [PrefKey.dailyMinutes('es')]);
     await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
     failure.restore();
     await state.saveStudyMinutes();
-    expect(JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes('es')))!)).toEqual({
-      [kept]: 3,
-      [activityDayKey(now)]: 1,
-    });
+    expect(JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes('es')))!)).toEqual(
+      {
+        [kept]: 3,
+        [activityDayKey(now)]: 1,
+      },
+    );
   });
 
   it('a stored minutes text that is not JSON leaves the steps loaded', async () => {
     const driver = createDriver();
     const today = activityDayKey(driver.platform.clock.now());
     await driver.platform.preferences.setString(PrefKey.dailyMinutes('es'), '{"oops"');
-    await driver.platform.preferences.setString(PrefKey.dailySteps('es'), JSON.stringify({ [today]: 4 }));
+    await driver.platform.preferences.setString(
+      PrefKey.dailySteps('es'),
+      JSON.stringify({ [today]: 4 }),
+    );
     await mountAndLoad(driver);
     expect(driver.state.dailyMinutes.size).toBe(0);
     expect(driver.state.stepsOn(driver.platform.clock.now())).toBe(4);
@@ -117,10 +133,20 @@ describe('week figures and the rhythm lines through the state', () => {
     now.setHours(20);
     const { state } = await learner('es', now);
     const key = (d: number) => activityDayKey(localDate(2026, 2, d));
-    state.dailyMinutes = new Map([[key(1), 60], [key(2), 30], [key(5), 40], [key(8), 30]]);
-    state.dailySteps = new Map([[key(2), 3], [key(8), 2]]);
+    state.dailyMinutes = new Map([
+      [key(1), 60],
+      [key(2), 30],
+      [key(5), 40],
+      [key(8), 30],
+    ]);
+    state.dailySteps = new Map([
+      [key(2), 3],
+      [key(8), 2],
+    ]);
     expect(state.currentWeekDays().map(activityDayKey)).toEqual([2, 3, 4, 5, 6, 7, 8].map(key));
-    expect([state.minutesThisWeek(), state.stepsThisWeek(), state.daysPracticedThisWeek()]).toEqual([100, 5, 3]);
+    expect([state.minutesThisWeek(), state.stepsThisWeek(), state.daysPracticedThisWeek()]).toEqual(
+      [100, 5, 3],
+    );
     expect(state.courseWeeklyPracticeGoal()).toBe(150);
     expect(state.rhythm()).toEqual({
       title: 'Your practice rhythm',
@@ -136,13 +162,29 @@ describe('setDailyGoal', () => {
   it('shows a new goal at once, before it is stored', async () => {
     const { state, platform } = await learner();
     const seen: (number | null)[] = [];
-    state.subscribe(() => void platform.preferences.getInt(PrefKey.dailyGoalMinutes).then((v) => seen.push(v)));
+    state.subscribe(
+      () => void platform.preferences.getInt(PrefKey.dailyGoalMinutes).then((v) => seen.push(v)),
+    );
     const stored = state.setDailyGoal(20);
     expect(state.dailyGoalMinutes).toBe(20);
     await stored;
     await settle();
     expect(seen).toEqual([null]);
     expect(await platform.preferences.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
+  });
+
+  it('sends a new goal to the service copy, which would otherwise bring the old one back at the next start', async () => {
+    const uploads: number[] = [];
+    const driver = createDriver({
+      syncRemoteProgress: async (state) => void uploads.push(state.dailyGoalMinutes),
+    });
+    await mountAndLoad(driver);
+    await driver.state.setDailyGoal(22);
+    await settle();
+    expect(uploads).toEqual([22]);
+    await driver.state.setDailyGoal(22);
+    await settle();
+    expect(uploads).toEqual([22]);
   });
 
   it('the current goal changes nothing', async () => {
@@ -163,24 +205,34 @@ describe('say', () => {
     const { state, platform, snacks } = await learner(language);
     platform.tts.calls.length = 0;
     await state.say('hola');
-    expect(platform.tts.calls).toEqual([`setLanguage:${locale}`, 'setSpeechRate:0.42', 'speak:hola']);
+    expect(platform.tts.calls).toEqual([
+      `setLanguage:${locale}`,
+      'setSpeechRate:0.42',
+      'speak:hola',
+    ]);
     expect(snacks).toEqual([]);
   });
 
-  it.each(['setLanguage', 'setSpeechRate', 'speak'])('a failing %s request: the message names the learned language', async (failing) => {
-    const { state, platform, snacks } = await learner('he');
-    platform.tts.failing.add(failing);
-    platform.tts.calls.length = 0;
-    await state.say('שלום');
-    expect(snacks).toEqual(['Add a Hebrew voice in Android text-to-speech settings.']);
-    expect(platform.tts.calls.some((call) => call.startsWith('speak')) ).toBe(failing === 'speak');
-  });
+  it.each(['setLanguage', 'setSpeechRate', 'speak'])(
+    'a failing %s request: the message names the learned language',
+    async (failing) => {
+      const { state, platform, snacks } = await learner('he');
+      platform.tts.failing.add(failing);
+      platform.tts.calls.length = 0;
+      await state.say('שלום');
+      expect(snacks).toEqual(['Add a Hebrew voice in Android text-to-speech settings.']);
+      expect(platform.tts.calls.some((call) => call.startsWith('speak'))).toBe(failing === 'speak');
+    },
+  );
 
   it('the message is in the interface language', async () => {
     interfaceCopies.set(
       'fr',
       new Map([
-        ['Add a {language} voice in Android text-to-speech settings.', 'Ajoutez une voix {language} dans les réglages de synthèse vocale Android.'],
+        [
+          'Add a {language} voice in Android text-to-speech settings.',
+          'Ajoutez une voix {language} dans les réglages de synthèse vocale Android.',
+        ],
         ['Hebrew', 'hébreu'],
       ]),
     );
@@ -188,7 +240,9 @@ describe('say', () => {
     interfaceLanguage.value = 'fr';
     platform.tts.failing.add('setLanguage');
     await state.say('שלום');
-    expect(snacks).toEqual(['Ajoutez une voix hébreu dans les réglages de synthèse vocale Android.']);
+    expect(snacks).toEqual([
+      'Ajoutez une voix hébreu dans les réglages de synthèse vocale Android.',
+    ]);
   });
 
   it('shows nothing once the main screen has gone', async () => {
@@ -221,7 +275,10 @@ describe('completeFirstRun', () => {
     await mountAndLoad(driver);
     const { state, platform } = driver;
     const redraw = state.getSnapshot();
-    await state.completeFirstRun('he', 'fr', 20, 1.15, { token: 'token-2', user: { email: 'dana@example.com' } });
+    await state.completeFirstRun('he', 'fr', 20, 1.15, {
+      token: 'token-2',
+      user: { email: 'dana@example.com' },
+    });
     expect(state).toMatchObject({
       language: 'he',
       baseLanguage: 'fr',
@@ -243,7 +300,9 @@ describe('completeFirstRun', () => {
     expect(await prefs.getDouble(PrefKey.contentScale)).toBe(1.15);
     expect(await prefs.getBool(PrefKey.onboardingComplete)).toBe(true);
     expect(platform.secureStorage.values.get(SecureKey.apiToken)).toBe('token-2');
-    expect(JSON.parse(platform.secureStorage.values.get(SecureKey.user)!)).toEqual({ email: 'dana@example.com' });
+    expect(JSON.parse(platform.secureStorage.values.get(SecureKey.user)!)).toEqual({
+      email: 'dana@example.com',
+    });
     expect(platform.tts.calls.at(-1)).toBe('setLanguage:he-IL');
   });
 });
