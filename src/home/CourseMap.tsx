@@ -63,7 +63,12 @@ export function CourseMap({
       </Text>
       {offersFoundationSkip(language, foundationsSkipped, isWeekDone) && (
         <div>
-          <Button variant="text" icon="fast_forward" onClick={() => onSkipFoundations()}>
+          <Button
+            variant="text"
+            icon="fast_forward"
+            className="flip-rtl"
+            onClick={() => onSkipFoundations()}
+          >
             <Text>I already know the basics · Start Alef</Text>
           </Button>
         </div>
