@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { LearningHome } from '../home/LearningHome';
 import { NavigatorHost } from '../ui/navigator';
+import { SnackHost } from '../ui/snack';
+import { useAppServices } from './services';
 import { useInterfaceLanguage } from './Text';
 
 export const TASK_TITLE = 'Miravo · Learn languages';
@@ -33,6 +35,7 @@ export function DirectionWrapper({ children }: { children?: ReactNode }) {
 
 /** The application shell: title, direction and the screen stack over the home screen. */
 export function PeluApp() {
+  const { snack } = useAppServices();
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
@@ -41,6 +44,8 @@ export function PeluApp() {
       <NavigatorHost>
         <LearningHome />
       </NavigatorHost>
+      {/* Above every screen, so a step completed on a pushed page still shows its message. */}
+      <SnackHost controller={snack} />
     </DirectionWrapper>
   );
 }

@@ -2,12 +2,15 @@ import { Text } from '../app/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
 import { Spinner } from '../ui/progress';
-import { SnackHost } from '../ui/snack';
 import { ContentScale } from './ContentScale';
-import { MainView, UpcomingTab } from './MainView';
+import { MainView } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { CourseMap } from './CourseMap';
-import { openWeek } from './navigation';
+import { openSession, openWeek } from './navigation';
+import { HomeTab, showTabOf } from './HomeTab';
+import { PracticeTab } from './PracticeTab';
+import { ProgressTab } from './ProgressTab';
+import { openFillword, openPhraseWorkshop } from '../games';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import { AccountPage, type AccountPageResult } from '../account/AccountPage';
@@ -16,7 +19,7 @@ import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const { home, snack, cloud } = useAppServices();
+  const { home, cloud } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
   const navigator = useNavigator();
@@ -45,10 +48,14 @@ export function LearningHome() {
           <MainView
             state={state}
             tabs={[
-              <UpcomingTab
+              <HomeTab
                 key="home"
-                title="Home"
-                text="Your streak, rhythm and next session will appear here."
+                state={state}
+                actions={{
+                  openWeek: (index) => openWeek(state, navigator, index),
+                  openSession: (index, session) => openSession(state, navigator, index, session),
+                  showTab: showTabOf(state),
+                }}
               />,
               <CourseMap
                 key="course"
@@ -62,16 +69,16 @@ export function LearningHome() {
                 onSkipFoundations={() => void state.skipFoundations()}
                 snack={state.snack}
               />,
-              <UpcomingTab
+              <PracticeTab
                 key="practice"
-                title="Practice"
-                text="Quick recall and word games will appear here."
+                state={state}
+                actions={{
+                  openWeek: (index) => openWeek(state, navigator, index),
+                  openFillword: () => openFillword(state, navigator),
+                  openPhraseWorkshop: () => openPhraseWorkshop(state, navigator),
+                }}
               />,
-              <UpcomingTab
-                key="progress"
-                title="Progress"
-                text="Your skills and milestones will appear here."
-              />,
+              <ProgressTab key="progress" state={state} />,
               <SettingsTab
                 key="settings"
                 state={state}
@@ -87,7 +94,6 @@ export function LearningHome() {
           />
         )}
       </ContentScale>
-      <SnackHost controller={snack} />
     </>
   );
 }
