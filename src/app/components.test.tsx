@@ -39,6 +39,19 @@ describe('Text and the direction wrapper', () => {
     expect(screen.getByText('Settings')).toBeTruthy();
   });
 
+  it('lets an untranslated text keep its own direction in an Arabic interface', () => {
+    interfaceCopies.set('ar', parseCopyPack(JSON.stringify({ Settings: 'الإعدادات' })).copies);
+    act(() => void (interfaceLanguage.value = 'ar'));
+    render(
+      <>
+        <Text>Settings</Text>
+        <Text>¡Hola! Me llamo Emma</Text>
+      </>,
+    );
+    expect(screen.getByText('الإعدادات').getAttribute('dir')).toBeNull();
+    expect(screen.getByText('¡Hola! Me llamo Emma').getAttribute('dir')).toBe('auto');
+  });
+
   it('holds an empty element when there is no screen', () => {
     const { container } = render(<DirectionWrapper />);
     expect(container.firstElementChild?.getAttribute('style')).toContain('width: 0');
