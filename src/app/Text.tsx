@@ -53,14 +53,19 @@ export function Text({
       : overflow === 'clip'
         ? { overflow: 'hidden' }
         : {};
+  const shown = localizedText(language, children);
+  // A text left untranslated in a right-to-left interface (English, or a
+  // course title in the learned language) keeps its own direction, so its
+  // punctuation and numbers stay where they belong.
+  const direction = dir ?? (language === 'ar' && shown === children ? 'auto' : undefined);
   return (
     <Tag
       id={id}
       className={className}
-      dir={dir}
+      dir={direction}
       style={{ textAlign: align, ...clamp, ...overflowStyle, ...style }}
     >
-      {localizedText(language, children)}
+      {shown}
     </Tag>
   );
 }
