@@ -36,8 +36,8 @@ run(
     TZ: 'America/Los_Angeles',
   },
 );
-if (existsSync('scripts/check-content.ts'))
-  run('content check', npx, ['tsx', 'scripts/check-content.ts']);
+// Every course is complete, so an incomplete course or a convention slip fails the run.
+run('content check', npx, ['tsx', 'scripts/check-content.ts', '--strict']);
 run('build', npx, ['vite', 'build', '--logLevel', 'warn']);
 run('browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   CHROMIUM_PATH: chromium,
