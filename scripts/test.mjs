@@ -1,7 +1,6 @@
 // `npm test`: every suite, in order — unit and component tests, the content
 // check, a production build, then the browser tests against that build.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
