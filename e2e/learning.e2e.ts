@@ -83,7 +83,15 @@ async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
     return found;
   });
   expect(runs.length).toBeGreaterThan(0);
-  const box = (await area.boundingBox())!;
+  // Under load the page may still be scrolling or settling its layout: take the
+  // pad's place only once two readings agree, so the strokes land on the guide.
+  let box = (await area.boundingBox())!;
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(50);
+    const again = (await area.boundingBox())!;
+    if (again.x === box.x && again.y === box.y) break;
+    box = again;
+  }
   const touch = (x: number, y: number) => [{ x: box.x + x, y: box.y + y, id: 1 }];
   for (const [x0, x1, y] of runs) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(x0, y) });
