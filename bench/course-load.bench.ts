@@ -11,7 +11,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/chromium.mjs';
 import { fixtureAssets } from '../src/course/fixtures';
 import { loadCourse } from '../src/course/loader';
 import { MemoryAssets, MemoryDebugLog } from '../src/platform/memory';
@@ -44,19 +45,10 @@ async function nodeBench() {
   }
 }
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 async function browserBench() {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.log(`Chromium: skipped (${executablePath} not found; set CHROMIUM_PATH)`);
+  if (!findChromium()) {
+    console.log('Chromium: skipped (not found; install chromium or set CHROMIUM_PATH)');
     return;
   }
   const work = mkdtempSync(join(tmpdir(), 'course-bench-'));
@@ -101,7 +93,7 @@ async function browserBench() {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    const browser = await launchChromium();
     try {
       console.log(`Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`);
       for (const baseLanguage of ['en', 'ar']) {

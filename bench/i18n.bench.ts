@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createReadStream } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
 import {
   dynamicCopies,
   interfaceCopies,
@@ -78,18 +78,9 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const port = (server.address() as { port: number }).port;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 const frames: number[] = [];
+const ready: number[] = [];
 for (let run = 0; run < 8; run++) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -97,10 +88,23 @@ for (let run = 0; run < 8; run++) {
     hasTouch: true,
   });
   const page = await context.newPage();
+  // Notes the frame after the shell's first element enters the page (the
+  // loading view), before the learner state has loaded anything.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="content-scale"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(
+        () => ((window as unknown as { shellFrame: number }).shellFrame = performance.now()),
+      );
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('miravo-mark').first().waitFor();
-  // The first frame that shows the shell: the brand mark is in the page, then one animation frame.
-  frames.push(
+  frames.push(await page.evaluate(() => (window as unknown as { shellFrame: number }).shellFrame));
+  // The first-run flow drawn: the course and the stored state are loaded.
+  ready.push(
     await page.evaluate(
       () =>
         new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
@@ -111,8 +115,11 @@ for (let run = 0; run < 8; run++) {
 await browser.close();
 server.close();
 rmSync(root, { recursive: true, force: true });
-const sorted = [...frames].sort((a, b) => a - b);
+function summary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `cold ${values[0]!.toFixed(0)}, median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)}, best ${sorted[0]!.toFixed(0)}`;
+}
 console.log(
-  `first frame of the shell, 7 packs (ms since navigation): cold ${frames[0]!.toFixed(0)}, ` +
-    `median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)}, best ${sorted[0]!.toFixed(0)} (goal < 300)`,
+  `first frame of the shell, 7 packs (ms since navigation): ${summary(frames)} (goal < 300)`,
 );
+console.log(`first-run flow drawn, course and stored state loaded (ms): ${summary(ready)}`);

@@ -5,20 +5,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface AppUnderTest {
   origin: string;
@@ -31,7 +24,6 @@ export interface AppUnderTest {
 }
 
 export async function startApp(): Promise<AppUnderTest> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const dataDir = mkdtempSync(join(tmpdir(), 'miravo-e2e-'));
   // The origin is only known once the port is; invite links are not under test here.
   const server = await buildServer({
@@ -44,7 +36,7 @@ export async function startApp(): Promise<AppUnderTest> {
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('The service has no port');
   const origin = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     origin,
