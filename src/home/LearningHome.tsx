@@ -24,76 +24,74 @@ export function LearningHome() {
   const view = chooseHomeView(state);
   const navigator = useNavigator();
   return (
-    <>
-      <ContentScale scale={state.contentScale}>
-        {view === 'loading' && (
-          <div className={styles.fill}>
-            <Spinner />
-          </div>
-        )}
-        {view === 'error' && (
-          <div className={styles.fill}>
-            <Text as="p">The offline course could not be opened.</Text>
-          </div>
-        )}
-        {view === 'firstRun' && (
-          <FirstRunFlow
-            state={state}
-            openAccountPage={() =>
-              navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
-            }
-          />
-        )}
-        {view === 'main' && (
-          <MainView
-            state={state}
-            tabs={[
-              <HomeTab
-                key="home"
-                state={state}
-                actions={{
-                  openWeek: (index) => openWeek(state, navigator, index),
-                  openSession: (index, session) => openSession(state, navigator, index, session),
-                  showTab: showTabOf(state),
-                }}
-              />,
-              <CourseMap
-                key="course"
-                weeks={state.weeks}
-                language={state.language}
-                unlockedWeek={state.unlockedWeek()}
-                isWeekDone={(index) => state.isWeekDone(index)}
-                weekProgress={(index) => state.weekProgress(index)}
-                foundationsSkipped={state.foundationsSkipped}
-                onOpenWeek={(index) => void openWeek(state, navigator, index)}
-                onSkipFoundations={() => void state.skipFoundations()}
-                snack={state.snack}
-              />,
-              <PracticeTab
-                key="practice"
-                state={state}
-                actions={{
-                  openWeek: (index) => openWeek(state, navigator, index),
-                  openFillword: () => openFillword(state, navigator),
-                  openPhraseWorkshop: () => openPhraseWorkshop(state, navigator),
-                }}
-              />,
-              <ProgressTab key="progress" state={state} />,
-              <SettingsTab
-                key="settings"
-                state={state}
-                actions={{
-                  manageAccount: () => void cloud.manageAccount(state, navigator),
-                  openCommunity: () => state.snack('The community screen is not available yet.'),
-                  // The update check is not built yet; say so rather than seem to check.
-                  checkForUpdates: () =>
-                    state.snack('Checking for app updates is not available yet.'),
-                }}
-              />,
-            ]}
-          />
-        )}
-      </ContentScale>
-    </>
+    <ContentScale scale={state.contentScale}>
+      {view === 'loading' && (
+        <div className={styles.fill}>
+          <Spinner />
+        </div>
+      )}
+      {view === 'error' && (
+        <div className={styles.fill}>
+          <Text as="p">The offline course could not be opened.</Text>
+        </div>
+      )}
+      {view === 'firstRun' && (
+        <FirstRunFlow
+          state={state}
+          openAccountPage={() =>
+            navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
+          }
+        />
+      )}
+      {view === 'main' && (
+        <MainView
+          state={state}
+          tabs={[
+            <HomeTab
+              key="home"
+              state={state}
+              actions={{
+                openWeek: (index) => openWeek(state, navigator, index),
+                openSession: (index, session) => openSession(state, navigator, index, session),
+                showTab: showTabOf(state),
+              }}
+            />,
+            <CourseMap
+              key="course"
+              weeks={state.weeks}
+              language={state.language}
+              unlockedWeek={state.unlockedWeek()}
+              isWeekDone={(index) => state.isWeekDone(index)}
+              weekProgress={(index) => state.weekProgress(index)}
+              foundationsSkipped={state.foundationsSkipped}
+              onOpenWeek={(index) => void openWeek(state, navigator, index)}
+              onSkipFoundations={() => void state.skipFoundations()}
+              snack={state.snack}
+            />,
+            <PracticeTab
+              key="practice"
+              state={state}
+              actions={{
+                openWeek: (index) => openWeek(state, navigator, index),
+                openFillword: () => openFillword(state, navigator),
+                openPhraseWorkshop: () => openPhraseWorkshop(state, navigator),
+              }}
+            />,
+            <ProgressTab key="progress" state={state} />,
+            <SettingsTab
+              key="settings"
+              state={state}
+              actions={{
+                manageAccount: () => void cloud.manageAccount(state, navigator),
+                openCommunity: () => state.snack('The community screen is not available yet.'),
+                // The update check is not built yet; say so rather than seem to check.
+                checkForUpdates: () =>
+                  state.snack('Checking for app updates is not available yet.'),
+              }}
+            />,
+          ]}
+        />
+      )}
+    </ContentScale>
   );
 }

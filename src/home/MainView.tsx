@@ -1,6 +1,5 @@
 import { LanguageCatalog } from '../app/catalogs';
 import { tr } from '../app/copy';
-import { Text } from '../app/Text';
 import { MiravoMark } from '../brand/MiravoMark';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { BottomNav, TopBar, type NavItem } from '../ui/bars';
@@ -92,20 +91,6 @@ export function MainView({ state, tabs }: MainViewProps) {
           state.notify();
         }}
       />
-    </div>
-  );
-}
-
-/** A tab whose content is still to come shows what it will hold, without pretending to work. */
-export function UpcomingTab({ title, text }: { title: string; text: string }) {
-  return (
-    <div className={styles.column}>
-      <Text as="h2" className={styles.title}>
-        {title}
-      </Text>
-      <Text as="p" className={styles.muted}>
-        {text}
-      </Text>
     </div>
   );
 }
