@@ -15,7 +15,7 @@
  * - `onClose()` — closes the list (the top bar's back).
  * - `random` — the generator for the rounds' draws (fixed in tests).
  */
-import { tr, trFormat } from '../app/copy';
+import { localizedText, tr, trFormat } from '../app/copy';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { weekStageNumber, type CourseWeek } from '../course';
 import { TopBar } from '../ui/bars';
@@ -23,6 +23,7 @@ import { Icon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
 import { FILLWORD_MIN_WORDS, levelWords } from './fillword';
 import { FillwordRoundPage } from './FillwordRoundPage';
+import { builtTextDir } from './direction';
 import type { Random } from './random';
 import styles from './games.module.css';
 
@@ -48,6 +49,9 @@ export function FillwordLevelsPage({
   const interfaceCode = useInterfaceLanguage();
   const navigator = useNavigator();
   const name = tr(languageName);
+  const title = trFormat('Fill the {language} word.', [
+    ['language', name.toLocaleLowerCase(interfaceCode)],
+  ]);
   return (
     <>
       <TopBar title={<Text>Fillword</Text>} onBack={onClose} />
@@ -55,10 +59,8 @@ export function FillwordLevelsPage({
         <Text as="p" className={styles.eyebrow}>
           A WORD GAME THAT GROWS WITH YOU
         </Text>
-        <h2 className={styles.title}>
-          {trFormat('Fill the {language} word.', [
-            ['language', name.toLocaleLowerCase(interfaceCode)],
-          ])}
+        <h2 className={styles.title} dir={builtTextDir(title, interfaceCode)}>
+          {title}
         </h2>
         <Text as="p" className={styles.muted}>
           Solve the clue using letter tiles. New game levels unlock as you open more course weeks.
@@ -68,6 +70,12 @@ export function FillwordLevelsPage({
             const words = levelWords(weeks, index, language);
             const locked = unlockedGameWeek < index;
             const playable = !locked && words.length >= FILLWORD_MIN_WORDS;
+            const count = `${words.length} words`;
+            // An English theme and count in a right-to-left interface read as one English line.
+            const subtitleDir = builtTextDir(
+              `${week.theme} · ${localizedText(interfaceCode, count)}`,
+              interfaceCode,
+            );
             return (
               <button
                 key={index}
@@ -96,13 +104,14 @@ export function FillwordLevelsPage({
                   <Text className={styles.levelTitle}>
                     {`Level ${index + 1} · Week ${weekStageNumber(week, index)}`}
                   </Text>
-                  <span className={styles.levelSubtitle}>
+                  <span className={styles.levelSubtitle} dir={locked ? undefined : subtitleDir}>
                     {locked ? (
                       <Text>Finish the previous course week to unlock</Text>
                     ) : (
                       <>
-                        {`${week.theme} · `}
-                        <Text>{`${words.length} words`}</Text>
+                        <bdi>{week.theme}</bdi>
+                        {' · '}
+                        <Text>{count}</Text>
                       </>
                     )}
                   </span>

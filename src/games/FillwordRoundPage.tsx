@@ -21,6 +21,7 @@ import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
 import { answerRunsRightToLeft, FillwordRound } from './fillword';
+import { builtTextDir } from './direction';
 import type { Random } from './random';
 import type { WordPair } from './wordPair';
 import styles from './games.module.css';
@@ -44,7 +45,7 @@ export function FillwordRoundPage({
   onClose,
   random,
 }: FillwordRoundPageProps) {
-  useInterfaceLanguage();
+  const interfaceCode = useInterfaceLanguage();
   const [game] = useState(() => new FillwordRound(terms, random));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
@@ -66,6 +67,13 @@ export function FillwordRoundPage({
   };
   const name = tr(languageName);
   const level = levelIndex + 1;
+  const finishedText = trFormat(
+    'Five course words found. {language} Level {level} is in the passport.',
+    [
+      ['language', name],
+      ['level', level],
+    ],
+  );
   return (
     <>
       <TopBar title={`${name} · ${tr('Fillword')}`} onBack={onClose} />
@@ -75,11 +83,8 @@ export function FillwordRoundPage({
           <Text as="h2" className={styles.doneTitle}>
             Word level complete!
           </Text>
-          <p className={styles.muted}>
-            {trFormat('Five course words found. {language} Level {level} is in the passport.', [
-              ['language', name],
-              ['level', level],
-            ])}
+          <p className={styles.muted} dir={builtTextDir(finishedText, interfaceCode)}>
+            {finishedText}
           </p>
           <Button onClick={onClose}>
             <Text>Back to game levels</Text>
@@ -95,7 +100,7 @@ export function FillwordRoundPage({
             Fill the word from its clue
           </Text>
           <div className={styles.clue} data-testid="fillword-clue">
-            {game.rounds[game.index]?.meaning}
+            <bdi>{game.rounds[game.index]?.meaning}</bdi>
           </div>
           <div
             className={styles.slots}

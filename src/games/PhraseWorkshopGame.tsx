@@ -19,6 +19,7 @@ import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
 import { answerRunsRightToLeft } from './fillword';
 import { PhraseWorkshop } from './phraseWorkshop';
+import { builtTextDir, isolatedValue } from './direction';
 import type { Random } from './random';
 import type { WordPair } from './wordPair';
 import styles from './games.module.css';
@@ -38,11 +39,21 @@ export function PhraseWorkshopGame({
   onClose,
   random,
 }: PhraseWorkshopGameProps) {
-  useInterfaceLanguage();
+  const interfaceCode = useInterfaceLanguage();
   const [game] = useState(() => new PhraseWorkshop(words, random));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const round = game.round;
   const rounds = game.rounds.length;
+  const resultText = trFormat(
+    'You got {score} out of {rounds}. Keep building your language passport.',
+    [
+      ['score', game.score],
+      ['rounds', rounds],
+    ],
+  );
+  const wrongText = trFormat('The meaning is “{meaning}”.', [
+    ['meaning', isolatedValue(round?.meaning ?? '', interfaceCode)],
+  ]);
   return (
     <>
       <TopBar title={`${tr(languageName)} · ${tr('Phrase Workshop')}`} onBack={onClose} />
@@ -52,11 +63,8 @@ export function PhraseWorkshopGame({
           <Text as="h2" className={styles.doneTitle}>
             Trail complete!
           </Text>
-          <p className={styles.muted}>
-            {trFormat('You got {score} out of {rounds}. Keep building your language passport.', [
-              ['score', game.score],
-              ['rounds', rounds],
-            ])}
+          <p className={styles.muted} dir={builtTextDir(resultText, interfaceCode)}>
+            {resultText}
           </p>
           <Button onClick={onClose}>
             <Text>Back to buddies</Text>
@@ -91,7 +99,7 @@ export function PhraseWorkshopGame({
                   if (game.choose(meaning)) redraw();
                 }}
               >
-                {meaning}
+                <bdi>{meaning}</bdi>
               </Button>
             ))}
           </div>
@@ -103,8 +111,8 @@ export function PhraseWorkshopGame({
                   Exactly right!
                 </Text>
               ) : (
-                <p className={styles.feedbackWrong}>
-                  {trFormat('The meaning is “{meaning}”.', [['meaning', round?.meaning ?? '']])}
+                <p className={styles.feedbackWrong} dir={builtTextDir(wrongText, interfaceCode)}>
+                  {wrongText}
                 </p>
               )}
               <Button

@@ -36,6 +36,7 @@ import {
   type WeekCounts,
 } from './homeTabModel';
 import homeStyles from './home.module.css';
+import chart from './HomeTab.module.css';
 import styles from './tabs.module.css';
 
 export interface HomeTabActions {
@@ -186,7 +187,7 @@ function StudySummaryCard({ state }: { state: LearningHomeState }) {
           {`${state.minutesThisWeek()} / ${state.courseWeeklyPracticeGoal()} min`}
         </Text>
       </div>
-      <div className={styles.days}>
+      <div className={chart.days}>
         {state.currentWeekDays().map((day, i) => {
           const minutes = state.minutesOn(day);
           const height = barHeight(minutes, goal);
@@ -202,8 +203,8 @@ function StudySummaryCard({ state }: { state: LearningHomeState }) {
               <span className={styles.dayLetter} data-today={i === todayIndex}>
                 {dayLetter(day, i, state.baseLanguage)}
               </span>
-              <span>{`${minutes}′`}</span>
-              <span>{`${state.stepsOn(day)}✓`}</span>
+              <span dir="ltr">{`${minutes}′`}</span>
+              <span dir="ltr">{`${state.stepsOn(day)}✓`}</span>
             </div>
           );
         })}
@@ -252,10 +253,16 @@ function ContinueCard({
       <div className={styles.continueHead}>
         <Icon name="star_shine" size={18} filled />
         <span className={styles.continueStage}>{stage}</span>
-        <span>{`${counts.done} / ${counts.total}`}</span>
+        <span dir="ltr">{`${counts.done} / ${counts.total}`}</span>
       </div>
-      <p className={styles.continueTitle}>{week.title}</p>
-      {session && <p className={styles.continueSession}>{session.title}</p>}
+      <p className={styles.continueTitle}>
+        <bdi>{week.title}</bdi>
+      </p>
+      {session && (
+        <p className={styles.continueSession}>
+          <bdi>{session.title}</bdi>
+        </p>
+      )}
       <div
         className={styles.continueTrack}
         role="progressbar"
@@ -305,7 +312,7 @@ function WeeklyCard({
           </span>
         </ProgressRing>
         <span className={styles.weekTexts}>
-          <span className={styles.weekTheme}>{week.theme}</span>
+          <bdi className={styles.weekTheme}>{week.theme}</bdi>
           <Text className={styles.weekSubtitle}>
             {weekCardSubtitle(week.learningSessions.length, counts)}
           </Text>

@@ -21,6 +21,7 @@ import { IconButton } from '../ui/buttons';
 import { Card } from '../ui/cards';
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../ui/Icon';
+import { builtTextDir } from '../games/direction';
 import { ActionTile } from './ActionTile';
 import { canPlayPhraseWorkshop, recallIndex, recallSubtitle, wordPool } from './practiceModel';
 import homeStyles from './home.module.css';
@@ -39,11 +40,14 @@ export function PracticeTab({
   state: LearningHomeState;
   actions: PracticeTabActions;
 }) {
-  useInterfaceLanguage();
+  const interfaceCode = useInterfaceLanguage();
   const pool = wordPool(state.weeks, state.unlockedWeek());
   const recall = pool[recallIndex(state.completed.size, pool.length)];
   const languageName = LanguageCatalog.byCode(state.language).englishName;
   const phraseOpen = canPlayPhraseWorkshop(pool.length);
+  const fillwordSubtitle = trFormat('Word puzzles unlock with your {language} course progress.', [
+    ['language', tr(languageName)],
+  ]);
   return (
     <div className={homeStyles.column} data-testid="practice-tab">
       <Text as="p" className={homeStyles.eyebrow}>
@@ -77,7 +81,9 @@ export function PracticeTab({
           >
             {lexiconTerm(recall, state.language)}
           </p>
-          <p className={styles.recallMeaning}>{recallSubtitle(recall)}</p>
+          <p className={styles.recallMeaning}>
+            <bdi>{recallSubtitle(recall)}</bdi>
+          </p>
         </Card>
       )}
 
@@ -103,9 +109,9 @@ export function PracticeTab({
         icon="grid_view"
         badge="#E3F0DA"
         title={<Text>Fillword</Text>}
-        subtitle={trFormat('Word puzzles unlock with your {language} course progress.', [
-          ['language', tr(languageName)],
-        ])}
+        subtitle={
+          <span dir={builtTextDir(fillwordSubtitle, interfaceCode)}>{fillwordSubtitle}</span>
+        }
         onPlay={() => void actions.openFillword()}
       />
       <GameRow

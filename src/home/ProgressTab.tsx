@@ -54,7 +54,7 @@ export function ProgressTab({ state }: { state: LearningHomeState }) {
         <Card key={count.skill}>
           <div className={styles.skillHead} data-testid={`skill-${count.skill}`}>
             <span>{SKILL_LABELS[count.skill]}</span>
-            <span className={styles.skillFigure}>{`${count.done} / ${count.total}`}</span>
+            <span className={styles.skillFigure} dir="ltr">{`${count.done} / ${count.total}`}</span>
           </div>
           <LinearProgress
             value={count.total === 0 ? 0 : count.done / count.total}
