@@ -8,9 +8,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file drives its own Chromium and service; two at a time keeps the
-    // machine responsive enough that touch strokes and timers behave as on a phone.
-    fileParallelism: true,
-    maxWorkers: 2,
+    // One file at a time: each drives its own Chromium and service, and touch
+    // strokes traced against timers misbehave when several browsers compete.
+    fileParallelism: false,
   },
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './harness';
+import { createAccount, signUp, tapButton } from './learner';
 
 let app: AppUnderTest;
 
@@ -12,35 +12,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function tapButton(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).first().tap();
-}
-
-/** Goes through the five pages and signs up a new learner with a password. */
-async function signUpThroughFirstRun(page: Page, who: string, labels = ENGLISH) {
-  await page.goto('/');
-  await page.getByTestId('first-run').waitFor();
-  await tapButton(page, labels.continue);
-  await tapButton(page, labels.continue);
-  await tapButton(page, labels.continue);
-  await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-  await page.getByLabel('Display name').fill('Ana Test');
-  await page.getByLabel('Email address').fill(`${who}@example.com`);
-  await page.getByLabel('Username', { exact: true }).fill(who);
-  await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByText('Account ready').waitFor();
-  await tapButton(page, labels.continue);
-  await page.getByRole('button', { name: /15 minutes a day/ }).tap();
-  await tapButton(page, labels.start);
-}
-
-const ENGLISH = { continue: 'Continue', start: 'Start learning' };
-
 describe('first run on a phone', () => {
   it('goes through all five pages, signs up, lands on the home tab and stays signed in after a reload', async () => {
     const { page } = await app.newPhone();
-    await signUpThroughFirstRun(page, 'ana_first');
+    await signUp(page, 'ana_first');
     const nav = page.getByRole('navigation');
     await expect
       .poll(() => nav.getByRole('button', { name: 'Home' }).getAttribute('aria-current'))
@@ -74,12 +49,7 @@ describe('first run on a phone', () => {
     expect(await page.getByRole('button', { name: /Arabic/ }).count()).toBe(0);
     await tapButton(page, 'متابعة');
     await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-    await page.getByLabel('Display name').fill('Layla');
-    await page.getByLabel('Email address').fill('layla@example.com');
-    await page.getByLabel('Username', { exact: true }).fill('layla_rtl');
-    await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
-    await page.getByRole('button', { name: 'Create account' }).tap();
-    await page.getByText('Account ready').waitFor();
+    await createAccount(page, 'layla_rtl', 'Layla');
     await tapButton(page, 'متابعة');
     await tapButton(page, 'ابدأ التعلّم');
 
@@ -96,7 +66,7 @@ describe('first run on a phone', () => {
 
   it('settings change the interface language at once and the daily goal', async () => {
     const { page } = await app.newPhone();
-    await signUpThroughFirstRun(page, 'ana_settings');
+    await signUp(page, 'ana_settings');
     const nav = page.getByRole('navigation');
     await nav.getByRole('button', { name: 'Settings' }).tap();
     await page.getByText('15 minutes per day').waitFor();

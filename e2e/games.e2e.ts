@@ -12,6 +12,7 @@ import { decodeCourseWeek, type CourseWeek } from '../src/course';
 import { levelWords } from '../src/games/fillword';
 import { REPORTED_SKILLS } from '../src/home/practiceModel';
 import { startApp, type AppUnderTest } from './harness';
+import { signUp, tapButton } from './learner';
 
 let app: AppUnderTest;
 
@@ -27,29 +28,6 @@ const course: CourseWeek[] = ['01', '02'].map((n) =>
   decodeCourseWeek(JSON.parse(readFileSync(`assets/curriculum/es-foundation-${n}.json`, 'utf8'))),
 );
 const [week1, week2] = course as [CourseWeek, CourseWeek];
-
-async function tapButton(scope: Page | Locator, name: string | RegExp) {
-  await scope
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .first()
-    .tap();
-}
-
-async function signUp(page: Page, who: string) {
-  await page.goto('/');
-  await page.getByTestId('first-run').waitFor();
-  for (let i = 0; i < 3; i++) await tapButton(page, 'Continue');
-  await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-  await page.getByLabel('Display name').fill('Ana Test');
-  await page.getByLabel('Email address').fill(`${who}@example.com`);
-  await page.getByLabel('Username', { exact: true }).fill(who);
-  await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByText('Account ready').waitFor();
-  await tapButton(page, 'Continue');
-  await page.getByRole('button', { name: /15 minutes a day/ }).tap();
-  await tapButton(page, 'Start learning');
-}
 
 function tab(page: Page, name: string) {
   return page.getByRole('navigation').getByRole('button', { name, exact: true });

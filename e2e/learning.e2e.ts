@@ -9,6 +9,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCourseWeek, type Exercise } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
+import { signUp, tapButton } from './learner';
 
 let app: AppUnderTest;
 
@@ -23,29 +24,6 @@ afterAll(async () => {
 const week1 = decodeCourseWeek(
   JSON.parse(readFileSync('assets/curriculum/es-foundation-01.json', 'utf8')),
 );
-
-async function tapButton(scope: Page | Locator, name: string | RegExp) {
-  await scope
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .first()
-    .tap();
-}
-
-async function signUp(page: Page, who: string) {
-  await page.goto('/');
-  await page.getByTestId('first-run').waitFor();
-  for (let i = 0; i < 3; i++) await tapButton(page, 'Continue');
-  await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-  await page.getByLabel('Display name').fill('Ana Test');
-  await page.getByLabel('Email address').fill(`${who}@example.com`);
-  await page.getByLabel('Username', { exact: true }).fill(who);
-  await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByText('Account ready').waitFor();
-  await tapButton(page, 'Continue');
-  await page.getByRole('button', { name: /15 minutes a day/ }).tap();
-  await tapButton(page, 'Start learning');
-}
 
 /**
  * Traces a pad along its own guide: the faded model's pixels are read from
@@ -101,7 +79,9 @@ async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   const pad = area.locator('xpath=..');
-  await tapButton(pad, 'Check trace');
+  // A touch tap right after the CDP strokes is sometimes taken as a second
+  // finger (no click follows); the check is pressed with the mouse instead.
+  await pad.getByRole('button', { name: 'Check trace', exact: true }).click();
   await pad.getByText('Nice trace. Your strokes follow the guide across its main parts.').waitFor();
 }
 

@@ -1,0 +1,35 @@
+/** Steps a learner takes in many browser tests: tapping buttons and signing up through the first run. */
+import type { Locator, Page } from 'playwright-core';
+
+export async function tapButton(scope: Page | Locator, name: string | RegExp): Promise<void> {
+  await scope
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .tap();
+}
+
+/** Fills the account page's sign-up form and creates the account. */
+export async function createAccount(
+  page: Page,
+  username: string,
+  displayName = 'Ana Test',
+): Promise<void> {
+  await page.getByLabel('Display name').fill(displayName);
+  await page.getByLabel('Email address').fill(`${username}@example.com`);
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
+  await page.getByRole('button', { name: 'Create account' }).tap();
+  await page.getByText('Account ready').waitFor();
+}
+
+/** From a fresh start through the five first-run pages (English, Spanish course, 15 minutes a day) to the tabs. */
+export async function signUp(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('first-run').waitFor();
+  for (let i = 0; i < 3; i++) await tapButton(page, 'Continue');
+  await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
+  await createAccount(page, username);
+  await tapButton(page, 'Continue');
+  await page.getByRole('button', { name: /15 minutes a day/ }).tap();
+  await tapButton(page, 'Start learning');
+}
