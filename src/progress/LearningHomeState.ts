@@ -391,11 +391,19 @@ export class LearningHomeState {
     await this.setSpeechLanguage(language);
     await prefs.setBool(PrefKey.onboardingComplete, true);
     this.onboardingComplete = true;
-    await this.restoreCloudProgress();
-    await this.syncRemoteProgress();
-    this.startActivityTracker();
+    // The choices of the flow are in memory before the restore, whose save
+    // would otherwise store the old goal and reading size over the new ones.
     this.dailyGoalMinutes = goalMinutes;
     this.contentScale = scale;
+    await this.restoreCloudProgress();
+    // The goal just chosen is the learner's latest word: it wins over the
+    // service's copy, is stored, and is what the upload sends.
+    if (this.dailyGoalMinutes !== goalMinutes) {
+      this.dailyGoalMinutes = goalMinutes;
+      await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
+    }
+    await this.syncRemoteProgress();
+    this.startActivityTracker();
     if (this.mounted) this.notify();
   }
 

@@ -305,4 +305,26 @@ describe('completeFirstRun', () => {
     });
     expect(platform.tts.calls.at(-1)).toBe('setLanguage:he-IL');
   });
+
+  it('keeps the goal and reading size chosen in the flow when the restore saves and brings another goal', async () => {
+    const uploaded: number[] = [];
+    const driver = createDriver({
+      // As the service copy does: its goal wins the merge, then the state is saved.
+      restoreCloudProgress: async (state) => {
+        state.dailyGoalMinutes = 30;
+        await state.save();
+      },
+      syncRemoteProgress: async (state) => void uploaded.push(state.dailyGoalMinutes),
+    });
+    await mountAndLoad(driver);
+    const { state, platform } = driver;
+    await state.completeFirstRun('es', 'en', 15, 1.3, {
+      token: 't',
+      user: { email: 'a@example.com' },
+    });
+    expect([state.dailyGoalMinutes, state.contentScale]).toEqual([15, 1.3]);
+    expect(await platform.preferences.getInt(PrefKey.dailyGoalMinutes)).toBe(15);
+    expect(await platform.preferences.getDouble(PrefKey.contentScale)).toBe(1.3);
+    expect(uploaded).toEqual([15]);
+  });
 });
