@@ -12,7 +12,6 @@ import { buildServer } from '../server/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
-
 export interface AppUnderTest {
   origin: string;
   dataDir: string;
