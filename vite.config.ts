@@ -16,13 +16,17 @@ function appAssets(): Plugin {
     name: 'miravo-app-assets',
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
-        const path = normalize(resolve(assetsRoot, '.' + decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')));
-        if (!path.startsWith(assetsRoot + sep) || !existsSync(path) || !statSync(path).isFile()) return next();
+        const path = normalize(
+          resolve(assetsRoot, '.' + decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')),
+        );
+        if (!path.startsWith(assetsRoot + sep) || !existsSync(path) || !statSync(path).isFile())
+          return next();
         createReadStream(path).pipe(res);
       });
     },
     closeBundle() {
-      if (existsSync(assetsRoot)) cpSync(assetsRoot, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
+      if (existsSync(assetsRoot))
+        cpSync(assetsRoot, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
     },
   };
 }

@@ -31,10 +31,16 @@ function stats(samples: number[]) {
 async function nodeBench() {
   console.log(`Node, in-memory reader, 14 files (${(bytes / 1024).toFixed(1)} KiB of JSON):`);
   for (const baseLanguage of ['en', 'ar']) {
-    const label = baseLanguage === 'en' ? 'default files only' : 'ar-he variants tried first (13 missing)';
+    const label =
+      baseLanguage === 'en' ? 'default files only' : 'ar-he variants tried first (13 missing)';
     const run = async () => {
       const started = performance.now();
-      const weeks = await loadCourse({ assets: new MemoryAssets(files), debugLog: new MemoryDebugLog(), language: 'he', baseLanguage });
+      const weeks = await loadCourse({
+        assets: new MemoryAssets(files),
+        debugLog: new MemoryDebugLog(),
+        language: 'he',
+        baseLanguage,
+      });
       if (weeks.length !== 14) throw new Error(`loaded ${weeks.length} weeks`);
       return performance.now() - started;
     };
@@ -44,7 +50,6 @@ async function nodeBench() {
     console.log(`  ${label}: cold ${cold.toFixed(3)} ms; warm ${stats(warm)}`);
   }
 }
-
 
 async function browserBench() {
   if (!findChromium()) {
@@ -82,11 +87,18 @@ async function browserBench() {
     const server = createServer((req, res) => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]!.slice(1));
       if (path === '' || path === 'index.html') {
-        res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/bench.js"></script>');
+        res
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end('<!doctype html><script src="/bench.js"></script>');
       } else if (path === 'bench.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
       } else if (files[path] !== undefined) {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'max-age=3600' }).end(files[path]);
+        res
+          .writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'cache-control': 'max-age=3600',
+          })
+          .end(files[path]);
       } else {
         res.writeHead(404).end('Not found');
       }
@@ -95,16 +107,30 @@ async function browserBench() {
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const browser = await launchChromium();
     try {
-      console.log(`Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`);
+      console.log(
+        `Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`,
+      );
       for (const baseLanguage of ['en', 'ar']) {
-        const label = baseLanguage === 'en' ? 'default files only' : 'ar-he variants tried first (13 missing → 404)';
+        const label =
+          baseLanguage === 'en'
+            ? 'default files only'
+            : 'ar-he variants tried first (13 missing → 404)';
         const cold: number[] = [];
         const warm: number[] = [];
         for (let round = 0; round < 5; round++) {
           const context = await browser.newContext();
           const page = await context.newPage();
           await page.goto(origin);
-          const load = () => page.evaluate((base) => (window as unknown as { benchLoad: (b: string) => Promise<{ ms: number; weeks: number }> }).benchLoad(base), baseLanguage);
+          const load = () =>
+            page.evaluate(
+              (base) =>
+                (
+                  window as unknown as {
+                    benchLoad: (b: string) => Promise<{ ms: number; weeks: number }>;
+                  }
+                ).benchLoad(base),
+              baseLanguage,
+            );
           const first = await load();
           if (first.weeks !== 14) throw new Error(`loaded ${first.weeks} weeks`);
           cold.push(first.ms);

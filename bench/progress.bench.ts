@@ -15,7 +15,8 @@ import { activityDayKey, localDate } from '../src/progress/studyDays';
 function stats(samples: number[], unit: 'ms' | 'µs') {
   const scale = unit === 'µs' ? 1000 : 1;
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * scale;
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * scale;
   const digits = unit === 'µs' ? 2 : 4;
   return `median ${at(0.5).toFixed(digits)} ${unit}, p95 ${at(0.95).toFixed(digits)} ${unit} (n=${samples.length})`;
 }
@@ -53,7 +54,9 @@ async function completeBench(label: string, platform: MemoryPlatform, completedB
     await state.complete({ id: `es-bench-${i}`, skill: 'writing', points: 10 });
     samples.push(performance.now() - started);
   }
-  console.log(`  ${label}, ${completedBefore} steps already done: ${stats(samples.slice(200), 'ms')} per completion`);
+  console.log(
+    `  ${label}, ${completedBefore} steps already done: ${stats(samples.slice(200), 'ms')} per completion`,
+  );
 }
 
 async function figuresBench() {
@@ -87,6 +90,20 @@ async function figuresBench() {
 console.log('complete, end to end:');
 await completeBench('memory preferences', createMemoryPlatform(), 0);
 await completeBench('memory preferences', createMemoryPlatform(), 500);
-await completeBench('web preferences store', { ...createMemoryPlatform(), preferences: new WebPreferences(new MapStorage()) } as unknown as MemoryPlatform, 0);
-await completeBench('web preferences store', { ...createMemoryPlatform(), preferences: new WebPreferences(new MapStorage()) } as unknown as MemoryPlatform, 500);
+await completeBench(
+  'web preferences store',
+  {
+    ...createMemoryPlatform(),
+    preferences: new WebPreferences(new MapStorage()),
+  } as unknown as MemoryPlatform,
+  0,
+);
+await completeBench(
+  'web preferences store',
+  {
+    ...createMemoryPlatform(),
+    preferences: new WebPreferences(new MapStorage()),
+  } as unknown as MemoryPlatform,
+  500,
+);
 await figuresBench();

@@ -21,18 +21,35 @@ const port = await new Promise<number>((resolve) => {
 });
 const dataDir = mkdtempSync(join(tmpdir(), 'miravo-bench-'));
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: process.env.BENCH_LOG ?? 'silent', DATABASE_URL: '', TRUST_PROXY: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: process.env.BENCH_LOG ?? 'silent',
+    DATABASE_URL: '',
+    TRUST_PROXY: '1',
+  },
   stdio: 'inherit',
 });
 const base = `http://127.0.0.1:${port}/api/v1`;
 for (let i = 0; ; i += 1) {
-  if (await fetch(`${base}/me`).then((r) => r.status === 401, () => false)) break;
+  if (
+    await fetch(`${base}/me`).then(
+      (r) => r.status === 401,
+      () => false,
+    )
+  )
+    break;
   if (i > 300) throw new Error('the service did not start');
   await new Promise((r) => setTimeout(r, 100));
 }
 
 // A learner well into the course: 200 completed steps.
-const completed = Array.from({ length: 200 }, (_, i) => `es-w${String(1 + Math.floor(i / 20)).padStart(2, '0')}-step-${i}`);
+const completed = Array.from(
+  { length: 200 },
+  (_, i) => `es-w${String(1 + Math.floor(i / 20)).padStart(2, '0')}-step-${i}`,
+);
 const tokens: string[] = [];
 // Registration is limited per client address; the service trusts
 // X-Forwarded-For here (TRUST_PROXY) so each learner comes from its own.
@@ -40,7 +57,11 @@ for (let i = 0; i < CONNECTIONS; i += 1) {
   const reply = await fetch(`${base}/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.0.${i >> 8}.${i & 255}` },
-    body: JSON.stringify({ email: `bench${i}@example.com`, username: `bench_${i}`, password: 'bench-password-long' }),
+    body: JSON.stringify({
+      email: `bench${i}@example.com`,
+      username: `bench_${i}`,
+      password: 'bench-password-long',
+    }),
   });
   if (reply.status !== 201) throw new Error(`register: ${reply.status} ${await reply.text()}`);
   tokens.push(((await reply.json()) as { token: string }).token);
@@ -66,10 +87,26 @@ function report(name: string, result: Awaited<ReturnType<typeof autocannon>>) {
   );
 }
 
-console.log(`node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), SQLite under ${tmpdir()}`);
-const body = JSON.stringify({ language: 'es', completed, xp: 1234, streak: 12, lastStudyDay: '2026-12-20', dailyGoalMinutes: 20 });
+console.log(
+  `node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), SQLite under ${tmpdir()}`,
+);
+const body = JSON.stringify({
+  language: 'es',
+  completed,
+  xp: 1234,
+  streak: 12,
+  lastStudyDay: '2026-12-20',
+  dailyGoalMinutes: 20,
+});
 // Warm-up: creates each learner's record and fills the statement cache.
-await autocannon({ url: `${base}/progress`, method: 'PUT', body, connections: CONNECTIONS, duration: 1, setupClient: perClient({ 'content-type': 'application/json' }) });
+await autocannon({
+  url: `${base}/progress`,
+  method: 'PUT',
+  body,
+  connections: CONNECTIONS,
+  duration: 1,
+  setupClient: perClient({ 'content-type': 'application/json' }),
+});
 
 report(
   'PUT /progress',
@@ -82,7 +119,15 @@ report(
     setupClient: perClient({ 'content-type': 'application/json' }),
   }),
 );
-report('GET /me', await autocannon({ url: `${base}/me`, connections: CONNECTIONS, duration: DURATION_S, setupClient: perClient() }));
+report(
+  'GET /me',
+  await autocannon({
+    url: `${base}/me`,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    setupClient: perClient(),
+  }),
+);
 
 service.kill('SIGTERM');
 await new Promise((resolve) => service.once('exit', resolve));

@@ -26,7 +26,9 @@ function commits(mode: 'FULL' | 'NORMAL', count: number): number {
 }
 
 for (const mode of ['FULL', 'NORMAL'] as const) {
-  console.log(`SQLite WAL synchronous=${mode.padEnd(6)} ${commits(mode, 3000).toFixed(0).padStart(7)} commits/s (one 4 kB row per commit)`);
+  console.log(
+    `SQLite WAL synchronous=${mode.padEnd(6)} ${commits(mode, 3000).toFixed(0).padStart(7)} commits/s (one 4 kB row per commit)`,
+  );
 }
 
 const samples: number[] = [];

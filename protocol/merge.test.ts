@@ -15,12 +15,32 @@ describe('mergeProgress', () => {
     ['larger incoming xp wins', { xp: 120 }, { xp: 120 }],
     ['smaller incoming xp loses', { xp: 50 }, { xp: 80 }],
     ['missing xp keeps the base', {}, { xp: 80 }],
-    ['later day wins day and streak', { lastStudyDay: '2024-03-05', streak: 7 }, { lastStudyDay: '2024-03-05', streak: 7 }],
-    ['later day without streak keeps the streak', { lastStudyDay: '2024-03-05' }, { lastStudyDay: '2024-03-05', streak: 3 }],
+    [
+      'later day wins day and streak',
+      { lastStudyDay: '2024-03-05', streak: 7 },
+      { lastStudyDay: '2024-03-05', streak: 7 },
+    ],
+    [
+      'later day without streak keeps the streak',
+      { lastStudyDay: '2024-03-05' },
+      { lastStudyDay: '2024-03-05', streak: 3 },
+    ],
     ['later day may lower the streak', { lastStudyDay: '2024-03-05', streak: 1 }, { streak: 1 }],
-    ['equal day keeps the larger streak', { lastStudyDay: '2024-03-04', streak: 2 }, { lastStudyDay: '2024-03-04', streak: 3 }],
-    ['equal day takes a larger incoming streak', { lastStudyDay: '2024-03-04', streak: 9 }, { streak: 9 }],
-    ['earlier day changes neither', { lastStudyDay: '2024-03-01', streak: 40 }, { lastStudyDay: '2024-03-04', streak: 3 }],
+    [
+      'equal day keeps the larger streak',
+      { lastStudyDay: '2024-03-04', streak: 2 },
+      { lastStudyDay: '2024-03-04', streak: 3 },
+    ],
+    [
+      'equal day takes a larger incoming streak',
+      { lastStudyDay: '2024-03-04', streak: 9 },
+      { streak: 9 },
+    ],
+    [
+      'earlier day changes neither',
+      { lastStudyDay: '2024-03-01', streak: 40 },
+      { lastStudyDay: '2024-03-04', streak: 3 },
+    ],
     ['missing day changes neither', { streak: 40 }, { lastStudyDay: '2024-03-04', streak: 3 }],
     ['incoming goal wins', { dailyGoalMinutes: 22 }, { dailyGoalMinutes: 22 }],
     ['missing goal keeps the base', {}, { dailyGoalMinutes: 30 }],
@@ -29,14 +49,18 @@ describe('mergeProgress', () => {
   });
 
   it('keeps base ids in place and appends new ones in their order, once each', () => {
-    const merged = mergeProgress(phone, { completed: ['es-w02-a', 'es-w01-b', 'es-w02-b', 'es-w02-a'] });
+    const merged = mergeProgress(phone, {
+      completed: ['es-w02-a', 'es-w01-b', 'es-w02-b', 'es-w02-a'],
+    });
     expect(merged.completed).toEqual(['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w02-b']);
     expect(phone.completed).toEqual(['es-w01-a', 'es-w01-b']);
   });
 
   it('takes any incoming day when the base has none', () => {
     const empty = { completed: [], xp: 0, streak: 0, lastStudyDay: null, dailyGoalMinutes: null };
-    expect(mergeProgress(empty, { completed: [], lastStudyDay: '1999-01-01', streak: 4 })).toMatchObject({
+    expect(
+      mergeProgress(empty, { completed: [], lastStudyDay: '1999-01-01', streak: 4 }),
+    ).toMatchObject({
       lastStudyDay: '1999-01-01',
       streak: 4,
       dailyGoalMinutes: null,

@@ -41,13 +41,25 @@ describe('readProgressRecord', () => {
         lastStudyDay: '2024-1-2',
         dailyGoalMinutes: 15,
       }),
-    ).toEqual({ completed: ['a', 'b'], xp: 10, streak: 2, lastStudyDay: '2024-01-02', dailyGoalMinutes: 15 });
+    ).toEqual({
+      completed: ['a', 'b'],
+      xp: 10,
+      streak: 2,
+      lastStudyDay: '2024-01-02',
+      dailyGoalMinutes: 15,
+    });
   });
 
   it('treats absent, null and invalid values as missing and skips non-text ids', () => {
-    expect(readProgressRecord({ completed: null, xp: null, lastStudyDay: 'yesterday' })).toEqual({ completed: [] });
-    expect(readProgressRecord({ completed: ['a', 3, null, { id: 'x' }, 'b'] })).toEqual({ completed: ['a', 'b'] });
-    expect(readProgressRecord({ lastStudyDay: null, streak: undefined })).toEqual({ completed: [] });
+    expect(readProgressRecord({ completed: null, xp: null, lastStudyDay: 'yesterday' })).toEqual({
+      completed: [],
+    });
+    expect(readProgressRecord({ completed: ['a', 3, null, { id: 'x' }, 'b'] })).toEqual({
+      completed: ['a', 'b'],
+    });
+    expect(readProgressRecord({ lastStudyDay: null, streak: undefined })).toEqual({
+      completed: [],
+    });
   });
 
   it.each([
@@ -59,7 +71,9 @@ describe('readProgressRecord', () => {
     ['completed', { completed: 'a,b' }],
     ['completed', { completed: { 0: 'a' } }],
   ])('fails on a wrong type of %s', (key, record) => {
-    expect(() => readProgressRecord(record)).toThrow(expect.objectContaining({ name: 'ProtocolError', key }));
+    expect(() => readProgressRecord(record)).toThrow(
+      expect.objectContaining({ name: 'ProtocolError', key }),
+    );
   });
 
   it.each([null, [], 'text', 3])('fails when the record is %j', (value) => {
@@ -68,18 +82,24 @@ describe('readProgressRecord', () => {
 });
 
 describe('readCommunityRecord', () => {
-  const record = { inviteCode: 'ABCD2345', inviteUrl: 'https://x/invite/ABCD2345', activatedInvites: 2 };
+  const record = {
+    inviteCode: 'ABCD2345',
+    inviteUrl: 'https://x/invite/ABCD2345',
+    activatedInvites: 2,
+  };
   it('counts absent or null credits as 0', () => {
     expect(readCommunityRecord(record).gameCredits).toBe(0);
     expect(readCommunityRecord({ ...record, gameCredits: null }).gameCredits).toBe(0);
     expect(readCommunityRecord({ ...record, gameCredits: 3 }).gameCredits).toBe(3);
   });
-  it.each([{ ...record, inviteCode: 5 }, { ...record, activatedInvites: '2' }, { ...record, gameCredits: '1' }, { inviteUrl: 'u', activatedInvites: 1 }])(
-    'fails on %j',
-    (value) => {
-      expect(() => readCommunityRecord(value)).toThrow(ProtocolError);
-    },
-  );
+  it.each([
+    { ...record, inviteCode: 5 },
+    { ...record, activatedInvites: '2' },
+    { ...record, gameCredits: '1' },
+    { inviteUrl: 'u', activatedInvites: 1 },
+  ])('fails on %j', (value) => {
+    expect(() => readCommunityRecord(value)).toThrow(ProtocolError);
+  });
 });
 
 describe('readErrorText', () => {

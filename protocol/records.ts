@@ -171,7 +171,8 @@ export function readProgressRecord(value: unknown): ProgressReading {
   const rawCompleted = value.completed;
   let completed: string[] = [];
   if (rawCompleted !== undefined && rawCompleted !== null) {
-    if (!Array.isArray(rawCompleted)) throw new ProtocolError('"completed" must be a list.', 'completed');
+    if (!Array.isArray(rawCompleted))
+      throw new ProtocolError('"completed" must be a list.', 'completed');
     completed = rawCompleted.filter((item): item is string => typeof item === 'string');
   }
   const reading: ProgressReading = { completed };
@@ -191,7 +192,8 @@ export function readProgressRecord(value: unknown): ProgressReading {
 export function readCommunityRecord(value: unknown): CommunityRecord {
   if (!isJsonObject(value)) throw new ProtocolError('The community reply must be a JSON object.');
   const activatedInvites = optionalInteger(value, 'activatedInvites');
-  if (activatedInvites === undefined) throw new ProtocolError('"activatedInvites" is missing.', 'activatedInvites');
+  if (activatedInvites === undefined)
+    throw new ProtocolError('"activatedInvites" is missing.', 'activatedInvites');
   return {
     inviteCode: requiredText(value, 'inviteCode'),
     inviteUrl: requiredText(value, 'inviteUrl'),
@@ -214,7 +216,9 @@ export function readErrorText(value: unknown): string | undefined {
  * "versionCode" is 0, a present one that is not a whole number fails; the
  * other keys are returned when they are texts and left out otherwise.
  */
-export function readUpdateManifest(value: unknown): Partial<UpdateManifest> & { versionCode: number } {
+export function readUpdateManifest(
+  value: unknown,
+): Partial<UpdateManifest> & { versionCode: number } {
   if (!isJsonObject(value)) throw new ProtocolError('The update listing must be a JSON object.');
   const manifest: Partial<UpdateManifest> & { versionCode: number } = {
     versionCode: optionalInteger(value, 'versionCode') ?? 0,
@@ -237,7 +241,10 @@ export function replyCharset(contentType: string | null | undefined): string {
   for (const parameter of parameters) {
     const [name, ...rest] = parameter.split('=');
     if (name?.trim().toLowerCase() !== 'charset') continue;
-    const label = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    const label = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     try {
       return new TextDecoder(label).encoding;
     } catch {

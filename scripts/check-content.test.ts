@@ -21,7 +21,9 @@ function folder(files: Record<string, string>) {
 }
 
 function run(...args: string[]) {
-  const result = spawnSync('npx', ['tsx', 'scripts/check-content.ts', ...args], { encoding: 'utf8' });
+  const result = spawnSync('npx', ['tsx', 'scripts/check-content.ts', ...args], {
+    encoding: 'utf8',
+  });
   return { status: result.status, out: result.stdout + result.stderr };
 }
 
@@ -30,11 +32,15 @@ describe('check-content script', () => {
     const { status, out } = run(folder({ 'README.md': '# plans' }));
     expect(status).toBe(0);
     expect(out).toContain('es: 0/12 files (no files yet)');
-    expect(out).toContain('Checked 0 course file(s), ignored 1 other file(s): 0 error(s), 0 warning(s).');
+    expect(out).toContain(
+      'Checked 0 course file(s), ignored 1 other file(s): 0 error(s), 0 warning(s).',
+    );
   });
 
   it('fails on a broken file, naming file, path and rule; --strict turns an incomplete course into a failure', () => {
-    const week = JSON.parse(fixtureCurriculum()['es-foundation-01.json']!) as { exercises: { answerIndex?: number }[] };
+    const week = JSON.parse(fixtureCurriculum()['es-foundation-01.json']!) as {
+      exercises: { answerIndex?: number }[];
+    };
     const good = folder({ 'es-foundation-01.json': JSON.stringify(week) });
     expect(run(good).status).toBe(0);
     expect(run(good, '--strict').status).toBe(1);
@@ -42,6 +48,8 @@ describe('check-content script', () => {
     week.exercises[0]!.answerIndex = 9;
     const { status, out } = run(folder({ 'es-foundation-01.json': JSON.stringify(week) }));
     expect(status).toBe(1);
-    expect(out).toContain('error   es-foundation-01.json exercises[0]{es-w01-choice}.answerIndex: [choice-answer]');
+    expect(out).toContain(
+      'error   es-foundation-01.json exercises[0]{es-w01-choice}.answerIndex: [choice-answer]',
+    );
   });
 });

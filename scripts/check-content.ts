@@ -30,7 +30,9 @@ try {
 const report = checkContent(files, { strict });
 for (const issue of report.issues) console.log(formatIssue(issue));
 
-console.log(`\nCourse files in ${relative(process.cwd(), dir) || '.'}${strict ? ' (strict)' : ''}:`);
+console.log(
+  `\nCourse files in ${relative(process.cwd(), dir) || '.'}${strict ? ' (strict)' : ''}:`,
+);
 for (const course of report.courses) {
   const state =
     course.present.length === 0

@@ -24,8 +24,10 @@ try {
   const file = positionals[0];
   const versionCode = values['version-code'];
   const versionName = values['version-name'];
-  if (!file || positionals.length > 1 || versionCode === undefined || versionName === undefined) throw new Error(USAGE);
-  if (!/^\d+$/.test(versionCode)) throw new Error('--version-code must be a whole number of 1 or more.');
+  if (!file || positionals.length > 1 || versionCode === undefined || versionName === undefined)
+    throw new Error(USAGE);
+  if (!/^\d+$/.test(versionCode))
+    throw new Error('--version-code must be a whole number of 1 or more.');
   const result = await publishUpdate({
     file: resolve(file),
     dataDir: resolve(process.env.DATA_DIR?.trim() || './data'),
@@ -33,7 +35,9 @@ try {
     versionName,
     ...(values['package-name'] ? { packageName: values['package-name'] } : {}),
     ...(values.notes ? { releaseNotes: values.notes } : {}),
-    ...(process.env.PUBLIC_ORIGIN?.trim() ? { publicOrigin: process.env.PUBLIC_ORIGIN.trim() } : {}),
+    ...(process.env.PUBLIC_ORIGIN?.trim()
+      ? { publicOrigin: process.env.PUBLIC_ORIGIN.trim() }
+      : {}),
   });
   console.log(describePublished(result, file));
 } catch (error) {

@@ -22,16 +22,27 @@ describe('logging', () => {
     server = await startTestServer('sqlite', { logger: { level: 'trace', stream } });
     const app = server.app;
     const learner = await register(app, { password: 'saffron-violin-orbit' });
-    const login = await call(app, 'POST', '/auth/login', { body: { emailOrUsername: learner.email, password: learner.password } });
-    await call(app, 'POST', '/auth/login', { body: { emailOrUsername: learner.email, password: 'wrong-but-secret-77' } });
+    const login = await call(app, 'POST', '/auth/login', {
+      body: { emailOrUsername: learner.email, password: learner.password },
+    });
+    await call(app, 'POST', '/auth/login', {
+      body: { emailOrUsername: learner.email, password: 'wrong-but-secret-77' },
+    });
     await call(app, 'POST', '/auth/request-code', { body: { email: 'coded@example.com' } });
     const code = server.lastCode('coded@example.com');
-    await call(app, 'POST', '/auth/verify-code', { body: { email: 'coded@example.com', code: code === '999999' ? '999998' : '999999' } });
-    const verified = await call(app, 'POST', '/auth/verify-code', { body: { email: 'coded@example.com', code } });
+    await call(app, 'POST', '/auth/verify-code', {
+      body: { email: 'coded@example.com', code: code === '999999' ? '999998' : '999999' },
+    });
+    const verified = await call(app, 'POST', '/auth/verify-code', {
+      body: { email: 'coded@example.com', code },
+    });
     const tokens = [learner.token, login.json().token as string, verified.json().token as string];
     for (const token of tokens) {
       await call(app, 'GET', '/me', { token });
-      await call(app, 'PUT', '/progress', { token, body: { language: 'es', completed: 'not a list' } });
+      await call(app, 'PUT', '/progress', {
+        token,
+        body: { language: 'es', completed: 'not a list' },
+      });
     }
     await call(app, 'POST', '/auth/logout', { token: learner.token });
     await call(app, 'GET', '/me', { token: learner.token });
@@ -82,7 +93,9 @@ describe('the built app', () => {
 
   it('caches hashed bundles for long and the page not at all', async () => {
     await withWebRoot();
-    expect((await server.app.inject('/static/app-1a2b.js')).headers['cache-control']).toContain('immutable');
+    expect((await server.app.inject('/static/app-1a2b.js')).headers['cache-control']).toContain(
+      'immutable',
+    );
     expect((await server.app.inject('/invite/X')).headers['cache-control']).toBe('no-cache');
   });
 });

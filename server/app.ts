@@ -28,8 +28,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   const publicOrigin = config.publicOrigin.replace(/\/+$/, '');
   const mailer = config.smtpUrl
-    ? smtpMailer(config.smtpUrl, config.mailFrom ?? `Miravo <no-reply@${new URL(publicOrigin).hostname}>`)
-    : outboxMailer(join(config.dataDir, 'outbox'), config.outboxEcho ?? ((line) => console.log(line)));
+    ? smtpMailer(
+        config.smtpUrl,
+        config.mailFrom ?? `Miravo <no-reply@${new URL(publicOrigin).hostname}>`,
+      )
+    : outboxMailer(
+        join(config.dataDir, 'outbox'),
+        config.outboxEcho ?? ((line) => console.log(line)),
+      );
 
   const ctx: Context = {
     db: database.db,
@@ -65,7 +71,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error instanceof ApiError) return reply.code(status).send({ error: error.message });
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: textForStatus(status) });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: textForStatus(status) });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: TEXT.serverFault });
   });

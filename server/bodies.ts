@@ -59,7 +59,8 @@ const password = z
   .min(1, 'Enter your password.')
   .max(LIMITS.password * 4, `Your password can have at most ${LIMITS.password} characters.`);
 
-const object = <T extends z.ZodRawShape>(shape: T) => z.object(shape, { error: 'The request must be a JSON object.' });
+const object = <T extends z.ZodRawShape>(shape: T) =>
+  z.object(shape, { error: 'The request must be a JSON object.' });
 
 export const requestCodeBody = object({ email, displayName, inviteCode });
 
@@ -95,12 +96,14 @@ export const loginBody = object({
 /** Parses a body against a schema, refusing with the first problem's text. */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body);
-  if (!result.success) throw new ApiError(400, result.error.issues[0]?.message ?? 'The request could not be read.');
+  if (!result.success)
+    throw new ApiError(400, result.error.issues[0]?.message ?? 'The request could not be read.');
   return result.data;
 }
 
 export function parseLanguage(value: unknown): LearnableLanguage {
-  if (value === undefined || value === null || value === '') throw new ApiError(400, 'Choose a language first.');
+  if (value === undefined || value === null || value === '')
+    throw new ApiError(400, 'Choose a language first.');
   if (!isLearnableLanguage(value)) throw new ApiError(400, 'That language is not offered.');
   return value;
 }
@@ -115,7 +118,10 @@ function checkRange(value: number | undefined, key: string, max: number): void {
  * An upload read by the same rules the app reads progress with, then held to
  * the service's limits.
  */
-export function parseProgressUpload(body: unknown): { language: LearnableLanguage; reading: ProgressReading } {
+export function parseProgressUpload(body: unknown): {
+  language: LearnableLanguage;
+  reading: ProgressReading;
+} {
   if (!isJsonObject(body)) throw new ApiError(400, 'The request must be a JSON object.');
   const language = parseLanguage(body.language);
   let reading: ProgressReading;
@@ -126,7 +132,10 @@ export function parseProgressUpload(body: unknown): { language: LearnableLanguag
     throw error;
   }
   if (reading.completed.length > LIMITS.completedIds) {
-    throw new ApiError(413, `A progress record can hold at most ${LIMITS.completedIds} completed steps.`);
+    throw new ApiError(
+      413,
+      `A progress record can hold at most ${LIMITS.completedIds} completed steps.`,
+    );
   }
   if (reading.completed.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
     throw new ApiError(400, `Step ids must have 1 to ${LIMITS.stepId} characters.`);

@@ -70,14 +70,23 @@ export interface ListenSettings {
 }
 
 /** Settings of a running service, read from the environment only. */
-export function configFromEnv(env: NodeJS.ProcessEnv): { config: ServerConfig; listen: ListenSettings } {
+export function configFromEnv(env: NodeJS.ProcessEnv): {
+  config: ServerConfig;
+  listen: ListenSettings;
+} {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
-  const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://localhost:${port}`).replace(
+    /\/+$/,
+    '',
+  );
   try {
     new URL(publicOrigin);
   } catch {
-    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://miravo.example, not "${publicOrigin}".`);
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://miravo.example, not "${publicOrigin}".`,
+    );
   }
   return {
     listen: { port, host: nonEmpty(env.HOST) ?? '0.0.0.0' },

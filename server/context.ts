@@ -32,7 +32,10 @@ export type UserRow = Selectable<UsersTable>;
  * The signed-in user of a request, found by the SHA-256 of its bearer token.
  * The scheme name is matched without regard to case, as HTTP defines it.
  */
-export async function requireUser(ctx: Context, request: FastifyRequest): Promise<{ user: UserRow; tokenHash: string }> {
+export async function requireUser(
+  ctx: Context,
+  request: FastifyRequest,
+): Promise<{ user: UserRow; tokenHash: string }> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/i.exec(header) : null;
   const token = match?.[1];
@@ -68,7 +71,10 @@ export function kyselySessionLookup(db: Kysely<Tables>): Context['findSessionUse
  * Kysely's connection so it never reads inside another route's open
  * transaction. It is the most frequent query of the service.
  */
-export function sqliteSessionLookup(db: Kysely<Tables>, sqlite: BetterSqlite3.Database): Context['findSessionUser'] {
+export function sqliteSessionLookup(
+  db: Kysely<Tables>,
+  sqlite: BetterSqlite3.Database,
+): Context['findSessionUser'] {
   const statement = sqlite.prepare<[string], UserRow>(
     'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ?',
   );

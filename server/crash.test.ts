@@ -31,7 +31,14 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
   dataDir = mkdtempSync(join(tmpdir(), 'miravo-crash-'));
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'error', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'error',
+      DATABASE_URL: '',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
@@ -52,7 +59,11 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
     const registered = await fetch(`${base}/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'crash@example.com', username: 'crash_test', password: 'marble-otter-canyon' }),
+      body: JSON.stringify({
+        email: 'crash@example.com',
+        username: 'crash_test',
+        password: 'marble-otter-canyon',
+      }),
     });
     const { token } = (await registered.json()) as { token: string };
 
@@ -87,7 +98,9 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
     const sqlite = openSqliteFile(join(dataDir, SQLITE_FILE));
     try {
       expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
-      const row = sqlite.prepare("select completed from progress where language = 'es'").get() as { completed: string };
+      const row = sqlite.prepare("select completed from progress where language = 'es'").get() as {
+        completed: string;
+      };
       const stored = new Set(JSON.parse(row.completed) as string[]);
       expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
     } finally {
@@ -97,7 +110,10 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
     // The service itself starts again on the same files.
     const again = await buildServer({ dataDir, publicOrigin: 'http://localhost', webRoot: null });
     try {
-      const me = await again.inject({ url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } });
+      const me = await again.inject({
+        url: '/api/v1/me',
+        headers: { authorization: `Bearer ${token}` },
+      });
       expect(me.statusCode).toBe(200);
     } finally {
       await again.close();

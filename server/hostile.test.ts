@@ -23,15 +23,36 @@ const validProgress = {
 };
 
 const endpoints: Endpoint[] = [
-  { method: 'POST', path: '/auth/request-code', auth: false, body: { email: 'x@example.com', displayName: 'X', inviteCode: 'ABCD2345' } },
-  { method: 'POST', path: '/auth/verify-code', auth: false, body: { email: 'x@example.com', code: '123456' } },
+  {
+    method: 'POST',
+    path: '/auth/request-code',
+    auth: false,
+    body: { email: 'x@example.com', displayName: 'X', inviteCode: 'ABCD2345' },
+  },
+  {
+    method: 'POST',
+    path: '/auth/verify-code',
+    auth: false,
+    body: { email: 'x@example.com', code: '123456' },
+  },
   {
     method: 'POST',
     path: '/auth/register',
     auth: false,
-    body: { email: 'y@example.com', username: 'yuki_y', password: 'amber-kettle-soup', displayName: 'Y', inviteCode: 'ABCD2345' },
+    body: {
+      email: 'y@example.com',
+      username: 'yuki_y',
+      password: 'amber-kettle-soup',
+      displayName: 'Y',
+      inviteCode: 'ABCD2345',
+    },
   },
-  { method: 'POST', path: '/auth/login', auth: false, body: { emailOrUsername: 'y@example.com', password: 'amber-kettle-soup' } },
+  {
+    method: 'POST',
+    path: '/auth/login',
+    auth: false,
+    body: { emailOrUsername: 'y@example.com', password: 'amber-kettle-soup' },
+  },
   { method: 'POST', path: '/auth/logout', auth: true },
   { method: 'DELETE', path: '/account', auth: true },
   { method: 'GET', path: '/me', auth: true },
@@ -62,7 +83,18 @@ const badBearers = [
   'Bearer ÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄÄ',
 ];
 
-const wrongValues: unknown[] = [123, -1, 1.5, true, null, [], ['a'], {}, { nested: 'x' }, 'x'.repeat(10_000)];
+const wrongValues: unknown[] = [
+  123,
+  -1,
+  1.5,
+  true,
+  null,
+  [],
+  ['a'],
+  {},
+  { nested: 'x' },
+  'x'.repeat(10_000),
+];
 
 function casesFor(endpoint: Endpoint, token: string): Case[] {
   const url = `/api/v1${endpoint.path}`;
@@ -76,7 +108,10 @@ function casesFor(endpoint: Endpoint, token: string): Case[] {
         request: {
           method: endpoint.method,
           url,
-          headers: { ...(header ? { authorization: header } : {}), ...(endpoint.body ? { 'content-type': 'application/json' } : {}) },
+          headers: {
+            ...(header ? { authorization: header } : {}),
+            ...(endpoint.body ? { 'content-type': 'application/json' } : {}),
+          },
           ...(endpoint.body ? { payload: JSON.stringify(endpoint.body) } : {}),
         },
         status: 401,
@@ -93,7 +128,10 @@ function casesFor(endpoint: Endpoint, token: string): Case[] {
     ['JSON null', 'null'],
     ['an empty JSON object', '{}'],
     ['an empty body with a JSON type', ''],
-    ['a prototype-polluting key', '{"__proto__": {"admin": true}, "constructor": {"prototype": {"x": 1}}}'],
+    [
+      'a prototype-polluting key',
+      '{"__proto__": {"admin": true}, "constructor": {"prototype": {"x": 1}}}',
+    ],
     ['a huge body', JSON.stringify({ filler: 'x'.repeat(2 * 1024 * 1024) })],
     ['plain text', 'email=x@example.com', 'text/plain'],
     ['a form', 'email=x%40example.com', 'application/x-www-form-urlencoded'],
@@ -123,7 +161,11 @@ function casesFor(endpoint: Endpoint, token: string): Case[] {
         if (value === null && (key === 'displayName' || key === 'inviteCode')) continue;
         if (Array.isArray(original) && Array.isArray(value)) continue;
         // A whole number is a valid count, and a day that is no date counts as missing.
-        if (endpoint.path === '/progress' && (value === 123 || (key === 'lastStudyDay' && typeof value === 'string'))) continue;
+        if (
+          endpoint.path === '/progress' &&
+          (value === 123 || (key === 'lastStudyDay' && typeof value === 'string'))
+        )
+          continue;
         cases.push({
           name: `${key} = ${JSON.stringify(value)?.slice(0, 20)}`,
           request: {
@@ -149,7 +191,9 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
     JSON.stringify(
       await Promise.all([
         call(server.app, 'GET', '/me', { token: victim.token }).then((r) => r.json()),
-        call(server.app, 'GET', '/progress?language=es', { token: victim.token }).then((r) => r.json()),
+        call(server.app, 'GET', '/progress?language=es', { token: victim.token }).then((r) =>
+          r.json(),
+        ),
         call(server.app, 'GET', '/community', { token: victim.token }).then((r) => r.json()),
       ]),
     );
@@ -158,9 +202,15 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
     server = await startTestServer(kind, {
       // The cases below would otherwise trip the limits meant for people.
       rateLimits: Object.fromEntries(
-        ['codeRequestsPerEmail', 'codeRequestsPerAddress', 'codeChecksPerEmail', 'codeChecksPerAddress', 'loginsPerName', 'loginsPerAddress', 'registrationsPerAddress'].map(
-          (name) => [name, { max: 100_000, windowMs: 60_000 }],
-        ),
+        [
+          'codeRequestsPerEmail',
+          'codeRequestsPerAddress',
+          'codeChecksPerEmail',
+          'codeChecksPerAddress',
+          'loginsPerName',
+          'loginsPerAddress',
+          'registrationsPerAddress',
+        ].map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
       ),
     });
     victim = await register(server.app);
@@ -176,7 +226,10 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
     it(`${endpoint.method} ${endpoint.path}: every hostile request gets a 4xx with an error text`, async () => {
       const failures: string[] = [];
       // Logout and deletion run with the attacker's token so they can really act.
-      const token = endpoint.path === '/auth/logout' || endpoint.path === '/account' ? 'unused' : attacker.token;
+      const token =
+        endpoint.path === '/auth/logout' || endpoint.path === '/account'
+          ? 'unused'
+          : attacker.token;
       for (const testCase of casesFor(endpoint, token)) {
         const reply = await server.app.inject(testCase.request);
         let error: unknown;
@@ -185,7 +238,9 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
         } catch {
           error = undefined;
         }
-        const statusOk = testCase.status ? reply.statusCode === testCase.status : reply.statusCode >= 400 && reply.statusCode < 500;
+        const statusOk = testCase.status
+          ? reply.statusCode === testCase.status
+          : reply.statusCode >= 400 && reply.statusCode < 500;
         if (!statusOk || typeof error !== 'string' || error.length === 0) {
           failures.push(`${testCase.name}: ${reply.statusCode} ${reply.body.slice(0, 120)}`);
         }
@@ -209,14 +264,23 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
     expect(reply.json().error).toEqual(expect.any(String));
   });
 
-  it.each(['xx', 'EN', 'es ', '', 7])('uploading progress for the language %j is refused', async (language) => {
-    const reply = await call(server.app, 'PUT', '/progress', { token: attacker.token, body: { ...validProgress, language } });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json().error).toMatch(/language/i);
-  });
+  it.each(['xx', 'EN', 'es ', '', 7])(
+    'uploading progress for the language %j is refused',
+    async (language) => {
+      const reply = await call(server.app, 'PUT', '/progress', {
+        token: attacker.token,
+        body: { ...validProgress, language },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error).toMatch(/language/i);
+    },
+  );
 
   it('another learner’s token reaches only that learner’s data', async () => {
-    await call(server.app, 'PUT', '/progress', { token: attacker.token, body: { ...validProgress, completed: ['es-evil'], xp: 1e9 } });
+    await call(server.app, 'PUT', '/progress', {
+      token: attacker.token,
+      body: { ...validProgress, completed: ['es-evil'], xp: 1e9 },
+    });
     await call(server.app, 'POST', '/community/redeem', { token: attacker.token });
     await call(server.app, 'DELETE', '/account', { token: attacker.token });
     expect(await snapshot()).toBe(victimBefore);

@@ -31,9 +31,14 @@ it('sends sign-in codes over SMTP when a server is set, and nothing to the outbo
   sink.listen(0, '127.0.0.1');
   await once(sink.server, 'listening');
   const { port } = sink.server.address() as { port: number };
-  server = await startTestServer('sqlite', { smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Miravo <codes@miravo.test>' });
+  server = await startTestServer('sqlite', {
+    smtpUrl: `smtp://127.0.0.1:${port}`,
+    mailFrom: 'Miravo <codes@miravo.test>',
+  });
 
-  const reply = await call(server.app, 'POST', '/auth/request-code', { body: { email: 'Post@Example.com' } });
+  const reply = await call(server.app, 'POST', '/auth/request-code', {
+    body: { email: 'Post@Example.com' },
+  });
   expect(reply.statusCode).toBe(202);
   expect(received).toHaveLength(1);
   expect(received[0]).toMatchObject({ from: 'codes@miravo.test', to: ['post@example.com'] });
@@ -41,13 +46,17 @@ it('sends sign-in codes over SMTP when a server is set, and nothing to the outbo
   expect(code).toBeDefined();
   expect(server.outbox()).toEqual([]);
   expect(server.echoed).toEqual([]);
-  const verified = await call(server.app, 'POST', '/auth/verify-code', { body: { email: 'post@example.com', code } });
+  const verified = await call(server.app, 'POST', '/auth/verify-code', {
+    body: { email: 'post@example.com', code },
+  });
   expect(verified.statusCode).toBe(200);
 });
 
 it('tells the learner when the mail server cannot be reached, and keeps no code', async () => {
   server = await startTestServer('sqlite', { smtpUrl: 'smtp://127.0.0.1:9', logger: false });
-  const reply = await call(server.app, 'POST', '/auth/request-code', { body: { email: 'a@example.com' } });
+  const reply = await call(server.app, 'POST', '/auth/request-code', {
+    body: { email: 'a@example.com' },
+  });
   expect(reply.statusCode).toBe(503);
   expect(reply.json().error).toMatch(/could not send the e-mail/);
 });

@@ -8,7 +8,12 @@ import { ApiError, TEXT } from './errors';
 
 /** Saves uploads: each merged into the stored copy in one transaction. */
 export interface ProgressStore {
-  upload(user: UserRow, language: string, reading: ProgressReading, now: number): Promise<ProgressRecord>;
+  upload(
+    user: UserRow,
+    language: string,
+    reading: ProgressReading,
+    now: number,
+  ): Promise<ProgressRecord>;
 }
 
 interface StoredRow {
@@ -20,7 +25,15 @@ interface StoredRow {
 }
 
 export function recordFromRow(language: string, row: StoredRow | undefined): ProgressRecord {
-  if (!row) return { language, completed: [], xp: 0, streak: 0, lastStudyDay: null, dailyGoalMinutes: null };
+  if (!row)
+    return {
+      language,
+      completed: [],
+      xp: 0,
+      streak: 0,
+      lastStudyDay: null,
+      dailyGoalMinutes: null,
+    };
   return {
     language,
     completed: JSON.parse(row.completed) as string[],
@@ -31,10 +44,17 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
   };
 }
 
-function merge(language: string, row: StoredRow | undefined, reading: ProgressReading): ProgressRecord {
+function merge(
+  language: string,
+  row: StoredRow | undefined,
+  reading: ProgressReading,
+): ProgressRecord {
   const merged = { language, ...mergeProgress(recordFromRow(language, row), reading) };
   if (merged.completed.length > LIMITS.completedIds) {
-    throw new ApiError(413, `A progress record can hold at most ${LIMITS.completedIds} completed steps.`);
+    throw new ApiError(
+      413,
+      `A progress record can hold at most ${LIMITS.completedIds} completed steps.`,
+    );
   }
   return merged;
 }
@@ -75,7 +95,16 @@ export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
           if (!row) {
             await trx
               .insertInto('progress')
-              .values({ user_id: user.id, language, completed: '[]', xp: 0, streak: 0, last_study_day: null, daily_goal_minutes: null, updated_at: now })
+              .values({
+                user_id: user.id,
+                language,
+                completed: '[]',
+                xp: 0,
+                streak: 0,
+                last_study_day: null,
+                daily_goal_minutes: null,
+                updated_at: now,
+              })
               .onConflict((oc) => oc.columns(['user_id', 'language']).doNothing())
               .execute();
             row = await readLocked();
@@ -106,7 +135,10 @@ export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
             if (flipped?.invited_by) {
               await trx
                 .updateTable('users')
-                .set((eb) => ({ game_credits: eb('game_credits', '+', 1), activated_invites: eb('activated_invites', '+', 1) }))
+                .set((eb) => ({
+                  game_credits: eb('game_credits', '+', 1),
+                  activated_invites: eb('activated_invites', '+', 1),
+                }))
                 .where('id', '=', flipped.invited_by)
                 .execute();
             }
@@ -139,7 +171,10 @@ interface Job {
  * The batch runs while holding Kysely's connection, so it never mixes with a
  * transaction the other routes have open on the same SQLite connection.
  */
-export function batchedSqliteProgressStore(db: Kysely<Tables>, sqlite: BetterSqlite3.Database): ProgressStore {
+export function batchedSqliteProgressStore(
+  db: Kysely<Tables>,
+  sqlite: BetterSqlite3.Database,
+): ProgressStore {
   const select = sqlite.prepare<[string, string], StoredRow>(
     'select completed, xp, streak, last_study_day, daily_goal_minutes from progress where user_id = ? and language = ?',
   );
@@ -183,7 +218,10 @@ export function batchedSqliteProgressStore(db: Kysely<Tables>, sqlite: BetterSql
       try {
         return { ok: true, record: saveOne(job) };
       } catch (error) {
-        return { ok: false, error: isMissingUser(error) ? new ApiError(401, TEXT.signInAgain) : error };
+        return {
+          ok: false,
+          error: isMissingUser(error) ? new ApiError(401, TEXT.signInAgain) : error,
+        };
       }
     }),
   );

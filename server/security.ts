@@ -45,7 +45,8 @@ export const INVITE_CODE_LENGTH = 8;
 
 export function newInviteCode(): string {
   let code = '';
-  for (let i = 0; i < INVITE_CODE_LENGTH; i += 1) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
+  for (let i = 0; i < INVITE_CODE_LENGTH; i += 1)
+    code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
   return code;
 }
 
@@ -60,9 +61,14 @@ export function passwordProblem(password: string, email: string, username: strin
   if (commonPasswords.has(lower) || commonPasswords.has(lower.trim())) {
     return 'That password is one of the most common ones and is easy to guess. Please choose another.';
   }
-  if (lower === email.toLowerCase() || lower === username.toLowerCase() || lower === email.split('@')[0]?.toLowerCase()) {
+  if (
+    lower === email.toLowerCase() ||
+    lower === username.toLowerCase() ||
+    lower === email.split('@')[0]?.toLowerCase()
+  ) {
     return 'Your password must not be your e-mail address or username.';
   }
-  if (new Set(password).size <= 2) return 'That password is too easy to guess. Please choose another.';
+  if (new Set(password).size <= 2)
+    return 'That password is too easy to guess. Please choose another.';
   return null;
 }

@@ -12,7 +12,9 @@ import type { MailMessage } from './mail';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
-export const databaseKinds: DatabaseKind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+export const databaseKinds: DatabaseKind[] = process.env.TEST_DATABASE_URL
+  ? ['sqlite', 'postgres']
+  : ['sqlite'];
 
 export interface TestServer {
   app: FastifyInstance;
@@ -49,7 +51,10 @@ async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> 
   return { url: url.href, drop: () => admin(`drop database ${name} with (force)`) };
 }
 
-export async function startTestServer(kind: DatabaseKind, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  kind: DatabaseKind,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'miravo-service-'));
   const schema = kind === 'postgres' ? await freshDatabase() : null;
   const echoed: string[] = [];
@@ -68,7 +73,9 @@ export async function startTestServer(kind: DatabaseKind, overrides: Partial<Ser
     } catch {
       return [];
     }
-    return names.map((name) => JSON.parse(readFileSync(join(dataDir, 'outbox', name), 'utf8')) as MailMessage);
+    return names.map(
+      (name) => JSON.parse(readFileSync(join(dataDir, 'outbox', name), 'utf8')) as MailMessage,
+    );
   };
   return {
     app,
@@ -119,17 +126,31 @@ let userCounter = 0;
 /** Registers a learner with a password and returns the token. */
 export async function register(
   app: FastifyInstance,
-  fields: { email?: string; username?: string; password?: string; inviteCode?: string; displayName?: string } = {},
-): Promise<{ token: string; email: string; username: string; password: string; user: Record<string, unknown> }> {
+  fields: {
+    email?: string;
+    username?: string;
+    password?: string;
+    inviteCode?: string;
+    displayName?: string;
+  } = {},
+): Promise<{
+  token: string;
+  email: string;
+  username: string;
+  password: string;
+  user: Record<string, unknown>;
+}> {
   userCounter += 1;
-  const email = fields.email ?? `learner${userCounter}-${randomBytes(3).toString('hex')}@example.com`;
+  const email =
+    fields.email ?? `learner${userCounter}-${randomBytes(3).toString('hex')}@example.com`;
   const username = fields.username ?? `learner_${userCounter}_${randomBytes(3).toString('hex')}`;
   const password = fields.password ?? 'violet-harbour-9-tides';
   const body: Record<string, string> = { email, username, password };
   if (fields.inviteCode) body.inviteCode = fields.inviteCode;
   if (fields.displayName) body.displayName = fields.displayName;
   const reply = await call(app, 'POST', '/auth/register', { body });
-  if (reply.statusCode !== 201) throw new Error(`register failed: ${reply.statusCode} ${reply.body}`);
+  if (reply.statusCode !== 201)
+    throw new Error(`register failed: ${reply.statusCode} ${reply.body}`);
   const parsed = reply.json() as { token: string; user: Record<string, unknown> };
   return { token: parsed.token, user: parsed.user, email, username, password };
 }

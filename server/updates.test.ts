@@ -31,7 +31,13 @@ describe('update files', () => {
   });
 
   it('serves a published listing with an absolute address and a digest that matches the served package', async () => {
-    await publishUpdate({ file: apk, dataDir: server.dataDir, versionCode: 58, versionName: '1.4.0', releaseNotes: 'Faster.' });
+    await publishUpdate({
+      file: apk,
+      dataDir: server.dataDir,
+      versionCode: 58,
+      versionName: '1.4.0',
+      releaseNotes: 'Faster.',
+    });
     const reply = await server.app.inject('/downloads/app-update.json');
     expect(reply.statusCode).toBe(200);
     const manifest = readUpdateManifest(reply.json());
@@ -49,15 +55,18 @@ describe('update files', () => {
     expect(createHash('sha256').update(download.rawPayload).digest('hex')).toBe(manifest.sha256);
   });
 
-  it.each(['/downloads/../miravo.sqlite', '/downloads/%2e%2e/miravo.sqlite', '/downloads/..%2fmiravo.sqlite', '/downloads/missing.apk', '/downloads/'])(
-    'refuses %s',
-    async (url) => {
-      const reply = await server.app.inject(url);
-      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
-      expect(reply.statusCode).toBeLessThan(500);
-      expect(reply.body).not.toContain('SQLite');
-    },
-  );
+  it.each([
+    '/downloads/../miravo.sqlite',
+    '/downloads/%2e%2e/miravo.sqlite',
+    '/downloads/..%2fmiravo.sqlite',
+    '/downloads/missing.apk',
+    '/downloads/',
+  ])('refuses %s', async (url) => {
+    const reply = await server.app.inject(url);
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.body).not.toContain('SQLite');
+  });
 
   it('the command line publishes, and refuses bad arguments', () => {
     const run = (...args: string[]) =>
@@ -65,10 +74,24 @@ describe('update files', () => {
         env: { ...process.env, DATA_DIR: server.dataDir, PUBLIC_ORIGIN: 'https://updates.example' },
         encoding: 'utf8',
       });
-    const ok = run(apk, '--version-code', '7', '--version-name', '0.7', '--package-name', 'org.example.app', '--notes', 'Hi');
+    const ok = run(
+      apk,
+      '--version-code',
+      '7',
+      '--version-name',
+      '0.7',
+      '--package-name',
+      'org.example.app',
+      '--notes',
+      'Hi',
+    );
     expect(ok.status).toBe(0);
     expect(ok.stdout).toContain('sha256');
-    for (const args of [[apk, '--version-code', 'seven', '--version-name', 'x'], [apk, '--version-name', 'x'], [join(work, 'nope.apk'), '--version-code', '2', '--version-name', 'x']]) {
+    for (const args of [
+      [apk, '--version-code', 'seven', '--version-name', 'x'],
+      [apk, '--version-name', 'x'],
+      [join(work, 'nope.apk'), '--version-code', '2', '--version-name', 'x'],
+    ]) {
       const bad = run(...args);
       expect(bad.status).toBe(1);
       expect(bad.stderr.length).toBeGreaterThan(0);
@@ -76,9 +99,22 @@ describe('update files', () => {
   });
 
   it('the command line writes an absolute address when PUBLIC_ORIGIN is set', async () => {
-    spawnSync(process.execPath, ['--import', 'tsx', 'scripts/publish-update.ts', apk, '--version-code', '7', '--version-name', '0.7'], {
-      env: { ...process.env, DATA_DIR: server.dataDir, PUBLIC_ORIGIN: 'https://updates.example' },
-    });
+    spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'scripts/publish-update.ts',
+        apk,
+        '--version-code',
+        '7',
+        '--version-name',
+        '0.7',
+      ],
+      {
+        env: { ...process.env, DATA_DIR: server.dataDir, PUBLIC_ORIGIN: 'https://updates.example' },
+      },
+    );
     const manifest = (await server.app.inject('/downloads/app-update.json')).json();
     expect(manifest.apkUrl).toBe('https://updates.example/downloads/app.miravo-7.apk');
   });

@@ -32,7 +32,9 @@ async function sha256OfFile(path: string): Promise<string> {
  * both are written under a temporary name and renamed, so a phone never sees
  * a listing for a file that is incomplete or missing.
  */
-export async function publishUpdate(options: PublishOptions): Promise<{ manifest: UpdateManifest; path: string }> {
+export async function publishUpdate(
+  options: PublishOptions,
+): Promise<{ manifest: UpdateManifest; path: string }> {
   if (!Number.isSafeInteger(options.versionCode) || options.versionCode < 1) {
     throw new Error('--version-code must be a whole number of 1 or more.');
   }
@@ -41,7 +43,8 @@ export async function publishUpdate(options: PublishOptions): Promise<{ manifest
   if (!info?.isFile()) throw new Error(`${options.file} is not a file.`);
 
   const packageName = options.packageName ?? DEFAULT_PACKAGE_NAME;
-  if (!/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName)) throw new Error(`"${packageName}" is not an Android package name.`);
+  if (!/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName))
+    throw new Error(`"${packageName}" is not an Android package name.`);
   const updatesDir = join(options.dataDir, 'updates');
   await mkdir(updatesDir, { recursive: true });
   const name = `${packageName}-${options.versionCode}${extname(options.file) || '.apk'}`;
@@ -54,7 +57,9 @@ export async function publishUpdate(options: PublishOptions): Promise<{ manifest
     versionCode: options.versionCode,
     versionName: options.versionName.trim(),
     ...(options.releaseNotes ? { releaseNotes: options.releaseNotes } : {}),
-    apkUrl: options.publicOrigin ? `${options.publicOrigin.replace(/\/+$/, '')}/downloads/${name}` : name,
+    apkUrl: options.publicOrigin
+      ? `${options.publicOrigin.replace(/\/+$/, '')}/downloads/${name}`
+      : name,
     sha256: await sha256OfFile(target),
   };
   const manifestPath = join(updatesDir, MANIFEST_FILE);
@@ -63,6 +68,9 @@ export async function publishUpdate(options: PublishOptions): Promise<{ manifest
   return { manifest, path: target };
 }
 
-export function describePublished(result: { manifest: UpdateManifest; path: string }, source: string): string {
+export function describePublished(
+  result: { manifest: UpdateManifest; path: string },
+  source: string,
+): string {
   return `Published ${basename(source)} as ${result.manifest.packageName} ${result.manifest.versionName} (${result.manifest.versionCode}) → ${result.path}\nsha256 ${result.manifest.sha256}`;
 }

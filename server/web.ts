@@ -8,7 +8,10 @@ import { textForStatus } from './errors';
  * segment) are the app's own routes and get index.html; a missing file, and
  * anything under /assets/ or /downloads/, is a plain 404.
  */
-export async function webApp(app: FastifyInstance, webRoot: string | null | undefined): Promise<void> {
+export async function webApp(
+  app: FastifyInstance,
+  webRoot: string | null | undefined,
+): Promise<void> {
   const served = typeof webRoot === 'string' && existsSync(webRoot);
   if (served) {
     await app.register(fastifyStatic, {
@@ -18,7 +21,8 @@ export async function webApp(app: FastifyInstance, webRoot: string | null | unde
       cacheControl: false,
       setHeaders: (res, path) => {
         // Bundles carry a content hash in their name; everything else may change.
-        if (/[\\/]static[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        if (/[\\/]static[\\/]/.test(path))
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');
       },
     });

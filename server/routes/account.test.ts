@@ -15,11 +15,18 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
     const reply = await call(server.app, 'GET', '/me', { token: learner.token });
     expect(reply.statusCode).toBe(200);
     const { user } = reply.json();
-    expect(user).toMatchObject({ email: learner.email, username: learner.username, displayName: 'Lea' });
+    expect(user).toMatchObject({
+      email: learner.email,
+      username: learner.username,
+      displayName: 'Lea',
+    });
     expect(JSON.stringify(user)).not.toMatch(/argon2|hash|password/i);
     expect(reply.headers['cache-control']).toBe('no-store');
     // The scheme name is case-insensitive in HTTP.
-    const lower = await server.app.inject({ url: '/api/v1/me', headers: { authorization: `bearer ${learner.token}` } });
+    const lower = await server.app.inject({
+      url: '/api/v1/me',
+      headers: { authorization: `bearer ${learner.token}` },
+    });
     expect(lower.json().user).toEqual(user);
   });
 
@@ -31,7 +38,10 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
       body: { emailOrUsername: learner.email, password: learner.password },
     });
     for (const who of [inviter, learner, invitee]) {
-      await call(server.app, 'PUT', '/progress', { token: who.token, body: { language: 'es', completed: ['es-w01-a'] } });
+      await call(server.app, 'PUT', '/progress', {
+        token: who.token,
+        body: { language: 'es', completed: ['es-w01-a'] },
+      });
     }
     await call(server.app, 'POST', '/auth/request-code', { body: { email: learner.email } });
 
@@ -47,17 +57,24 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
     });
     expect(code.statusCode).toBe(400);
     const again = await register(server.app, { email: learner.email, username: learner.username });
-    expect((await call(server.app, 'GET', '/progress?language=es', { token: again.token })).json().progress.completed).toEqual([]);
+    expect(
+      (await call(server.app, 'GET', '/progress?language=es', { token: again.token })).json()
+        .progress.completed,
+    ).toEqual([]);
 
     // The others keep their progress and credits; the invitee's link is gone.
     for (const who of [inviter, invitee]) {
       const progress = await call(server.app, 'GET', '/progress?language=es', { token: who.token });
       expect(progress.json().progress.completed).toEqual(['es-w01-a']);
     }
-    expect((await call(server.app, 'GET', '/community', { token: inviter.token })).json()).toMatchObject({
+    expect(
+      (await call(server.app, 'GET', '/community', { token: inviter.token })).json(),
+    ).toMatchObject({
       gameCredits: 1,
       activatedInvites: 1,
     });
-    expect((await call(server.app, 'GET', '/community', { token: invitee.token })).json()).toMatchObject({ gameCredits: 1 });
+    expect(
+      (await call(server.app, 'GET', '/community', { token: invitee.token })).json(),
+    ).toMatchObject({ gameCredits: 1 });
   });
 });

@@ -16,7 +16,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context): Promise
       await trx.deleteFrom('progress').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('sign_in_codes').where('email', '=', user.email).execute();
-      await trx.updateTable('users').set({ invited_by: null }).where('invited_by', '=', user.id).execute();
+      await trx
+        .updateTable('users')
+        .set({ invited_by: null })
+        .where('invited_by', '=', user.id)
+        .execute();
       await trx.deleteFrom('users').where('id', '=', user.id).execute();
     });
     return { deleted: true };

@@ -12,7 +12,8 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
     await server.close();
   });
 
-  const requestCode = (body: Record<string, unknown>) => call(server.app, 'POST', '/auth/request-code', { body });
+  const requestCode = (body: Record<string, unknown>) =>
+    call(server.app, 'POST', '/auth/request-code', { body });
   const verifyCode = (email: string, code: string) =>
     call(server.app, 'POST', '/auth/verify-code', { body: { email, code } });
 
@@ -42,7 +43,10 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       const me = await call(server.app, 'GET', '/me', { token });
       expect(me.json().user).toEqual(user);
       // The invite was recorded: the inviter is credited on the first real upload.
-      await call(server.app, 'PUT', '/progress', { token, body: { language: 'ar', completed: ['ar-w01-a'] } });
+      await call(server.app, 'PUT', '/progress', {
+        token,
+        body: { language: 'ar', completed: ['ar-w01-a'] },
+      });
       const community = await call(server.app, 'GET', '/community', { token: inviter.token });
       expect(community.json()).toMatchObject({ activatedInvites: 1, gameCredits: 1 });
     });
@@ -97,10 +101,19 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
   describe('registration', () => {
     it('creates the account with 201, a token and the user', async () => {
       const reply = await call(server.app, 'POST', '/auth/register', {
-        body: { email: 'Sam@Example.com', username: 'Sam_99', password: 'quiet-lantern-river', displayName: 'Sam' },
+        body: {
+          email: 'Sam@Example.com',
+          username: 'Sam_99',
+          password: 'quiet-lantern-river',
+          displayName: 'Sam',
+        },
       });
       expect(reply.statusCode).toBe(201);
-      expect(reply.json().user).toMatchObject({ email: 'sam@example.com', username: 'Sam_99', displayName: 'Sam' });
+      expect(reply.json().user).toMatchObject({
+        email: 'sam@example.com',
+        username: 'Sam_99',
+        displayName: 'Sam',
+      });
       expect(reply.json().user.inviteCode).toMatch(/^[A-HJKMNP-Z2-9]{8}$/);
     });
 
@@ -108,12 +121,21 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       ['a short password', { password: 'short1' }, /at least 10/],
       ['a common password', { password: 'password1234' }, /most common/],
       ['a common password in capitals', { password: 'QWERTYUIOP' }, /most common/],
-      ['the username as password', { username: 'lighthouse42', password: 'Lighthouse42' }, /must not be/],
+      [
+        'the username as password',
+        { username: 'lighthouse42', password: 'Lighthouse42' },
+        /must not be/,
+      ],
       ['a bad username', { username: 'no spaces' }, /username/],
       ['a bad e-mail', { email: 'not-an-address' }, /e-mail/],
       ['an unknown invite code', { inviteCode: 'ZZZZ2222' }, /invite code/],
     ])('refuses %s with a reason', async (_name, fields, reason) => {
-      const body = { email: 'new@example.com', username: 'newcomer', password: 'quiet-lantern-river', ...fields };
+      const body = {
+        email: 'new@example.com',
+        username: 'newcomer',
+        password: 'quiet-lantern-river',
+        ...fields,
+      };
       const reply = await call(server.app, 'POST', '/auth/register', { body });
       expect(reply.statusCode).toBe(400);
       expect(reply.json().error).toMatch(reason);
@@ -122,12 +144,20 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
     it('refuses a taken e-mail or a username taken in another case', async () => {
       await register(server.app, { email: 'taken@example.com', username: 'TakenName' });
       const sameEmail = await call(server.app, 'POST', '/auth/register', {
-        body: { email: 'TAKEN@example.com', username: 'other_name', password: 'quiet-lantern-river' },
+        body: {
+          email: 'TAKEN@example.com',
+          username: 'other_name',
+          password: 'quiet-lantern-river',
+        },
       });
       expect(sameEmail.statusCode).toBe(409);
       expect(sameEmail.json().error).toMatch(/e-mail/);
       const sameName = await call(server.app, 'POST', '/auth/register', {
-        body: { email: 'other@example.com', username: 'takenname', password: 'quiet-lantern-river' },
+        body: {
+          email: 'other@example.com',
+          username: 'takenname',
+          password: 'quiet-lantern-river',
+        },
       });
       expect(sameName.statusCode).toBe(409);
       expect(sameName.json().error).toMatch(/username/);
@@ -136,9 +166,14 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
 
   describe('password sign-in', () => {
     it('accepts the e-mail or the username in any case', async () => {
-      const learner = await register(server.app, { email: 'mia@example.com', username: 'MiaReads' });
+      const learner = await register(server.app, {
+        email: 'mia@example.com',
+        username: 'MiaReads',
+      });
       for (const name of ['mia@example.com', ' MIA@example.com ', 'miareads', 'MiaReads']) {
-        const reply = await call(server.app, 'POST', '/auth/login', { body: { emailOrUsername: name, password: learner.password } });
+        const reply = await call(server.app, 'POST', '/auth/login', {
+          body: { emailOrUsername: name, password: learner.password },
+        });
         expect(reply.statusCode).toBe(200);
         expect(reply.json().user).toEqual(learner.user);
         expect(reply.json().token).not.toBe(learner.token);
@@ -171,10 +206,14 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       body: { emailOrUsername: learner.email, password: learner.password },
     });
     const otherToken = other.json().token as string;
-    expect((await call(server.app, 'POST', '/auth/logout', { token: learner.token })).statusCode).toBe(200);
+    expect(
+      (await call(server.app, 'POST', '/auth/logout', { token: learner.token })).statusCode,
+    ).toBe(200);
     expect((await call(server.app, 'GET', '/me', { token: learner.token })).statusCode).toBe(401);
     expect((await call(server.app, 'GET', '/me', { token: otherToken })).statusCode).toBe(200);
-    expect((await call(server.app, 'POST', '/auth/logout', { token: learner.token })).statusCode).toBe(401);
+    expect(
+      (await call(server.app, 'POST', '/auth/logout', { token: learner.token })).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -212,10 +251,14 @@ describe('rate limits', () => {
   });
 
   it('limits password sign-in per name', async () => {
-    server = await startTestServer('sqlite', { rateLimits: { loginsPerName: { max: 3, windowMs: 60_000 } } });
+    server = await startTestServer('sqlite', {
+      rateLimits: { loginsPerName: { max: 3, windowMs: 60_000 } },
+    });
     const learner = await register(server.app);
     for (let i = 0; i < 3; i += 1) {
-      const reply = await call(server.app, 'POST', '/auth/login', { body: { emailOrUsername: learner.username, password: 'x'.repeat(12) } });
+      const reply = await call(server.app, 'POST', '/auth/login', {
+        body: { emailOrUsername: learner.username, password: 'x'.repeat(12) },
+      });
       expect(reply.statusCode).toBe(401);
     }
     const blocked = await call(server.app, 'POST', '/auth/login', {

@@ -26,16 +26,29 @@ export const CODE_TRIES = 5;
 
 type Db = Kysely<Tables> | Transaction<Tables>;
 
-async function findInviter(db: Db, inviteCode: string | undefined | null): Promise<UserRow | undefined> {
+async function findInviter(
+  db: Db,
+  inviteCode: string | undefined | null,
+): Promise<UserRow | undefined> {
   if (!inviteCode) return undefined;
-  return db.selectFrom('users').selectAll().where('invite_code', '=', inviteCode).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('invite_code', '=', inviteCode)
+    .executeTakeFirst();
 }
 
 /** Inserts a user, drawing a new invite code when one is already taken. */
 async function createUser(
   db: Db,
   now: number,
-  fields: { email: string; username?: string; passwordHash?: string; displayName?: string | null; invitedBy?: string },
+  fields: {
+    email: string;
+    username?: string;
+    passwordHash?: string;
+    displayName?: string | null;
+    invitedBy?: string;
+  },
 ): Promise<UserRow> {
   for (let attempt = 0; ; attempt += 1) {
     const row: UserRow = {
@@ -56,7 +69,11 @@ async function createUser(
       await db.insertInto('users').values(row).execute();
       return row;
     } catch (error) {
-      const taken = await db.selectFrom('users').select('id').where('invite_code', '=', row.invite_code).executeTakeFirst();
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('invite_code', '=', row.invite_code)
+        .executeTakeFirst();
       if (!isUniqueViolation(error) || !taken || attempt >= 5) throw error;
     }
   }
@@ -64,7 +81,10 @@ async function createUser(
 
 async function issueToken(db: Db, userId: string, now: number): Promise<string> {
   const token = newToken();
-  await db.insertInto('sessions').values({ token_hash: sha256Hex(token), user_id: userId, created_at: now }).execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now })
+    .execute();
   return token;
 }
 
@@ -78,11 +98,17 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   // Each limit counts on its own key; a request over any of them is refused.
   // (The plugin's ready-made hook runs only once per request, hence the
   // counters are combined here.)
-  const limit = (name: string, { max, windowMs }: Limit, key?: (request: FastifyRequest) => string) =>
+  const limit = (
+    name: string,
+    { max, windowMs }: Limit,
+    key?: (request: FastifyRequest) => string,
+  ) =>
     app.createRateLimit({
       max,
       timeWindow: windowMs,
-      keyGenerator: key ? (request) => `${name}:${key(request)}` : (request) => `${name}:${request.ip}`,
+      keyGenerator: key
+        ? (request) => `${name}:${key(request)}`
+        : (request) => `${name}:${request.ip}`,
     });
   const limited =
     (...limiters: ReturnType<typeof limit>[]) =>
@@ -107,7 +133,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request, reply) => {
       const body = parseBody(requestCodeBody, request.body);
-      if (body.inviteCode && !(await findInviter(ctx.db, body.inviteCode))) throw new ApiError(400, TEXT.badInvite);
+      if (body.inviteCode && !(await findInviter(ctx.db, body.inviteCode)))
+        throw new ApiError(400, TEXT.badInvite);
       const code = newSignInCode();
       const now = ctx.now();
       const row = {
@@ -161,7 +188,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           .returning(['display_name', 'invite_code'])
           .executeTakeFirst();
         if (!taken) return null;
-        let user = await trx.selectFrom('users').selectAll().where('email', '=', body.email).executeTakeFirst();
+        let user = await trx
+          .selectFrom('users')
+          .selectAll()
+          .where('email', '=', body.email)
+          .executeTakeFirst();
         if (!user) {
           const inviter = await findInviter(trx, taken.invite_code);
           user = await createUser(trx, now, {
@@ -196,12 +227,21 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       const taken = await ctx.db
         .selectFrom('users')
         .select(['email'])
-        .where((eb) => eb.or([eb('email', '=', body.email), eb('username_key', '=', body.username.toLowerCase())]))
+        .where((eb) =>
+          eb.or([
+            eb('email', '=', body.email),
+            eb('username_key', '=', body.username.toLowerCase()),
+          ]),
+        )
         .execute();
       if (taken.some((row) => row.email === body.email)) {
-        throw new ApiError(409, 'An account with this e-mail address already exists. Sign in instead.');
+        throw new ApiError(
+          409,
+          'An account with this e-mail address already exists. Sign in instead.',
+        );
       }
-      if (taken.length > 0) throw new ApiError(409, 'That username is taken. Please choose another.');
+      if (taken.length > 0)
+        throw new ApiError(409, 'That username is taken. Please choose another.');
       const passwordHash = await hashPassword(body.password);
       const now = ctx.now();
       try {
@@ -217,7 +257,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         });
         return reply.code(201).send(reply201);
       } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(409, 'That e-mail address or username is already in use.');
+        if (isUniqueViolation(error))
+          throw new ApiError(409, 'That e-mail address or username is already in use.');
         throw error;
       }
     },

@@ -31,16 +31,28 @@ describe.each(databaseKinds)('community (%s)', (kind) => {
     const inviter = await register(server.app);
     const invitee = await register(server.app, { inviteCode: String(inviter.user.inviteCode) });
     await upload(invitee.token, []);
-    expect((await community(inviter.token)).json()).toMatchObject({ activatedInvites: 0, gameCredits: 0 });
+    expect((await community(inviter.token)).json()).toMatchObject({
+      activatedInvites: 0,
+      gameCredits: 0,
+    });
 
     await Promise.all([upload(invitee.token, ['es-w01-a']), upload(invitee.token, ['es-w01-b'])]);
     await upload(invitee.token, ['es-w01-c']);
-    expect((await community(inviter.token)).json()).toMatchObject({ activatedInvites: 1, gameCredits: 1 });
-    expect((await community(invitee.token)).json()).toMatchObject({ activatedInvites: 0, gameCredits: 1 });
+    expect((await community(inviter.token)).json()).toMatchObject({
+      activatedInvites: 1,
+      gameCredits: 1,
+    });
+    expect((await community(invitee.token)).json()).toMatchObject({
+      activatedInvites: 0,
+      gameCredits: 1,
+    });
 
     // Uploads by someone who was not invited credit nobody.
     await upload(inviter.token, ['es-w01-a']);
-    expect((await community(inviter.token)).json()).toMatchObject({ activatedInvites: 1, gameCredits: 1 });
+    expect((await community(inviter.token)).json()).toMatchObject({
+      activatedInvites: 1,
+      gameCredits: 1,
+    });
   });
 
   it('spends one credit per redeem, atomically, and says so when none is left', async () => {
@@ -49,11 +61,24 @@ describe.each(databaseKinds)('community (%s)', (kind) => {
       const invitee = await register(server.app, { inviteCode: String(inviter.user.inviteCode) });
       await upload(invitee.token, ['es-w01-a']);
     }
-    const replies = await Promise.all([redeem(inviter.token), redeem(inviter.token), redeem(inviter.token), redeem(inviter.token)]);
+    const replies = await Promise.all([
+      redeem(inviter.token),
+      redeem(inviter.token),
+      redeem(inviter.token),
+      redeem(inviter.token),
+    ]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 409, 409]);
-    expect(replies.filter((r) => r.statusCode === 200).map((r) => r.json().gameCredits).sort()).toEqual([0, 1]);
+    expect(
+      replies
+        .filter((r) => r.statusCode === 200)
+        .map((r) => r.json().gameCredits)
+        .sort(),
+    ).toEqual([0, 1]);
     const refused = replies.find((r) => r.statusCode === 409);
     expect(refused?.json().error).toMatch(/no game credits left/);
-    expect((await community(inviter.token)).json()).toMatchObject({ activatedInvites: 2, gameCredits: 0 });
+    expect((await community(inviter.token)).json()).toMatchObject({
+      activatedInvites: 2,
+      gameCredits: 0,
+    });
   });
 });

@@ -48,7 +48,8 @@ export async function downloadRoutes(app: FastifyInstance, ctx: Context): Promis
     list: false,
     dotfiles: 'deny',
     setHeaders: (res, path) => {
-      if (path.endsWith('.apk')) res.setHeader('content-type', 'application/vnd.android.package-archive');
+      if (path.endsWith('.apk'))
+        res.setHeader('content-type', 'application/vnd.android.package-archive');
     },
   });
 }

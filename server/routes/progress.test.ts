@@ -12,14 +12,23 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     await server.close();
   });
 
-  const put = (body: unknown, as = token) => call(server.app, 'PUT', '/progress', { token: as, body });
-  const get = (language: string, as = token) => call(server.app, 'GET', `/progress?language=${language}`, { token: as });
+  const put = (body: unknown, as = token) =>
+    call(server.app, 'PUT', '/progress', { token: as, body });
+  const get = (language: string, as = token) =>
+    call(server.app, 'GET', `/progress?language=${language}`, { token: as });
 
   it('answers an empty record for a language with nothing stored', async () => {
     const reply = await get('zh-CN');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
-      progress: { language: 'zh-CN', completed: [], xp: 0, streak: 0, lastStudyDay: null, dailyGoalMinutes: null },
+      progress: {
+        language: 'zh-CN',
+        completed: [],
+        xp: 0,
+        streak: 0,
+        lastStudyDay: null,
+        dailyGoalMinutes: null,
+      },
     });
   });
 
@@ -75,30 +84,44 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect((await get('ar')).json().progress.completed).toEqual([]);
     expect((await get('he')).json().progress.completed).toEqual([]);
     expect((await get('es', other.token)).json().progress.completed).toEqual([]);
-    expect((await get('he', other.token)).json().progress).toMatchObject({ completed: ['f01-a'], xp: 99 });
+    expect((await get('he', other.token)).json().progress).toMatchObject({
+      completed: ['f01-a'],
+      xp: 99,
+    });
   });
 
   it('loses nothing when many uploads arrive at once', async () => {
     const uploads = Array.from({ length: 24 }, (_, i) =>
-      put({ language: 'ar', completed: [`ar-w01-${i}`], xp: i, streak: i, lastStudyDay: '2026-05-01' }),
+      put({
+        language: 'ar',
+        completed: [`ar-w01-${i}`],
+        xp: i,
+        streak: i,
+        lastStudyDay: '2026-05-01',
+      }),
     );
     const replies = await Promise.all(uploads);
     expect(replies.map((r) => r.statusCode)).toEqual(replies.map(() => 200));
     const stored = (await get('ar')).json().progress;
-    expect([...stored.completed].sort()).toEqual(Array.from({ length: 24 }, (_, i) => `ar-w01-${i}`).sort());
+    expect([...stored.completed].sort()).toEqual(
+      Array.from({ length: 24 }, (_, i) => `ar-w01-${i}`).sort(),
+    );
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
   it('a refused upload arriving together with others leaves them stored', async () => {
     const other = await register(server.app);
-    const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}-${i}`);
+    const ids = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => `${prefix}-${i}`);
     await put({ language: 'es', completed: ids('es-a', 3000) }, other.token);
     const [mine, overflow, mineAgain] = await Promise.all([
       put({ language: 'es', completed: ['es-w01-a'] }),
       put({ language: 'es', completed: ids('es-b', 3000) }, other.token),
       put({ language: 'ar', completed: ['ar-w01-a'] }),
     ]);
-    expect([mine?.statusCode, overflow?.statusCode, mineAgain?.statusCode]).toEqual([200, 413, 200]);
+    expect([mine?.statusCode, overflow?.statusCode, mineAgain?.statusCode]).toEqual([
+      200, 413, 200,
+    ]);
     expect((await get('es')).json().progress.completed).toEqual(['es-w01-a']);
     expect((await get('ar')).json().progress.completed).toEqual(['ar-w01-a']);
     expect((await get('es', other.token)).json().progress.completed).toHaveLength(3000);

@@ -49,124 +49,228 @@ describe('checkContent', () => {
     expect(onDisk).toEqual(fixtureCurriculum());
   });
 
-  it.each<{ name: string; files: () => Record<string, string>; file: string; path: string; rule: string; message: RegExp }>([
+  it.each<{
+    name: string;
+    files: () => Record<string, string>;
+    file: string;
+    path: string;
+    rule: string;
+    message: RegExp;
+  }>([
     {
       name: 'invalid JSON',
       files: () => ({ ...fixtureCurriculum(), [ES1]: '{"stage": "A",' }),
-      file: ES1, path: '', rule: 'json', message: /^not valid JSON/,
+      file: ES1,
+      path: '',
+      rule: 'json',
+      message: /^not valid JSON/,
     },
     {
       name: 'a top level that is not an object',
       files: () => ({ ...fixtureCurriculum(), [ES1]: '[]' }),
-      file: ES1, path: '', rule: 'json', message: /must be a JSON object, found an array/,
+      file: ES1,
+      path: '',
+      rule: 'json',
+      message: /must be a JSON object, found an array/,
     },
     {
       name: 'a missing required week key',
       files: () => withFile(ES1, (w) => delete w.title),
-      file: ES1, path: 'title', rule: 'required-key', message: /required key is missing \(a string\)/,
+      file: ES1,
+      path: 'title',
+      rule: 'required-key',
+      message: /required key is missing \(a string\)/,
     },
     {
       name: 'a key of the wrong type',
       files: () => withFile(ES1, (w) => (w.stageWeek = '1')),
-      file: ES1, path: 'stageWeek', rule: 'format', message: /must be a number, found the string "1"/,
+      file: ES1,
+      path: 'stageWeek',
+      rule: 'format',
+      message: /must be a number, found the string "1"/,
     },
     {
       name: 'an unknown key (a typo)',
       files: () => withFile(ES1, (w) => (exercise(w, 'choice').optoins = [])),
-      file: ES1, path: 'exercises[0]{es-w01-choice}.optoins', rule: 'unknown-key', message: /"optoins" is not part of the format for a "choice" exercise/,
+      file: ES1,
+      path: 'exercises[0]{es-w01-choice}.optoins',
+      rule: 'unknown-key',
+      message: /"optoins" is not part of the format for a "choice" exercise/,
     },
     {
       name: 'a key of another kind',
       files: () => withFile(ES1, (w) => (exercise(w, 'speak').options = ['a', 'b'])),
-      file: ES1, path: 'exercises[2]{es-w01-speak}.options', rule: 'unknown-key', message: /for a "speak" exercise/,
+      file: ES1,
+      path: 'exercises[2]{es-w01-speak}.options',
+      rule: 'unknown-key',
+      message: /for a "speak" exercise/,
     },
     {
       name: 'a missing kind key',
       files: () => withFile(ES1, (w) => delete exercise(w, 'text').hint),
-      file: ES1, path: 'exercises[1]{es-w01-text}.hint', rule: 'required-key', message: /for a "text" exercise/,
+      file: ES1,
+      path: 'exercises[1]{es-w01-text}.hint',
+      rule: 'required-key',
+      message: /for a "text" exercise/,
     },
     {
       name: 'an unknown exercise kind',
       files: () => withFile(ES1, (w) => (exercise(w, 'speak').type = 'oral')),
-      file: ES1, path: 'exercises[2]{es-w01-speak}.type', rule: 'exercise-kind', message: /"oral" is not an exercise kind/,
+      file: ES1,
+      path: 'exercises[2]{es-w01-speak}.type',
+      rule: 'exercise-kind',
+      message: /"oral" is not an exercise kind/,
     },
     {
       name: 'an answerIndex outside the options',
       files: () => withFile(ES1, (w) => (exercise(w, 'choice').answerIndex = 3)),
-      file: ES1, path: 'exercises[0]{es-w01-choice}.answerIndex', rule: 'choice-answer', message: /answerIndex 3 is outside options \(positions 0 to 2\)/,
+      file: ES1,
+      path: 'exercises[0]{es-w01-choice}.answerIndex',
+      rule: 'choice-answer',
+      message: /answerIndex 3 is outside options \(positions 0 to 2\)/,
     },
     {
       name: 'expected words that no tile provides',
-      files: () => withFile(ES1, (w) => (exercise(w, 'sentenceStudio').tiles = ['Hola', 'me', 'llamo'])),
-      file: ES1, path: 'exercises[4]{es-w01-order}.expectedWords[3]', rule: 'sentence-buildable', message: /"Ana" is not one of the tiles/,
+      files: () =>
+        withFile(ES1, (w) => (exercise(w, 'sentenceStudio').tiles = ['Hola', 'me', 'llamo'])),
+      file: ES1,
+      path: 'exercises[4]{es-w01-order}.expectedWords[3]',
+      rule: 'sentence-buildable',
+      message: /"Ana" is not one of the tiles/,
     },
     {
       name: 'a letters entry of three texts',
-      files: () => withFile(HE_F1, (w) => (exercise(w, 'letterStudio').letters = [['א', 'alef', 'א']])),
-      file: HE_F1, path: 'exercises[3]{f01-letters}.letters[0]', rule: 'letters-entry', message: /exactly four texts/,
+      files: () =>
+        withFile(HE_F1, (w) => (exercise(w, 'letterStudio').letters = [['א', 'alef', 'א']])),
+      file: HE_F1,
+      path: 'exercises[3]{f01-letters}.letters[0]',
+      rule: 'letters-entry',
+      message: /exactly four texts/,
     },
     {
       name: 'a session naming no exercise of its week',
-      files: () => withFile(ES1, (w) => ((w.learningSessions as { exerciseIds: string[] }[])[1]!.exerciseIds = ['es-w01-text', 'es-w02-text'])),
-      file: ES1, path: 'learningSessions[1].exerciseIds[1]', rule: 'session-ref', message: /"es-w02-text" names no exercise of this file/,
+      files: () =>
+        withFile(
+          ES1,
+          (w) =>
+            ((w.learningSessions as { exerciseIds: string[] }[])[1]!.exerciseIds = [
+              'es-w01-text',
+              'es-w02-text',
+            ]),
+        ),
+      file: ES1,
+      path: 'learningSessions[1].exerciseIds[1]',
+      rule: 'session-ref',
+      message: /"es-w02-text" names no exercise of this file/,
     },
     {
       name: 'a checkpoint naming no exercise of its week',
-      files: () => withFile(ES1, (w) => ((w.assessment as { checkpoint: { exerciseIds: string[] } }).checkpoint.exerciseIds = ['es-w01-nope'])),
-      file: ES1, path: 'assessment.checkpoint.exerciseIds[0]', rule: 'checkpoint-ref', message: /"es-w01-nope"/,
+      files: () =>
+        withFile(
+          ES1,
+          (w) =>
+            ((w.assessment as { checkpoint: { exerciseIds: string[] } }).checkpoint.exerciseIds = [
+              'es-w01-nope',
+            ]),
+        ),
+      file: ES1,
+      path: 'assessment.checkpoint.exerciseIds[0]',
+      rule: 'checkpoint-ref',
+      message: /"es-w01-nope"/,
     },
     {
       name: 'an exercise no session lists',
       files: () => withFile(ES1, (w) => (w.learningSessions as unknown[]).splice(2, 1)),
-      file: ES1, path: 'exercises[2]{es-w01-speak}', rule: 'unreachable-exercise', message: /in no session/,
+      file: ES1,
+      path: 'exercises[2]{es-w01-speak}',
+      rule: 'unreachable-exercise',
+      message: /in no session/,
     },
     {
       name: 'an id used in two files of a course',
-      files: () => withFile('es-foundation-02.json', (w) => (exercise(w, 'speak').id = 'es-w01-speak')),
-      file: 'es-foundation-02.json', path: 'exercises[2]{es-w01-speak}.id', rule: 'duplicate-id', message: /already used in es-foundation-01.json/,
+      files: () =>
+        withFile('es-foundation-02.json', (w) => (exercise(w, 'speak').id = 'es-w01-speak')),
+      file: 'es-foundation-02.json',
+      path: 'exercises[2]{es-w01-speak}.id',
+      rule: 'duplicate-id',
+      message: /already used in es-foundation-01.json/,
     },
     {
       name: 'a Spanish id without "es-"',
       files: () => withFile(ES1, (w) => (exercise(w, 'speak').id = 'w01-speak')),
-      file: ES1, path: 'exercises[2]{w01-speak}.id', rule: 'id-prefix', message: /begin with "es-"/,
+      file: ES1,
+      path: 'exercises[2]{w01-speak}.id',
+      rule: 'id-prefix',
+      message: /begin with "es-"/,
     },
     {
       name: 'an Arabic id without "ar-"',
-      files: () => withFile('ar-foundation-05.json', (w) => (exercise(w, 'speak').id = 'es-w05-speak')),
-      file: 'ar-foundation-05.json', path: 'exercises[2]{es-w05-speak}.id', rule: 'id-prefix', message: /begin with "ar-"/,
+      files: () =>
+        withFile('ar-foundation-05.json', (w) => (exercise(w, 'speak').id = 'es-w05-speak')),
+      file: 'ar-foundation-05.json',
+      path: 'exercises[2]{es-w05-speak}.id',
+      rule: 'id-prefix',
+      message: /begin with "ar-"/,
     },
     {
       name: 'a Hebrew foundation id beginning with "w"',
       files: () => withFile(HE_F1, (w) => (exercise(w, 'speak').id = 'w00-speak')),
-      file: HE_F1, path: 'exercises[2]{w00-speak}.id', rule: 'id-prefix', message: /foundation units do not begin with "w"/,
+      file: HE_F1,
+      path: 'exercises[2]{w00-speak}.id',
+      rule: 'id-prefix',
+      message: /foundation units do not begin with "w"/,
     },
     {
       name: 'a Hebrew week id not beginning with "w"',
       files: () => withFile(HE_W3, (w) => (exercise(w, 'speak').id = 'f03-speak')),
-      file: HE_W3, path: 'exercises[2]{f03-speak}.id', rule: 'id-prefix', message: /weeks begin with "w"/,
+      file: HE_W3,
+      path: 'exercises[2]{f03-speak}.id',
+      rule: 'id-prefix',
+      message: /weeks begin with "w"/,
     },
     {
       name: 'a Hebrew id beginning with "es-"',
       files: () => withFile(HE_F1, (w) => (exercise(w, 'speak').id = 'es-f01-speak')),
-      file: HE_F1, path: 'exercises[2]{es-f01-speak}.id', rule: 'id-prefix', message: /never begin with "es-"/,
+      file: HE_F1,
+      path: 'exercises[2]{es-f01-speak}.id',
+      rule: 'id-prefix',
+      message: /never begin with "es-"/,
     },
     {
       name: 'a variant with another answer position',
       files: () => withFile(`fr-es/${ES1}`, (w) => (exercise(w, 'choice').answerIndex = 0)),
-      file: `fr-es/${ES1}`, path: 'exercises[0]{es-w01-choice}.answerIndex', rule: 'variant-structure', message: /answerIndex differs from the default file \(1 there, 0 here\)/,
+      file: `fr-es/${ES1}`,
+      path: 'exercises[0]{es-w01-choice}.answerIndex',
+      rule: 'variant-structure',
+      message: /answerIndex differs from the default file \(1 there, 0 here\)/,
     },
     {
       name: 'a variant missing an exercise',
-      files: () => withFile(`ar-he/${HE_F1}`, (w) => {
-        w.exercises.splice(2, 1);
-        (w.learningSessions as unknown[]).splice(2, 1);
-      }),
-      file: `ar-he/${HE_F1}`, path: 'exercises', rule: 'variant-structure', message: /4 exercises here, 5 in the default file/,
+      files: () =>
+        withFile(`ar-he/${HE_F1}`, (w) => {
+          w.exercises.splice(2, 1);
+          (w.learningSessions as unknown[]).splice(2, 1);
+        }),
+      file: `ar-he/${HE_F1}`,
+      path: 'exercises',
+      rule: 'variant-structure',
+      message: /4 exercises here, 5 in the default file/,
     },
     {
       name: 'a variant with other session steps',
-      files: () => withFile(`fr-es/${ES1}`, (w) => ((w.learningSessions as { exerciseIds: string[] }[])[0]!.exerciseIds = ['es-w01-choice', 'es-w01-text'])),
-      file: `fr-es/${ES1}`, path: 'learningSessions[0].exerciseIds', rule: 'variant-structure', message: /exerciseIds differs/,
+      files: () =>
+        withFile(
+          `fr-es/${ES1}`,
+          (w) =>
+            ((w.learningSessions as { exerciseIds: string[] }[])[0]!.exerciseIds = [
+              'es-w01-choice',
+              'es-w01-text',
+            ]),
+        ),
+      file: `fr-es/${ES1}`,
+      path: 'learningSessions[0].exerciseIds',
+      rule: 'variant-structure',
+      message: /exerciseIds differs/,
     },
   ])('rejects $name', ({ files, file, path, rule, message }) => {
     const found = errors(files());
@@ -184,7 +288,9 @@ describe('checkContent', () => {
     expect(report.errorCount).toBe(0);
     expect(report.issues.map(formatIssue)).toEqual([
       'warning week-01.json: [course-incomplete] the Hebrew course has 2 of 14 files; missing: ' +
-        Array.from({ length: 12 }, (_, i) => `week-${String(i + 1).padStart(2, '0')}.json`).join(', ') +
+        Array.from({ length: 12 }, (_, i) => `week-${String(i + 1).padStart(2, '0')}.json`).join(
+          ', ',
+        ) +
         ' (the app shows the course as unavailable until all are present)',
     ]);
     expect(checkContent(files, { strict: true }).errorCount).toBe(1);
@@ -198,7 +304,12 @@ describe('checkContent', () => {
       errorCount: 0,
     });
     const week = fixtureCurriculum()[ES1]!;
-    const report = checkContent({ [ES1]: week, 'en-es/es-foundation-01.json': week, 'es-foundation-13.json': week, 'fr-es/week-01.json': week });
+    const report = checkContent({
+      [ES1]: week,
+      'en-es/es-foundation-01.json': week,
+      'es-foundation-13.json': week,
+      'fr-es/week-01.json': week,
+    });
     expect(report.errorCount).toBe(0);
     expect(report.issues.map((i) => [i.file, i.rule])).toEqual([
       ['en-es/es-foundation-01.json', 'variant-folder'],

@@ -86,7 +86,8 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `the string ${JSON.stringify(value.length > 30 ? value.slice(0, 30) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `the string ${JSON.stringify(value.length > 30 ? value.slice(0, 30) + '…' : value)}`;
   if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
   return `${typeof value} ${String(value)}`;
 }
@@ -107,8 +108,16 @@ function formatPath(root: unknown, path: readonly PropertyKey[]): string {
   for (const key of path) {
     if (typeof key === 'number') out += `[${key}]`;
     else out += (out === '' ? '' : '.') + String(key);
-    value = value !== null && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined;
-    if (typeof key === 'number' && out.startsWith('exercises[') && !out.includes('.') && isJsonObject(value)) {
+    value =
+      value !== null && typeof value === 'object'
+        ? (value as Record<PropertyKey, unknown>)[key]
+        : undefined;
+    if (
+      typeof key === 'number' &&
+      out.startsWith('exercises[') &&
+      !out.includes('.') &&
+      isJsonObject(value)
+    ) {
       if (typeof value.id === 'string') out += `{${value.id}}`;
     }
   }
@@ -129,14 +138,27 @@ class FileIssues {
     for (const issue of error.issues) {
       const path = [...base, ...issue.path];
       if (issue.code === 'unrecognized_keys') {
-        for (const key of issue.keys) this.add([...path, key], 'unknown-key', `key "${key}" is not part of the format${context}`);
+        for (const key of issue.keys)
+          this.add(
+            [...path, key],
+            'unknown-key',
+            `key "${key}" is not part of the format${context}`,
+          );
         continue;
       }
       const rule = path.includes('letters') ? 'letters-entry' : 'format';
       if (issue.code === 'invalid_type') {
         const actual = valueAt(this.root, path);
-        const expected = issue.expected === 'int' ? 'an integer' : issue.expected === 'object' ? 'an object' : issue.expected === 'array' ? 'an array' : `a ${issue.expected}`;
-        if (actual === undefined) this.add(path, 'required-key', `required key is missing (${expected})${context}`);
+        const expected =
+          issue.expected === 'int'
+            ? 'an integer'
+            : issue.expected === 'object'
+              ? 'an object'
+              : issue.expected === 'array'
+                ? 'an array'
+                : `a ${issue.expected}`;
+        if (actual === undefined)
+          this.add(path, 'required-key', `required key is missing (${expected})${context}`);
         else this.add(path, rule, `must be ${expected}, found ${describe(actual)}`);
         continue;
       }
@@ -155,22 +177,40 @@ interface CheckedFile {
   valid: boolean;
 }
 
-function idRules(course: CourseLanguage, index: number, id: string): { error?: string; convention?: RegExp } {
-  const nn = String(course === 'he' ? (index < 2 ? index + 1 : index - 1) : index + 1).padStart(2, '0');
+function idRules(
+  course: CourseLanguage,
+  index: number,
+  id: string,
+): { error?: string; convention?: RegExp } {
+  const nn = String(course === 'he' ? (index < 2 ? index + 1 : index - 1) : index + 1).padStart(
+    2,
+    '0',
+  );
   if (course === 'es' || course === 'ar') {
-    if (!id.startsWith(`${course}-`)) return { error: `ids of the ${COURSE_NAMES[course]} course begin with "${course}-"` };
+    if (!id.startsWith(`${course}-`))
+      return { error: `ids of the ${COURSE_NAMES[course]} course begin with "${course}-"` };
     return { convention: new RegExp(`^${course}-w${nn}-`) };
   }
   if (id.startsWith('es-')) return { error: 'ids of the Hebrew course never begin with "es-"' };
   if (index < 2) {
-    if (id.startsWith('w')) return { error: 'ids of the Hebrew foundation units do not begin with "w" (a completed "w" id means the foundations were skipped)' };
+    if (id.startsWith('w'))
+      return {
+        error:
+          'ids of the Hebrew foundation units do not begin with "w" (a completed "w" id means the foundations were skipped)',
+      };
     return { convention: new RegExp(`^f${nn}-`) };
   }
   if (!id.startsWith('w')) return { error: 'ids of the Hebrew course weeks begin with "w"' };
   return { convention: new RegExp(`^w${nn}-`) };
 }
 
-function checkExercise(out: FileIssues, course: CourseLanguage, index: number, raw: JsonObject, at: number) {
+function checkExercise(
+  out: FileIssues,
+  course: CourseLanguage,
+  index: number,
+  raw: JsonObject,
+  at: number,
+) {
   const path = ['exercises', at];
   const type = raw.type;
   if (typeof type !== 'string' || !(EXERCISE_KINDS as readonly string[]).includes(type)) {
@@ -191,19 +231,33 @@ function checkExercise(out: FileIssues, course: CourseLanguage, index: number, r
     const rule = idRules(course, index, raw.id);
     if (rule.error) out.add([...path, 'id'], 'id-prefix', `"${raw.id}": ${rule.error}`);
     else if (rule.convention && !rule.convention.test(raw.id)) {
-      out.add([...path, 'id'], 'id-convention', `"${raw.id}" does not follow the convention ${rule.convention.source.slice(1)}…`, 'warning');
+      out.add(
+        [...path, 'id'],
+        'id-convention',
+        `"${raw.id}" does not follow the convention ${rule.convention.source.slice(1)}…`,
+        'warning',
+      );
     }
   }
 
   if (kind === 'choice' && Array.isArray(raw.options) && Number.isInteger(raw.answerIndex)) {
     const answer = raw.answerIndex as number;
     if (answer < 0 || answer >= raw.options.length) {
-      out.add([...path, 'answerIndex'], 'choice-answer', `answerIndex ${answer} is outside options (positions 0 to ${raw.options.length - 1})`);
+      out.add(
+        [...path, 'answerIndex'],
+        'choice-answer',
+        `answerIndex ${answer} is outside options (positions 0 to ${raw.options.length - 1})`,
+      );
     }
   }
   if (kind === 'choice' && Array.isArray(raw.transcript)) {
     if (raw.audioText === undefined) {
-      out.add([...path, 'transcript'], 'transcript', 'a transcript is shown only with "audioText", which this exercise lacks', 'warning');
+      out.add(
+        [...path, 'transcript'],
+        'transcript',
+        'a transcript is shown only with "audioText", which this exercise lacks',
+        'warning',
+      );
     }
     raw.transcript.forEach((line, i) => {
       if (isJsonObject(line) && typeof line[course] !== 'string') {
@@ -215,14 +269,26 @@ function checkExercise(out: FileIssues, course: CourseLanguage, index: number, r
     const tiles: unknown[] = raw.tiles;
     raw.expectedWords.forEach((word, i) => {
       if (typeof word === 'string' && !tiles.includes(word)) {
-        out.add([...path, 'expectedWords', i], 'sentence-buildable', `"${word}" is not one of the tiles, so the sentence cannot be built`);
+        out.add(
+          [...path, 'expectedWords', i],
+          'sentence-buildable',
+          `"${word}" is not one of the tiles, so the sentence cannot be built`,
+        );
       }
     });
   }
   if (kind === 'letterStudio' && Array.isArray(raw.letters)) {
     raw.letters.forEach((entry, i) => {
-      if (Array.isArray(entry) && typeof entry[0] === 'string' && (entry[0].trim().split(' ')[0] ?? '') === '') {
-        out.add([...path, 'letters', i, 0], 'letters-entry', 'the glyph text is empty, so there is no letter to trace');
+      if (
+        Array.isArray(entry) &&
+        typeof entry[0] === 'string' &&
+        (entry[0].trim().split(' ')[0] ?? '') === ''
+      ) {
+        out.add(
+          [...path, 'letters', i, 0],
+          'letters-entry',
+          'the glyph text is empty, so there is no letter to trace',
+        );
       }
     });
   }
@@ -239,7 +305,13 @@ function checkWeekFile(
   try {
     root = JSON.parse(source);
   } catch (error) {
-    sink.push({ severity: 'error', file, path: '', rule: 'json', message: `not valid JSON: ${(error as Error).message}` });
+    sink.push({
+      severity: 'error',
+      file,
+      path: '',
+      rule: 'json',
+      message: `not valid JSON: ${(error as Error).message}`,
+    });
     return { file, course, index, week: undefined, valid: false };
   }
   const out = new FileIssues(file, root, sink);
@@ -258,7 +330,12 @@ function checkWeekFile(
     checkExercise(out, course, index, raw, at);
     if (typeof raw.id === 'string') {
       const first = seen.get(raw.id);
-      if (first !== undefined) out.add(['exercises', at, 'id'], 'duplicate-id', `id "${raw.id}" is already used by exercises[${first}]`);
+      if (first !== undefined)
+        out.add(
+          ['exercises', at, 'id'],
+          'duplicate-id',
+          `id "${raw.id}" is already used by exercises[${first}]`,
+        );
       else seen.set(raw.id, at);
     }
   });
@@ -270,20 +347,33 @@ function checkWeekFile(
     session.exerciseIds.forEach((id, i) => {
       if (typeof id !== 'string') return;
       referenced.add(id);
-      if (!seen.has(id)) out.add(['learningSessions', s, 'exerciseIds', i], 'session-ref', `"${id}" names no exercise of this file`);
+      if (!seen.has(id))
+        out.add(
+          ['learningSessions', s, 'exerciseIds', i],
+          'session-ref',
+          `"${id}" names no exercise of this file`,
+        );
     });
   });
   const checkpoint = isJsonObject(root.assessment) ? root.assessment.checkpoint : undefined;
   if (isJsonObject(checkpoint) && Array.isArray(checkpoint.exerciseIds)) {
     checkpoint.exerciseIds.forEach((id, i) => {
       if (typeof id === 'string' && !seen.has(id)) {
-        out.add(['assessment', 'checkpoint', 'exerciseIds', i], 'checkpoint-ref', `"${id}" names no exercise of this file`);
+        out.add(
+          ['assessment', 'checkpoint', 'exerciseIds', i],
+          'checkpoint-ref',
+          `"${id}" names no exercise of this file`,
+        );
       }
     });
   }
   for (const [id, at] of seen) {
     if (!referenced.has(id)) {
-      out.add(['exercises', at], 'unreachable-exercise', `"${id}" is in no session, so it cannot be opened and the week can never be completed`);
+      out.add(
+        ['exercises', at],
+        'unreachable-exercise',
+        `"${id}" is in no session, so it cannot be opened and the week can never be completed`,
+      );
     }
   }
   checkConventions(out, root, course);
@@ -293,21 +383,54 @@ function checkWeekFile(
 
 /** The team's weekly shape; departures are warnings, not format errors. */
 function checkConventions(out: FileIssues, root: JsonObject, course: CourseLanguage) {
-  const sessions = Array.isArray(root.learningSessions) ? root.learningSessions.filter(isJsonObject) : [];
-  if (sessions.length !== 5) out.add(['learningSessions'], 'convention', `${sessions.length} sessions; a week has five`, 'warning');
-  const minutes = sessions.reduce((sum, s) => sum + (typeof s.independentMinutes === 'number' ? s.independentMinutes : 0), 0);
-  if (minutes !== 150) out.add(['learningSessions'], 'convention', `${minutes} independent minutes in all; a week plans 150 (30 per session)`, 'warning');
-  if (!sessions.some((s) => s.capstone === true)) out.add(['learningSessions'], 'convention', 'no session is the capstone carrying the real-world task', 'warning');
+  const sessions = Array.isArray(root.learningSessions)
+    ? root.learningSessions.filter(isJsonObject)
+    : [];
+  if (sessions.length !== 5)
+    out.add(
+      ['learningSessions'],
+      'convention',
+      `${sessions.length} sessions; a week has five`,
+      'warning',
+    );
+  const minutes = sessions.reduce(
+    (sum, s) => sum + (typeof s.independentMinutes === 'number' ? s.independentMinutes : 0),
+    0,
+  );
+  if (minutes !== 150)
+    out.add(
+      ['learningSessions'],
+      'convention',
+      `${minutes} independent minutes in all; a week plans 150 (30 per session)`,
+      'warning',
+    );
+  if (!sessions.some((s) => s.capstone === true))
+    out.add(
+      ['learningSessions'],
+      'convention',
+      'no session is the capstone carrying the real-world task',
+      'warning',
+    );
   if (isJsonObject(root.assessment) && root.assessment.checkpoint === undefined) {
     out.add(['assessment'], 'convention', 'no checkpoint', 'warning');
   }
   const lexicon = Array.isArray(root.lexicon) ? root.lexicon.filter(isJsonObject) : [];
   const gameWords = lexicon.filter((entry) => {
     const term = entry[course];
-    return typeof term === 'string' && !/\s/u.test(term) && [...term].length >= 2 && [...term].length <= 10;
+    return (
+      typeof term === 'string' &&
+      !/\s/u.test(term) &&
+      [...term].length >= 2 &&
+      [...term].length <= 10
+    );
   });
   if (gameWords.length === 0) {
-    out.add(['lexicon'], 'convention', 'no word of 2–10 characters without spaces for the fill-word game', 'warning');
+    out.add(
+      ['lexicon'],
+      'convention',
+      'no word of 2–10 characters without spaces for the fill-word game',
+      'warning',
+    );
   }
 }
 
@@ -316,9 +439,19 @@ function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /** A variant must keep its default file's ids and structure; only base-language texts change. */
-function compareVariant(out: FileIssues, variant: JsonObject, base: JsonObject, course: CourseLanguage) {
+function compareVariant(
+  out: FileIssues,
+  variant: JsonObject,
+  base: JsonObject,
+  course: CourseLanguage,
+) {
   const differ = (path: PropertyKey[], what: string, a: unknown, b: unknown) => {
-    if (!sameJson(a, b)) out.add(path, 'variant-structure', `${what} differs from the default file (${JSON.stringify(b)} there, ${JSON.stringify(a)} here)`);
+    if (!sameJson(a, b))
+      out.add(
+        path,
+        'variant-structure',
+        `${what} differs from the default file (${JSON.stringify(b)} there, ${JSON.stringify(a)} here)`,
+      );
   };
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   const obj = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
@@ -331,22 +464,44 @@ function compareVariant(out: FileIssues, variant: JsonObject, base: JsonObject, 
 
   differ(['stageWeek'], 'stageWeek', variant.stageWeek, base.stageWeek);
   if (variant.stage !== base.stage) {
-    out.add(['stage'], 'variant-stage', `stage "${String(variant.stage)}" differs from the default file's "${String(base.stage)}"; the course map groups weeks by stage name, so a partly translated course would show extra stages`, 'warning');
+    out.add(
+      ['stage'],
+      'variant-stage',
+      `stage "${String(variant.stage)}" differs from the default file's "${String(base.stage)}"; the course map groups weeks by stage name, so a partly translated course would show extra stages`,
+      'warning',
+    );
   }
   const exercises = length('exercises', 'exercises');
   for (let i = 0; i < exercises; i++) {
     const a = obj(list(variant.exercises)[i]);
     const b = obj(list(base.exercises)[i]);
     if (a.id !== b.id) {
-      out.add(['exercises', i, 'id'], 'variant-structure', `id "${String(a.id)}" here, "${String(b.id)}" at this position in the default file`);
+      out.add(
+        ['exercises', i, 'id'],
+        'variant-structure',
+        `id "${String(a.id)}" here, "${String(b.id)}" at this position in the default file`,
+      );
       continue;
     }
-    for (const key of ['type', 'points', 'answerIndex', 'tiles', 'expectedWords', 'model', 'printModel', 'cursiveModel']) {
+    for (const key of [
+      'type',
+      'points',
+      'answerIndex',
+      'tiles',
+      'expectedWords',
+      'model',
+      'printModel',
+      'cursiveModel',
+    ]) {
       differ(['exercises', i, key], key, a[key], b[key]);
     }
     for (const key of ['options', 'letters', 'acceptedAnswers', 'transcript']) {
       if (list(a[key]).length !== list(b[key]).length) {
-        out.add(['exercises', i, key], 'variant-structure', `${list(a[key]).length} ${key} here, ${list(b[key]).length} in the default file`);
+        out.add(
+          ['exercises', i, key],
+          'variant-structure',
+          `${list(a[key]).length} ${key} here, ${list(b[key]).length} in the default file`,
+        );
       }
     }
   }
@@ -354,22 +509,44 @@ function compareVariant(out: FileIssues, variant: JsonObject, base: JsonObject, 
   for (let i = 0; i < sessions; i++) {
     const a = obj(list(variant.learningSessions)[i]);
     const b = obj(list(base.learningSessions)[i]);
-    for (const key of ['exerciseIds', 'independentMinutes', 'capstone']) differ(['learningSessions', i, key], key, a[key], b[key]);
+    for (const key of ['exerciseIds', 'independentMinutes', 'capstone'])
+      differ(['learningSessions', i, key], key, a[key], b[key]);
   }
   const checkpointA = obj(variant.assessment).checkpoint;
   const checkpointB = obj(base.assessment).checkpoint;
   if (isJsonObject(checkpointA) !== isJsonObject(checkpointB)) {
-    out.add(['assessment', 'checkpoint'], 'variant-structure', isJsonObject(checkpointB) ? 'the default file has a checkpoint, this variant has none' : 'this variant has a checkpoint, the default file has none');
+    out.add(
+      ['assessment', 'checkpoint'],
+      'variant-structure',
+      isJsonObject(checkpointB)
+        ? 'the default file has a checkpoint, this variant has none'
+        : 'this variant has a checkpoint, the default file has none',
+    );
   } else if (isJsonObject(checkpointA) && isJsonObject(checkpointB)) {
-    differ(['assessment', 'checkpoint', 'exerciseIds'], 'checkpoint exerciseIds', checkpointA.exerciseIds, checkpointB.exerciseIds);
+    differ(
+      ['assessment', 'checkpoint', 'exerciseIds'],
+      'checkpoint exerciseIds',
+      checkpointA.exerciseIds,
+      checkpointB.exerciseIds,
+    );
   }
   const lexicon = length('lexicon', 'lexicon entries');
   for (let i = 0; i < lexicon; i++) {
-    differ(['lexicon', i, course], `the "${course}" word`, obj(list(variant.lexicon)[i])[course], obj(list(base.lexicon)[i])[course]);
+    differ(
+      ['lexicon', i, course],
+      `the "${course}" word`,
+      obj(list(variant.lexicon)[i])[course],
+      obj(list(base.lexicon)[i])[course],
+    );
   }
   const grammar = length('grammar', 'grammar points');
   for (let i = 0; i < grammar; i++) {
-    differ(['grammar', i, 'form'], 'form', obj(list(variant.grammar)[i]).form, obj(list(base.grammar)[i]).form);
+    differ(
+      ['grammar', i, 'form'],
+      'form',
+      obj(list(variant.grammar)[i]).form,
+      obj(list(base.grammar)[i]).form,
+    );
   }
   length('outcomes', 'outcomes');
 }
@@ -385,7 +562,11 @@ export function checkContent(
   const ignored: string[] = [];
   const defaults = new Map<string, CheckedFile>();
   const variants: CheckedFile[] = [];
-  const variantFolders: Record<CourseLanguage, Record<string, string[]>> = { es: {}, ar: {}, he: {} };
+  const variantFolders: Record<CourseLanguage, Record<string, string[]>> = {
+    es: {},
+    ar: {},
+    he: {},
+  };
   const warn = (file: string, rule: string, message: string) =>
     issues.push({ severity: 'warning', file, path: '', rule, message });
 
@@ -409,15 +590,31 @@ export function checkContent(
     }
     const folder = parts.length === 2 ? courseOfFolder(parts[0]!) : undefined;
     if (!folder) {
-      warn(file, 'variant-folder', 'not inside a variant folder named <base language>-<course> (for example fr-es), so the app never reads it');
+      warn(
+        file,
+        'variant-folder',
+        'not inside a variant folder named <base language>-<course> (for example fr-es), so the app never reads it',
+      );
       continue;
     }
     if (!place || place.course !== folder.course) {
-      warn(file, 'unknown-file', `the ${COURSE_NAMES[folder.course]} course has no file of this name, so the app never reads it`);
+      warn(
+        file,
+        'unknown-file',
+        `the ${COURSE_NAMES[folder.course]} course has no file of this name, so the app never reads it`,
+      );
       continue;
     }
     if (!variantBasesRead(folder.course).includes(folder.base)) {
-      warn(file, 'variant-folder', `the app never reads the folder ${parts[0]} (the ${COURSE_NAMES[folder.course]} course reads variants only from ${variantBasesRead(folder.course).map((b) => `${b}-${folder.course}`).join(', ')})`);
+      warn(
+        file,
+        'variant-folder',
+        `the app never reads the folder ${parts[0]} (the ${COURSE_NAMES[folder.course]} course reads variants only from ${variantBasesRead(
+          folder.course,
+        )
+          .map((b) => `${b}-${folder.course}`)
+          .join(', ')})`,
+      );
       continue;
     }
     checked.push(file);
@@ -438,7 +635,11 @@ export function checkContent(
         if (!isJsonObject(raw) || typeof raw.id !== 'string') return;
         const other = owner.get(raw.id);
         if (other !== undefined && other !== checkedFile.file) {
-          out.add(['exercises', at, 'id'], 'duplicate-id', `id "${raw.id}" is already used in ${other}; ids are unique within a course`);
+          out.add(
+            ['exercises', at, 'id'],
+            'duplicate-id',
+            `id "${raw.id}" is already used in ${other}; ids are unique within a course`,
+          );
         } else owner.set(raw.id, checkedFile.file);
       });
     }
@@ -448,11 +649,20 @@ export function checkContent(
     const name = variant.file.split('/').pop()!;
     const base = defaults.get(name);
     if (!base) {
-      warn(variant.file, 'variant-orphan', `the default file ${name} is missing; a variant is only read next to its default file`);
+      warn(
+        variant.file,
+        'variant-orphan',
+        `the default file ${name} is missing; a variant is only read next to its default file`,
+      );
       continue;
     }
     if (variant.week && variant.valid && base.week && base.valid) {
-      compareVariant(new FileIssues(variant.file, variant.week, issues), variant.week, base.week, variant.course);
+      compareVariant(
+        new FileIssues(variant.file, variant.week, issues),
+        variant.week,
+        base.week,
+        variant.course,
+      );
     }
   }
 
@@ -461,14 +671,31 @@ export function checkContent(
     const present = names.filter((name) => defaults.has(name));
     const missing = names.filter((name) => !defaults.has(name));
     if (present.length > 0 && missing.length > 0) {
-      warn(missing[0]!, 'course-incomplete', `the ${COURSE_NAMES[course]} course has ${present.length} of ${names.length} files; missing: ${missing.join(', ')} (the app shows the course as unavailable until all are present)`);
+      warn(
+        missing[0]!,
+        'course-incomplete',
+        `the ${COURSE_NAMES[course]} course has ${present.length} of ${names.length} files; missing: ${missing.join(', ')} (the app shows the course as unavailable until all are present)`,
+      );
     }
-    return { course, expectedFiles: names.length, present, missing, variants: variantFolders[course] };
+    return {
+      course,
+      expectedFiles: names.length,
+      present,
+      missing,
+      variants: variantFolders[course],
+    };
   });
 
   if (options.strict) for (const issue of issues) issue.severity = 'error';
   const errorCount = issues.filter((i) => i.severity === 'error').length;
-  return { issues, checked, ignored, courses, errorCount, warningCount: issues.length - errorCount };
+  return {
+    issues,
+    checked,
+    ignored,
+    courses,
+    errorCount,
+    warningCount: issues.length - errorCount,
+  };
 }
 
 /** One line per issue: severity, file, path, rule and message. */

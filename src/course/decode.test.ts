@@ -10,12 +10,25 @@ describe('decodeCourseWeek', () => {
       stage: 7,
       title: 'Greetings',
       exercises: [
-        { id: 'a', type: 'choice', skill: 'reading', options: ['x', 2, 'y'], answerIndex: 1.5, points: '20' },
+        {
+          id: 'a',
+          type: 'choice',
+          skill: 'reading',
+          options: ['x', 2, 'y'],
+          answerIndex: 1.5,
+          points: '20',
+        },
         { type: 'speak', skill: 'speaking' },
         'not an exercise',
-        { id: 'b', letters: [['א', 'alef', 1, 'א'], 'bad'], transcript: [{ speaker: 'A', he: 'שלום', es: 3 }, null] },
+        {
+          id: 'b',
+          letters: [['א', 'alef', 1, 'א'], 'bad'],
+          transcript: [{ speaker: 'A', he: 'שלום', es: 3 }, null],
+        },
       ],
-      learningSessions: [{ title: 'One', exerciseIds: ['a', 4], capstone: 'yes', independentMinutes: 30 }],
+      learningSessions: [
+        { title: 'One', exerciseIds: ['a', 4], capstone: 'yes', independentMinutes: 30 },
+      ],
       lexicon: [{ he: 'שלום', meaning: 'hello', extra: 1 }, 'skip me'],
       outcomes: 'none',
       assessment: { weeklyTask: 'Say hello', checkpoint: 'not an object' },

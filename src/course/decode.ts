@@ -32,7 +32,9 @@ function integer(value: unknown): number | undefined {
 }
 
 function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : undefined;
 }
 
 function objects(value: unknown): JsonObject[] {
@@ -42,7 +44,8 @@ function objects(value: unknown): JsonObject[] {
 /** Copies only the text-valued members of an object. */
 function textMembers(source: JsonObject): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) if (typeof value === 'string') out[key] = value;
+  for (const [key, value] of Object.entries(source))
+    if (typeof value === 'string') out[key] = value;
   return out;
 }
 
@@ -80,9 +83,9 @@ export function decodeExercise(raw: JsonObject): Exercise | undefined {
   put(exercise, 'model', text(raw.model));
   put(exercise, 'note', text(raw.note));
   if (Array.isArray(raw.letters)) {
-    exercise.letters = raw.letters.filter(Array.isArray).map((entry: unknown[]) =>
-      entry.map((part) => (typeof part === 'string' ? part : '')),
-    );
+    exercise.letters = raw.letters
+      .filter(Array.isArray)
+      .map((entry: unknown[]) => entry.map((part) => (typeof part === 'string' ? part : '')));
   }
   put(exercise, 'tiles', texts(raw.tiles));
   put(exercise, 'expectedWords', texts(raw.expectedWords));
@@ -124,7 +127,9 @@ function decodeOutcome(raw: JsonObject): Outcome {
 }
 
 function decodeGrammar(raw: JsonObject): GrammarPoint {
-  const point: { -readonly [K in keyof GrammarPoint]: GrammarPoint[K] } = { form: text(raw.form) ?? '' };
+  const point: { -readonly [K in keyof GrammarPoint]: GrammarPoint[K] } = {
+    form: text(raw.form) ?? '',
+  };
   put(point, 'meaning', text(raw.meaning));
   put(point, 'note', text(raw.note));
   return point;

@@ -12,10 +12,7 @@ export const TERM_FALLBACK_LANGUAGES = ['he', 'es', 'ar'] as const;
  * then "es", then "ar"; when it has none of those, an empty text. A member of
  * another type than text counts as absent.
  */
-export function textInLanguage(
-  entry: Readonly<Record<string, unknown>>,
-  language: string,
-): string {
+export function textInLanguage(entry: Readonly<Record<string, unknown>>, language: string): string {
   for (const code of [language, ...TERM_FALLBACK_LANGUAGES]) {
     const value = entry[code];
     if (typeof value === 'string') return value;

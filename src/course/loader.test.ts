@@ -30,34 +30,48 @@ describe('loadCourse', () => {
     { language: 'he', baseLanguage: 'fr', folder: null, files: 14 },
     { language: 'he', baseLanguage: 'ar', folder: 'ar-he', files: 14 },
     { language: 'ru', baseLanguage: 'ar', folder: null, files: 14 },
-  ])('$language with base $baseLanguage reads variants from $folder', async ({ language, baseLanguage, folder, files }) => {
-    const { assets, debugLog } = setup();
-    const weeks = await loadCourse({ assets, debugLog, language, baseLanguage });
+  ])(
+    '$language with base $baseLanguage reads variants from $folder',
+    async ({ language, baseLanguage, folder, files }) => {
+      const { assets, debugLog } = setup();
+      const weeks = await loadCourse({ assets, debugLog, language, baseLanguage });
 
-    const names = courseFileNames(language);
-    expect(names).toHaveLength(files);
-    const present = new Set(folder ? FIXTURE_VARIANTS[folder] ?? [] : []);
-    const expectedReads = names.flatMap((name) => {
-      if (!folder) return [DIR + name];
-      const variant = `${DIR}${folder}/${name}`;
-      return present.has(name) ? [variant] : [variant, DIR + name];
-    });
-    expect(assets.reads).toEqual(expectedReads);
-    expect(debugLog.lines).toEqual(
-      names
-        .filter((name) => folder && !present.has(name))
-        .map((name) => `Localized course file unavailable (${DIR}${folder}/${name}): Asset not found: ${DIR}${folder}/${name}`),
-    );
-    expect(weeks).toHaveLength(files);
-    // Weeks come in file order, and variant weeks carry the variant's texts.
-    const numbers = Array.from({ length: 12 }, (_, i) => i + 1);
-    expect(weeks.map((week) => week.stageWeek)).toEqual(files === 14 ? [1, 2, ...numbers] : numbers);
-    expect(weeks.map((week) => week.title.startsWith('('))).toEqual(names.map((name) => present.has(name)));
-  });
+      const names = courseFileNames(language);
+      expect(names).toHaveLength(files);
+      const present = new Set(folder ? (FIXTURE_VARIANTS[folder] ?? []) : []);
+      const expectedReads = names.flatMap((name) => {
+        if (!folder) return [DIR + name];
+        const variant = `${DIR}${folder}/${name}`;
+        return present.has(name) ? [variant] : [variant, DIR + name];
+      });
+      expect(assets.reads).toEqual(expectedReads);
+      expect(debugLog.lines).toEqual(
+        names
+          .filter((name) => folder && !present.has(name))
+          .map(
+            (name) =>
+              `Localized course file unavailable (${DIR}${folder}/${name}): Asset not found: ${DIR}${folder}/${name}`,
+          ),
+      );
+      expect(weeks).toHaveLength(files);
+      // Weeks come in file order, and variant weeks carry the variant's texts.
+      const numbers = Array.from({ length: 12 }, (_, i) => i + 1);
+      expect(weeks.map((week) => week.stageWeek)).toEqual(
+        files === 14 ? [1, 2, ...numbers] : numbers,
+      );
+      expect(weeks.map((week) => week.title.startsWith('('))).toEqual(
+        names.map((name) => present.has(name)),
+      );
+    },
+  );
 
   it.each([
     { what: 'invalid JSON', text: '{"title": ', error: /JSON/ },
-    { what: 'a top-level array', text: '[]', error: /^A course file must hold a JSON object, not an array$/ },
+    {
+      what: 'a top-level array',
+      text: '[]',
+      error: /^A course file must hold a JSON object, not an array$/,
+    },
     { what: 'a top-level null', text: 'null', error: /not null$/ },
     { what: 'a top-level string', text: '"week"', error: /not string$/ },
   ])('falls back to the default file when the variant is $what', async ({ text, error }) => {
@@ -76,23 +90,43 @@ describe('loadCourse', () => {
   });
 
   it.each([
-    { what: 'missing', change: (f: Record<string, string>) => delete f[`${DIR}week-07.json`], reason: /Asset not found/ },
-    { what: 'not JSON', change: (f: Record<string, string>) => (f[`${DIR}week-07.json`] = 'oops'), reason: /JSON/ },
-    { what: 'an array', change: (f: Record<string, string>) => (f[`${DIR}week-07.json`] = '[]'), reason: /JSON object/ },
-  ])('fails when a default file is $what, keeping the files read before it', async ({ change, reason }) => {
-    const files = fixtureAssets();
-    change(files);
-    const { assets, debugLog } = setup(files);
-    const failure = await loadCourse({ assets, debugLog, language: 'he', baseLanguage: 'en' }).catch((e: unknown) => e);
+    {
+      what: 'missing',
+      change: (f: Record<string, string>) => delete f[`${DIR}week-07.json`],
+      reason: /Asset not found/,
+    },
+    {
+      what: 'not JSON',
+      change: (f: Record<string, string>) => (f[`${DIR}week-07.json`] = 'oops'),
+      reason: /JSON/,
+    },
+    {
+      what: 'an array',
+      change: (f: Record<string, string>) => (f[`${DIR}week-07.json`] = '[]'),
+      reason: /JSON object/,
+    },
+  ])(
+    'fails when a default file is $what, keeping the files read before it',
+    async ({ change, reason }) => {
+      const files = fixtureAssets();
+      change(files);
+      const { assets, debugLog } = setup(files);
+      const failure = await loadCourse({
+        assets,
+        debugLog,
+        language: 'he',
+        baseLanguage: 'en',
+      }).catch((e: unknown) => e);
 
-    expect(failure).toBeInstanceOf(CourseLoadError);
-    const error = failure as CourseLoadError;
-    expect(error.path).toBe(`${DIR}week-07.json`);
-    expect(error.message).toContain(`${DIR}week-07.json`);
-    expect(error.message).toMatch(reason);
-    expect(error.weeks).toHaveLength(8);
-    expect(assets.reads.at(-1)).toBe(`${DIR}week-07.json`);
-  });
+      expect(failure).toBeInstanceOf(CourseLoadError);
+      const error = failure as CourseLoadError;
+      expect(error.path).toBe(`${DIR}week-07.json`);
+      expect(error.message).toContain(`${DIR}week-07.json`);
+      expect(error.message).toMatch(reason);
+      expect(error.weeks).toHaveLength(8);
+      expect(assets.reads.at(-1)).toBe(`${DIR}week-07.json`);
+    },
+  );
 
   it('reads one file at a time', async () => {
     const inner = new MemoryAssets(fixtureAssets());
@@ -107,7 +141,12 @@ describe('loadCourse', () => {
         return inner.readText(path);
       },
     };
-    await loadCourse({ assets, debugLog: new MemoryDebugLog(), language: 'es', baseLanguage: 'fr' });
+    await loadCourse({
+      assets,
+      debugLog: new MemoryDebugLog(),
+      language: 'es',
+      baseLanguage: 'fr',
+    });
     expect(most).toBe(1);
     expect(inner.reads).toHaveLength(22);
   });
@@ -147,13 +186,19 @@ describe('CourseLoader', () => {
     { language: 'es', cleared: true },
     { language: 'ar', cleared: true },
     { language: 'he', cleared: false },
-  ])('loads $language into the holder; clears the skipped foundations: $cleared', async ({ language, cleared }) => {
-    const target = holder(true);
-    const loader = new CourseLoader({ assets: new MemoryAssets(fixtureAssets()), debugLog: new MemoryDebugLog() });
-    await expect(loader.load(target, language, 'en')).resolves.toBe('loaded');
-    expect(target.weeks).toHaveLength(language === 'he' ? 14 : 12);
-    expect(target.foundationsSkipped).toBe(!cleared);
-  });
+  ])(
+    'loads $language into the holder; clears the skipped foundations: $cleared',
+    async ({ language, cleared }) => {
+      const target = holder(true);
+      const loader = new CourseLoader({
+        assets: new MemoryAssets(fixtureAssets()),
+        debugLog: new MemoryDebugLog(),
+      });
+      await expect(loader.load(target, language, 'en')).resolves.toBe('loaded');
+      expect(target.weeks).toHaveLength(language === 'he' ? 14 : 12);
+      expect(target.foundationsSkipped).toBe(!cleared);
+    },
+  );
 
   it('keeps the course of the last language chosen when loads overlap', async () => {
     const assets = new GatedAssets();
@@ -175,7 +220,9 @@ describe('CourseLoader', () => {
     expect(target.weeks).toHaveLength(12);
     expect(target.weeks.every((week) => week.exercises[0]!.id.startsWith('ar-'))).toBe(true);
     // The superseded load stopped after the read it was waiting for.
-    expect(assets.reads.filter((path) => path.includes('es-foundation'))).toEqual([`${DIR}es-foundation-01.json`]);
+    expect(assets.reads.filter((path) => path.includes('es-foundation'))).toEqual([
+      `${DIR}es-foundation-01.json`,
+    ]);
   });
 
   it('a superseded load that fails neither rejects nor touches the holder', async () => {

@@ -72,7 +72,11 @@ export class CourseLoadError extends Error {
 }
 
 /** The variant path tried for `fileName`, or null when this pair reads only default files. */
-export function variantPath(language: string, baseLanguage: string, fileName: string): string | null {
+export function variantPath(
+  language: string,
+  baseLanguage: string,
+  fileName: string,
+): string | null {
   const base = variantBaseLanguage(language, baseLanguage);
   if (base === 'en') return null;
   return `${CURRICULUM_DIR}${base}-${courseCode(language)}/${fileName}`;
@@ -148,7 +152,11 @@ export class CourseLoader {
     return this.running > 0;
   }
 
-  async load(holder: CourseHolder, language: string, baseLanguage: string): Promise<CourseLoadOutcome> {
+  async load(
+    holder: CourseHolder,
+    language: string,
+    baseLanguage: string,
+  ): Promise<CourseLoadOutcome> {
     const ticket = ++this.latest;
     const isLatest = () => ticket === this.latest;
     // Emptied at once, so that a redraw during the load shows an incomplete
@@ -157,7 +165,11 @@ export class CourseLoader {
     const weeks: CourseWeek[] = [];
     this.running += 1;
     try {
-      const finished = await readCourseInto({ ...this.source, language, baseLanguage }, weeks, isLatest);
+      const finished = await readCourseInto(
+        { ...this.source, language, baseLanguage },
+        weeks,
+        isLatest,
+      );
       if (!finished || !isLatest()) return 'superseded';
     } catch (error) {
       if (!isLatest()) return 'superseded';

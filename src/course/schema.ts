@@ -58,7 +58,11 @@ export const exerciseSchemas: Record<ExerciseKind, z.ZodType> = {
     ...commonExerciseKeys,
     instruction: nonEmpty,
     letters: z
-      .array(z.array(z.string()).length(4, 'must hold exactly four texts: glyph, caption, caption, handwritten form'))
+      .array(
+        z
+          .array(z.string())
+          .length(4, 'must hold exactly four texts: glyph, caption, caption, handwritten form'),
+      )
       .min(1, 'needs at least one letter'),
   }),
   sentenceStudio: z.strictObject({

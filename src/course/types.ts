@@ -12,7 +12,13 @@
 export type CourseLanguage = 'es' | 'ar' | 'he';
 
 /** The five exercise kinds the exercise card knows. */
-export const EXERCISE_KINDS = ['choice', 'text', 'speak', 'letterStudio', 'sentenceStudio'] as const;
+export const EXERCISE_KINDS = [
+  'choice',
+  'text',
+  'speak',
+  'letterStudio',
+  'sentenceStudio',
+] as const;
 export type ExerciseKind = (typeof EXERCISE_KINDS)[number];
 
 /** Experience points of an exercise that does not name its own. */

@@ -11,7 +11,10 @@ afterEach(() => {
 });
 
 /** A signed-in, onboarded Spanish learner, loaded and mounted. */
-async function learner(options: Parameters<typeof createDriver>[0] = {}, language = 'es'): Promise<Driver> {
+async function learner(
+  options: Parameters<typeof createDriver>[0] = {},
+  language = 'es',
+): Promise<Driver> {
   const driver = createDriver(options);
   const { preferences, secureStorage } = driver.platform;
   await preferences.setString(PrefKey.language, language);
@@ -22,7 +25,11 @@ async function learner(options: Parameters<typeof createDriver>[0] = {}, languag
   return driver;
 }
 
-const step = (id: string, points?: number, skill = 'writing') => ({ id, skill, ...(points === undefined ? {} : { points }) });
+const step = (id: string, points?: number, skill = 'writing') => ({
+  id,
+  skill,
+  ...(points === undefined ? {} : { points }),
+});
 
 describe('complete', () => {
   it('records a new step everywhere and tells the learner', async () => {
@@ -37,7 +44,9 @@ describe('complete', () => {
     expect(await prefs.getStringList(PrefKey.completed('es'))).toEqual(['es-w01-text']);
     expect(await prefs.getInt(PrefKey.xp)).toBe(15);
     expect(await prefs.getString(PrefKey.lastDay)).toBe('2026-03-04');
-    expect(JSON.parse((await prefs.getString(PrefKey.dailySteps('es')))!)).toEqual({ [activityDayKey(platform.clock.now())]: 1 });
+    expect(JSON.parse((await prefs.getString(PrefKey.dailySteps('es')))!)).toEqual({
+      [activityDayKey(platform.clock.now())]: 1,
+    });
     expect(syncRemoteProgress).toHaveBeenCalledTimes(1);
     expect(platform.haptics.clicks).toBe(1);
     expect(snacks).toEqual(['+15 XP · writing practiced']);
@@ -66,8 +75,18 @@ describe('complete', () => {
   });
 
   it.each([
-    { name: 'a step without points', s: step('es-w01-speak'), xp: 10, message: '+10 XP · writing practiced' },
-    { name: 'a fill-word level', s: fillWordLevelStep('es', 3), xp: 12, message: '+12 XP · vocabulary practiced' },
+    {
+      name: 'a step without points',
+      s: step('es-w01-speak'),
+      xp: 10,
+      message: '+10 XP · writing practiced',
+    },
+    {
+      name: 'a fill-word level',
+      s: fillWordLevelStep('es', 3),
+      xp: 12,
+      message: '+12 XP · vocabulary practiced',
+    },
   ])('$name', async ({ s, xp, message }) => {
     const { state, snacks } = await learner();
     await state.complete(s);
@@ -89,7 +108,13 @@ describe('complete', () => {
   });
 
   it('translates the skill in the message', async () => {
-    interfaceCopies.set('fr', new Map([['+{points} XP · {skill} practiced', '+{points} XP · {skill} pratiqué'], ['writing', 'écriture']]));
+    interfaceCopies.set(
+      'fr',
+      new Map([
+        ['+{points} XP · {skill} practiced', '+{points} XP · {skill} pratiqué'],
+        ['writing', 'écriture'],
+      ]),
+    );
     const { state, snacks } = await learner();
     interfaceLanguage.value = 'fr';
     await state.complete(step('x', 10));
@@ -107,7 +132,9 @@ describe('complete', () => {
   });
 
   it('an upload that rejects is not seen by the learner', async () => {
-    const { state, snacks } = await learner({ syncRemoteProgress: async () => Promise.reject(new Error('offline')) });
+    const { state, snacks } = await learner({
+      syncRemoteProgress: async () => Promise.reject(new Error('offline')),
+    });
     await state.complete(step('x', 10));
     await settle();
     expect(snacks).toEqual(['+10 XP · writing practiced']);
@@ -117,21 +144,24 @@ describe('complete', () => {
     ['the per-day maps', PrefKey.dailySteps('es')],
     ['the experience', PrefKey.xp],
     ['the last step of the save', PrefKey.contentScale],
-  ])('a failed write of %s loses nothing: the next save stores the step with its experience', async (_name, key) => {
-    const { state, platform, snacks } = await learner();
-    const failure = failWrites(platform.preferences, [key]);
-    await expect(state.complete(step('es-w01-text', 15))).rejects.toThrow('write failed');
-    expect(snacks).toEqual([]);
-    failure.restore();
-    await state.saveStudyMinutes();
-    await state.save();
-    // A new run reads everything back.
-    const next = createDriver({ platform: { ...platform, lifecycle: platform.lifecycle } });
-    await mountAndLoad(next);
-    expect([...next.state.completed]).toEqual(['es-w01-text']);
-    expect(next.state).toMatchObject({ xp: 15, streak: 1, lastStudyDay: '2026-03-04' });
-    expect(next.state.stepsOn(platform.clock.now())).toBe(1);
-  });
+  ])(
+    'a failed write of %s loses nothing: the next save stores the step with its experience',
+    async (_name, key) => {
+      const { state, platform, snacks } = await learner();
+      const failure = failWrites(platform.preferences, [key]);
+      await expect(state.complete(step('es-w01-text', 15))).rejects.toThrow('write failed');
+      expect(snacks).toEqual([]);
+      failure.restore();
+      await state.saveStudyMinutes();
+      await state.save();
+      // A new run reads everything back.
+      const next = createDriver({ platform: { ...platform, lifecycle: platform.lifecycle } });
+      await mountAndLoad(next);
+      expect([...next.state.completed]).toEqual(['es-w01-text']);
+      expect(next.state).toMatchObject({ xp: 15, streak: 1, lastStudyDay: '2026-03-04' });
+      expect(next.state.stepsOn(platform.clock.now())).toBe(1);
+    },
+  );
 });
 
 describe('streak and day counts around local midnight', () => {
@@ -151,7 +181,8 @@ describe('streak and day counts around local midnight', () => {
     const utcDay = (t: Date) => t.toISOString().slice(0, 10);
     let expectedStreak = 0;
     let last: string | null = null;
-    const oneDayBefore = (day: string) => new Date(Date.parse(day) - 86_400_000).toISOString().slice(0, 10);
+    const oneDayBefore = (day: string) =>
+      new Date(Date.parse(day) - 86_400_000).toISOString().slice(0, 10);
     for (const [i, time] of times.entries()) {
       platform.clock.set(time);
       await state.complete(step(`s${i}`, 10));
@@ -181,7 +212,11 @@ describe('unlocking through the state', () => {
   it('completing every step of a week opens the next one', async () => {
     const { state } = await learner();
     for (const exercise of state.weeks[0]!.exercises) await state.complete(exercise);
-    expect([state.isWeekDone(0), state.unlockedWeek(), state.unlockedGameWeek()]).toEqual([true, 1, 0]);
+    expect([state.isWeekDone(0), state.unlockedWeek(), state.unlockedGameWeek()]).toEqual([
+      true,
+      1,
+      0,
+    ]);
     expect(state.xp).toBe(state.weeks[0]!.exercises.reduce((sum, e) => sum + e.points, 0));
   });
 });
@@ -263,7 +298,9 @@ describe('changeLanguage', () => {
     expect(state.minutesOn(platform.clock.now())).toBe(7);
     expect(state.stepsOn(platform.clock.now())).toBe(1);
     expect(await platform.preferences.getString(PrefKey.language)).toBe('he');
-    expect(await platform.preferences.getStringList(PrefKey.completed('es'))).toEqual(['es-w01-text']);
+    expect(await platform.preferences.getStringList(PrefKey.completed('es'))).toEqual([
+      'es-w01-text',
+    ]);
   });
 
   it('keeps the live set the screens hold', async () => {
@@ -294,7 +331,9 @@ describe('changeLanguage', () => {
     const { state, platform } = await learner({
       restoreCloudProgress: () => {
         restores += 1;
-        return restores === 1 ? Promise.resolve() : new Promise<void>((resolve) => (finish = resolve));
+        return restores === 1
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => (finish = resolve));
       },
     });
     let done = false;
@@ -327,7 +366,8 @@ describe('changeLanguage', () => {
     await settle();
     release();
     await switching;
-    const stored = async (code: string) => JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes(code)))!);
+    const stored = async (code: string) =>
+      JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes(code)))!);
     expect(await stored('es')).toEqual({ [today()]: 5 });
     expect(await stored('ar')).toEqual({ [today()]: 1 });
     expect(state.minutesOn(platform.clock.now())).toBe(1);

@@ -52,10 +52,22 @@ describe('load from stored states', () => {
   });
 
   it.each([
-    { name: 'a language without a course', language: 'zh-CN', base: 'fr', expected: ['es', 'fr'], weeks: 12 },
+    {
+      name: 'a language without a course',
+      language: 'zh-CN',
+      base: 'fr',
+      expected: ['es', 'fr'],
+      weeks: 12,
+    },
     { name: 'an unknown code', language: 'xx', base: 'fr', expected: ['es', 'fr'], weeks: 12 },
     { name: 'equal languages', language: 'ar', base: 'ar', expected: ['ar', 'en'], weeks: 12 },
-    { name: 'Hebrew with Arabic interface', language: 'he', base: 'ar', expected: ['he', 'ar'], weeks: 14 },
+    {
+      name: 'Hebrew with Arabic interface',
+      language: 'he',
+      base: 'ar',
+      expected: ['he', 'ar'],
+      weeks: 14,
+    },
   ])('stored languages: $name', async ({ language, base, expected, weeks }) => {
     const { state } = await loaded(async ({ preferences }) => {
       await preferences.setString(PrefKey.language, language);
@@ -112,7 +124,14 @@ describe('load from stored states', () => {
       await platform.secureStorage.write(SecureKey.apiToken, 'token-1');
       await platform.secureStorage.write(SecureKey.user, 'not json');
     });
-    expect(state).toMatchObject({ language: 'es', baseLanguage: 'en', contentScale: 1, xp: 0, streak: 0, lastStudyDay: null });
+    expect(state).toMatchObject({
+      language: 'es',
+      baseLanguage: 'en',
+      contentScale: 1,
+      xp: 0,
+      streak: 0,
+      lastStudyDay: null,
+    });
     expect(state.completed.size).toBe(0);
     expect(state.onboardingComplete).toBe(false);
     expect(state.user).toBeNull();
@@ -149,17 +168,53 @@ describe('load from stored states', () => {
     });
     expect([...state.completed]).toEqual(['f01-choice', 'f01-text']);
     await state.save();
-    expect(await platform.preferences.getStringList(PrefKey.completed('he'))).toEqual(['f01-choice', 'f01-text']);
-    expect(await platform.preferences.getStringList(PrefKey.legacyHebrewCompleted)).toEqual(['f01-choice', 'f01-text']);
+    expect(await platform.preferences.getStringList(PrefKey.completed('he'))).toEqual([
+      'f01-choice',
+      'f01-text',
+    ]);
+    expect(await platform.preferences.getStringList(PrefKey.legacyHebrewCompleted)).toEqual([
+      'f01-choice',
+      'f01-text',
+    ]);
   });
 
   it.each([
-    { name: 'nothing stored, only foundation steps', he: null, legacy: null, completed: ['f01-choice'], skipped: false },
-    { name: 'nothing stored, a course-week step', he: null, legacy: null, completed: ['w01-choice'], skipped: true },
+    {
+      name: 'nothing stored, only foundation steps',
+      he: null,
+      legacy: null,
+      completed: ['f01-choice'],
+      skipped: false,
+    },
+    {
+      name: 'nothing stored, a course-week step',
+      he: null,
+      legacy: null,
+      completed: ['w01-choice'],
+      skipped: true,
+    },
     { name: 'newer flag yes', he: true, legacy: false, completed: [], skipped: true },
-    { name: 'newer flag no, older flag yes', he: false, legacy: true, completed: [], skipped: true },
-    { name: 'both flags no, a course-week step', he: false, legacy: false, completed: ['w01-choice'], skipped: false },
-    { name: 'newer flag no, older absent, a course-week step', he: false, legacy: null, completed: ['w01-choice'], skipped: true },
+    {
+      name: 'newer flag no, older flag yes',
+      he: false,
+      legacy: true,
+      completed: [],
+      skipped: true,
+    },
+    {
+      name: 'both flags no, a course-week step',
+      he: false,
+      legacy: false,
+      completed: ['w01-choice'],
+      skipped: false,
+    },
+    {
+      name: 'newer flag no, older absent, a course-week step',
+      he: false,
+      legacy: null,
+      completed: ['w01-choice'],
+      skipped: true,
+    },
   ])('Hebrew skipped foundations at load: $name', async ({ he, legacy, completed, skipped }) => {
     const { state } = await loaded(async ({ preferences }) => {
       await preferences.setString(PrefKey.language, 'he');
@@ -200,7 +255,9 @@ describe('load from stored states', () => {
       await platform.preferences.setInt(PrefKey.xp, 40);
       platform.secureStorage.failReads = true;
     });
-    expect(platform.debugLog.lines).toEqual(['Unable to load the offline course pack: Secure storage is unavailable']);
+    expect(platform.debugLog.lines).toEqual([
+      'Unable to load the offline course pack: Secure storage is unavailable',
+    ]);
     expect(state).toMatchObject({ loading: false, xp: 40, apiToken: null });
   });
 
@@ -275,7 +332,12 @@ describe('the cloud restore at start-up', () => {
     expect(platform.debugLog.lines).toEqual([
       'Cloud progress restore failed at start-up; starting with the progress on this phone: network down',
     ]);
-    expect(state).toMatchObject({ loading: false, onboardingComplete: true, apiToken: 'token-1', xp: 10 });
+    expect(state).toMatchObject({
+      loading: false,
+      onboardingComplete: true,
+      apiToken: 'token-1',
+      xp: 10,
+    });
     expect(state.user).not.toBeNull();
     expect([...state.completed]).toEqual(['es-w01-choice']);
     expect(state.activityTimer).not.toBeNull();

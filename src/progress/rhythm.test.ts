@@ -12,7 +12,8 @@ const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({
   weekday: 1,
   ...overrides,
 });
-const en = (key: string, values: Record<string, unknown> = {}) => MiravoCopy.rhythm('en', key, values);
+const en = (key: string, values: Record<string, unknown> = {}) =>
+  MiravoCopy.rhythm('en', key, values);
 
 describe('pace and average', () => {
   it.each([
@@ -29,9 +30,21 @@ describe('pace and average', () => {
 
 describe('rhythmLines', () => {
   it.each([
-    { name: 'goal not reached', f: { todayMinutes: 4, dailyGoalMinutes: 10 }, today: en('more', { time: 4, goal: 10, left: 6 }) },
-    { name: 'goal reached exactly', f: { todayMinutes: 10, dailyGoalMinutes: 10 }, today: en('hit', { time: 10, goal: 10, left: 0 }) },
-    { name: 'goal passed', f: { todayMinutes: 25, dailyGoalMinutes: 10 }, today: en('hit', { time: 25, goal: 10, left: 0 }) },
+    {
+      name: 'goal not reached',
+      f: { todayMinutes: 4, dailyGoalMinutes: 10 },
+      today: en('more', { time: 4, goal: 10, left: 6 }),
+    },
+    {
+      name: 'goal reached exactly',
+      f: { todayMinutes: 10, dailyGoalMinutes: 10 },
+      today: en('hit', { time: 10, goal: 10, left: 0 }),
+    },
+    {
+      name: 'goal passed',
+      f: { todayMinutes: 25, dailyGoalMinutes: 10 },
+      today: en('hit', { time: 25, goal: 10, left: 0 }),
+    },
   ])('today: $name', ({ f, today }) => {
     expect(rhythmLines('en', figures(f)).today).toBe(today);
   });
@@ -48,7 +61,9 @@ describe('rhythmLines', () => {
 
   it('joins the plan line and the average with one space', () => {
     const behind = rhythmLines('en', figures({ weekMinutes: 100, weekday: 7 }));
-    expect(behind.plan).toBe(`${en('pace', { goal: 150, pace: 50 })} ${en('average', { minutes: 14 })}`);
+    expect(behind.plan).toBe(
+      `${en('pace', { goal: 150, pace: 50 })} ${en('average', { minutes: 14 })}`,
+    );
     expect(behind.plan).toContain('About 50 min/day');
     const reached = rhythmLines('en', figures({ weekMinutes: 150, weekday: 5 }));
     expect(reached.plan).toBe(`${en('done', { goal: 150 })} ${en('average', { minutes: 30 })}`);

@@ -13,7 +13,10 @@ export function reachedHebrewCourseWeeks(completed: Iterable<string>): boolean {
 }
 
 /** The stored completed steps of `language`; for Hebrew the older list when the newer one is absent. */
-export async function readCompletedList(prefs: PreferencesStore, language: string): Promise<string[]> {
+export async function readCompletedList(
+  prefs: PreferencesStore,
+  language: string,
+): Promise<string[]> {
   const list = await prefs.getStringList(PrefKey.completed(language));
   if (list !== null) return list;
   if (language !== 'he') return [];
@@ -25,14 +28,20 @@ export async function readCompletedList(prefs: PreferencesStore, language: strin
  * absent, whether the learner has reached the course weeks); when that is not
  * yes, the older flag with the same default.
  */
-export async function foundationsSkippedAtLoad(prefs: PreferencesStore, completed: Iterable<string>): Promise<boolean> {
+export async function foundationsSkippedAtLoad(
+  prefs: PreferencesStore,
+  completed: Iterable<string>,
+): Promise<boolean> {
   const reached = reachedHebrewCourseWeeks(completed);
   if ((await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ?? reached) return true;
   return (await prefs.getBool(PrefKey.legacyFoundationsSkipped)) ?? reached;
 }
 
 /** The Hebrew flag on a change of learning language: the newer flag, else the older, else derived. */
-export async function foundationsSkippedOnSwitch(prefs: PreferencesStore, completed: Iterable<string>): Promise<boolean> {
+export async function foundationsSkippedOnSwitch(
+  prefs: PreferencesStore,
+  completed: Iterable<string>,
+): Promise<boolean> {
   return (
     (await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ??
     (await prefs.getBool(PrefKey.legacyFoundationsSkipped)) ??
@@ -45,5 +54,7 @@ export async function foundationsSkippedAfterFirstRun(
   prefs: PreferencesStore,
   completed: Iterable<string>,
 ): Promise<boolean> {
-  return (await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ?? reachedHebrewCourseWeeks(completed);
+  return (
+    (await prefs.getBool(PrefKey.foundationsSkippedHebrew)) ?? reachedHebrewCourseWeeks(completed)
+  );
 }

@@ -35,9 +35,12 @@ describe('local day key and UTC study day around local midnight', () => {
   });
 
   const utcZone = times.every(({ time }) => time.getTimezoneOffset() === 0);
-  it.skipIf(utcZone)('the table exercises a local date that differs from the UTC date in this zone', () => {
-    expect(times.some(({ time, key }) => utcDay(time) !== key)).toBe(true);
-  });
+  it.skipIf(utcZone)(
+    'the table exercises a local date that differs from the UTC date in this zone',
+    () => {
+      expect(times.some(({ time, key }) => utcDay(time) !== key)).toBe(true);
+    },
+  );
 
   it('pads the year of the day key to four digits and leaves the study day year plain', () => {
     const time = localDate(987, 0, 5);
@@ -116,12 +119,67 @@ describe('currentWeekDays', () => {
 
   it.each([
     // The week of the spring daylight-saving change in America (Sunday 8 March 2026).
-    { now: at(2026, 2, 2, 0, 5), days: week('2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08') },
-    { now: at(2026, 2, 8, 23, 50), days: week('2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08') },
-    { now: at(2026, 2, 9, 0, 10), days: week('2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14', '2026-03-15') },
+    {
+      now: at(2026, 2, 2, 0, 5),
+      days: week(
+        '2026-03-02',
+        '2026-03-03',
+        '2026-03-04',
+        '2026-03-05',
+        '2026-03-06',
+        '2026-03-07',
+        '2026-03-08',
+      ),
+    },
+    {
+      now: at(2026, 2, 8, 23, 50),
+      days: week(
+        '2026-03-02',
+        '2026-03-03',
+        '2026-03-04',
+        '2026-03-05',
+        '2026-03-06',
+        '2026-03-07',
+        '2026-03-08',
+      ),
+    },
+    {
+      now: at(2026, 2, 9, 0, 10),
+      days: week(
+        '2026-03-09',
+        '2026-03-10',
+        '2026-03-11',
+        '2026-03-12',
+        '2026-03-13',
+        '2026-03-14',
+        '2026-03-15',
+      ),
+    },
     // The autumn change (Sunday 1 November 2026), and a week across the end of a year.
-    { now: at(2026, 10, 1, 12), days: week('2026-10-26', '2026-10-27', '2026-10-28', '2026-10-29', '2026-10-30', '2026-10-31', '2026-11-01') },
-    { now: at(2026, 0, 1, 9), days: week('2025-12-29', '2025-12-30', '2025-12-31', '2026-01-01', '2026-01-02', '2026-01-03', '2026-01-04') },
+    {
+      now: at(2026, 10, 1, 12),
+      days: week(
+        '2026-10-26',
+        '2026-10-27',
+        '2026-10-28',
+        '2026-10-29',
+        '2026-10-30',
+        '2026-10-31',
+        '2026-11-01',
+      ),
+    },
+    {
+      now: at(2026, 0, 1, 9),
+      days: week(
+        '2025-12-29',
+        '2025-12-30',
+        '2025-12-31',
+        '2026-01-01',
+        '2026-01-02',
+        '2026-01-03',
+        '2026-01-04',
+      ),
+    },
   ])('week of $now', ({ now, days }) => {
     expect(keys(now)).toEqual(days);
     expect(currentWeekDays(now).map(isoWeekday)).toEqual([1, 2, 3, 4, 5, 6, 7]);

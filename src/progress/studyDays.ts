@@ -61,7 +61,9 @@ export function dayKeyDate(key: string): Date | null {
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
   const date = localDate(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
+    ? date
+    : null;
 }
 
 /** true when a day key names a date whose local midnight is not older than the retention period. */
@@ -78,5 +80,7 @@ export function isoWeekday(time: Date): number {
 /** The seven local dates (at local midnight) of the week holding `now`, Monday first. */
 export function currentWeekDays(now: Date): Date[] {
   const monday = now.getDate() - (isoWeekday(now) - 1);
-  return Array.from({ length: 7 }, (_, i) => localDate(now.getFullYear(), now.getMonth(), monday + i));
+  return Array.from({ length: 7 }, (_, i) =>
+    localDate(now.getFullYear(), now.getMonth(), monday + i),
+  );
 }

@@ -3,7 +3,12 @@
  * tests and the benchmark.
  */
 import { fixtureAssets } from '../course/fixtures';
-import { createMemoryPlatform, FakeClock, type MemoryPlatform, type MemoryPreferences } from '../platform/memory';
+import {
+  createMemoryPlatform,
+  FakeClock,
+  type MemoryPlatform,
+  type MemoryPreferences,
+} from '../platform/memory';
 import { LearningHomeState, type LearningHomeOptions } from './LearningHomeState';
 
 export interface Driver {
@@ -14,9 +19,14 @@ export interface Driver {
 }
 
 export function createDriver(
-  options: { now?: string | Date; platform?: MemoryPlatform } & Omit<Partial<LearningHomeOptions>, 'platform' | 'snack'> = {},
+  options: { now?: string | Date; platform?: MemoryPlatform } & Omit<
+    Partial<LearningHomeOptions>,
+    'platform' | 'snack'
+  > = {},
 ): Driver {
-  const platform = options.platform ?? createMemoryPlatform({ clock: new FakeClock(options.now ?? '2026-03-04T10:00:00Z') });
+  const platform =
+    options.platform ??
+    createMemoryPlatform({ clock: new FakeClock(options.now ?? '2026-03-04T10:00:00Z') });
   if (Object.keys(platform.assets.files).length === 0) platform.assets.files = fixtureAssets();
   const snacks: string[] = [];
   const state = new LearningHomeState({ ...options, platform, snack: (text) => snacks.push(text) });
@@ -38,17 +48,30 @@ export async function mountAndLoad(driver: Driver): Promise<void> {
 }
 
 /** Makes the writes of the listed keys reject until `restore` is called. */
-export function failWrites(prefs: MemoryPreferences, keys: readonly string[]): { restore: () => void } {
+export function failWrites(
+  prefs: MemoryPreferences,
+  keys: readonly string[],
+): { restore: () => void } {
   const failing = new Set(keys);
-  const setters = ['setString', 'setInt', 'setDouble', 'setBool', 'setStringList', 'remove'] as const;
+  const setters = [
+    'setString',
+    'setInt',
+    'setDouble',
+    'setBool',
+    'setStringList',
+    'remove',
+  ] as const;
   const originals = setters.map((name) => [name, prefs[name]] as const);
   for (const [name, original] of originals) {
     (prefs as unknown as Record<string, unknown>)[name] = (key: string, value: never) =>
-      failing.has(key) ? Promise.reject(new Error(`write failed: ${key}`)) : (original as (k: string, v: never) => Promise<void>)(key, value);
+      failing.has(key)
+        ? Promise.reject(new Error(`write failed: ${key}`))
+        : (original as (k: string, v: never) => Promise<void>)(key, value);
   }
   return {
     restore: () => {
-      for (const [name, original] of originals) (prefs as unknown as Record<string, unknown>)[name] = original;
+      for (const [name, original] of originals)
+        (prefs as unknown as Record<string, unknown>)[name] = original;
     },
   };
 }

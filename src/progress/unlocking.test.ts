@@ -1,32 +1,108 @@
 import { describe, expect, it } from 'vitest';
 import type { CourseWeek } from '../course';
-import { activeWeek, isWeekDone, unlockedGameWeek, unlockedWeek, weekProgress, type UnlockInput } from './unlocking';
+import {
+  activeWeek,
+  isWeekDone,
+  unlockedGameWeek,
+  unlockedWeek,
+  weekProgress,
+  type UnlockInput,
+} from './unlocking';
 
 type Weeks = Pick<CourseWeek, 'exercises'>[];
 const exercise = (id: string) => ({ id, type: 'choice', skill: 'reading', points: 10 });
 /** Weeks with the given exercise identifiers. */
-const course = (...weeks: string[][]): Weeks => weeks.map((ids) => ({ exercises: ids.map(exercise) }));
+const course = (...weeks: string[][]): Weeks =>
+  weeks.map((ids) => ({ exercises: ids.map(exercise) }));
 
 // A Hebrew-shaped course: two foundation units then course weeks.
 const hebrew = course(['f01-a', 'f01-b'], ['f02-a'], ['w01-a', 'w01-b'], ['w02-a'], ['w03-a']);
 const spanish = course(['es-w01-a', 'es-w01-b'], ['es-w02-a'], ['es-w03-a']);
 
-function input(weeks: Weeks, completed: string[], language = 'es', foundationsSkipped = false): UnlockInput {
+function input(
+  weeks: Weeks,
+  completed: string[],
+  language = 'es',
+  foundationsSkipped = false,
+): UnlockInput {
   return { weeks, completed: new Set(completed), language, foundationsSkipped };
 }
 
 describe('unlocking and week progress', () => {
   it.each([
-    { name: 'nothing completed', state: input(spanish, []), unlocked: 0, active: 0, game: -1, done: [false, false, false] },
-    { name: 'first week half done', state: input(spanish, ['es-w01-a']), unlocked: 0, active: 0, game: -1, done: [false, false, false] },
-    { name: 'first week done', state: input(spanish, ['es-w01-a', 'es-w01-b']), unlocked: 1, active: 1, game: 0, done: [true, false, false] },
-    { name: 'a later week done out of order', state: input(spanish, ['es-w02-a']), unlocked: 0, active: 0, game: -1, done: [false, true, false] },
-    { name: 'every week done', state: input(spanish, ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w03-a']), unlocked: 2, active: 2, game: 2, done: [true, true, true] },
-    { name: 'Hebrew, foundations skipped, nothing completed', state: input(hebrew, [], 'he', true), unlocked: 2, active: 2, game: 1, done: [true, true, false, false, false] },
-    { name: 'Hebrew, foundations skipped, course week 1 done', state: input(hebrew, ['w01-a', 'w01-b'], 'he', true), unlocked: 3, active: 3, game: 2, done: [true, true, true, false, false] },
-    { name: 'Hebrew, not skipped, course week done but foundations not', state: input(hebrew, ['w01-a', 'w01-b'], 'he'), unlocked: 0, active: 0, game: -1, done: [false, false, true, false, false] },
+    {
+      name: 'nothing completed',
+      state: input(spanish, []),
+      unlocked: 0,
+      active: 0,
+      game: -1,
+      done: [false, false, false],
+    },
+    {
+      name: 'first week half done',
+      state: input(spanish, ['es-w01-a']),
+      unlocked: 0,
+      active: 0,
+      game: -1,
+      done: [false, false, false],
+    },
+    {
+      name: 'first week done',
+      state: input(spanish, ['es-w01-a', 'es-w01-b']),
+      unlocked: 1,
+      active: 1,
+      game: 0,
+      done: [true, false, false],
+    },
+    {
+      name: 'a later week done out of order',
+      state: input(spanish, ['es-w02-a']),
+      unlocked: 0,
+      active: 0,
+      game: -1,
+      done: [false, true, false],
+    },
+    {
+      name: 'every week done',
+      state: input(spanish, ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w03-a']),
+      unlocked: 2,
+      active: 2,
+      game: 2,
+      done: [true, true, true],
+    },
+    {
+      name: 'Hebrew, foundations skipped, nothing completed',
+      state: input(hebrew, [], 'he', true),
+      unlocked: 2,
+      active: 2,
+      game: 1,
+      done: [true, true, false, false, false],
+    },
+    {
+      name: 'Hebrew, foundations skipped, course week 1 done',
+      state: input(hebrew, ['w01-a', 'w01-b'], 'he', true),
+      unlocked: 3,
+      active: 3,
+      game: 2,
+      done: [true, true, true, false, false],
+    },
+    {
+      name: 'Hebrew, not skipped, course week done but foundations not',
+      state: input(hebrew, ['w01-a', 'w01-b'], 'he'),
+      unlocked: 0,
+      active: 0,
+      game: -1,
+      done: [false, false, true, false, false],
+    },
     // The flag counts only for Hebrew (it is cleared for other courses on load).
-    { name: 'Spanish with a stale skipped flag', state: input(spanish, [], 'es', true), unlocked: 0, active: 0, game: -1, done: [false, false, false] },
+    {
+      name: 'Spanish with a stale skipped flag',
+      state: input(spanish, [], 'es', true),
+      unlocked: 0,
+      active: 0,
+      game: -1,
+      done: [false, false, false],
+    },
     { name: 'empty course', state: input([], []), unlocked: -1, active: 0, game: -1, done: [] },
   ])('$name', ({ state, unlocked, active, game, done }) => {
     expect(unlockedWeek(state)).toBe(unlocked);
@@ -56,7 +132,9 @@ describe('unlocking and week progress', () => {
   });
 
   it.each([-1, 3, 0.5])('week index %s outside the course is not done', (index) => {
-    expect(isWeekDone(input(spanish, ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w03-a']), index)).toBe(false);
+    expect(
+      isWeekDone(input(spanish, ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w03-a']), index),
+    ).toBe(false);
   });
 
   it('a skipped Hebrew foundation unit shows full progress', () => {

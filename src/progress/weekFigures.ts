@@ -31,7 +31,9 @@ export function daysPracticed(minutes: DayCounts, now: Date): number {
  * the first week's sessions' "independentMinutes" (the first file stands for
  * the whole course), or 150 when that sum is below 1.
  */
-export function courseWeeklyPracticeGoal(weeks: readonly Pick<CourseWeek, 'learningSessions'>[]): number {
+export function courseWeeklyPracticeGoal(
+  weeks: readonly Pick<CourseWeek, 'learningSessions'>[],
+): number {
   let sum = 0;
   for (const session of weeks[0]?.learningSessions ?? []) {
     if (Number.isInteger(session.independentMinutes)) sum += session.independentMinutes!;

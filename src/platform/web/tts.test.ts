@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { pickVoice, WebTextToSpeech, webSpeechRate, type SpeechSynthesisLike } from './tts';
 
 const voice = (lang: string, extra: Partial<SpeechSynthesisVoice> = {}) =>
-  ({ lang, name: `${lang} voice`, default: false, localService: true, voiceURI: lang, ...extra }) as SpeechSynthesisVoice;
+  ({
+    lang,
+    name: `${lang} voice`,
+    default: false,
+    localService: true,
+    voiceURI: lang,
+    ...extra,
+  }) as SpeechSynthesisVoice;
 
 interface FakeUtterance {
   text: string;
@@ -27,7 +34,9 @@ class FakeSynth implements SpeechSynthesisLike {
   speak(utterance: SpeechSynthesisUtterance) {
     const u = utterance as unknown as FakeUtterance;
     this.spoken.push(u);
-    queueMicrotask(() => (this.outcome === 'end' ? u.onend?.() : u.onerror?.({ error: this.outcome })));
+    queueMicrotask(() =>
+      this.outcome === 'end' ? u.onend?.() : u.onerror?.({ error: this.outcome }),
+    );
   }
   addEventListener(_type: 'voiceschanged', listener: () => void) {
     this.listeners.add(listener);
@@ -38,10 +47,23 @@ class FakeSynth implements SpeechSynthesisLike {
 }
 
 const utterance = (text: string) =>
-  ({ text, lang: '', rate: 1, voice: null, onend: null, onerror: null }) as unknown as SpeechSynthesisUtterance;
+  ({
+    text,
+    lang: '',
+    rate: 1,
+    voice: null,
+    onend: null,
+    onerror: null,
+  }) as unknown as SpeechSynthesisUtterance;
 
 describe('pickVoice', () => {
-  const voices = [voice('en-US', { default: true }), voice('ar-EG'), voice('es-MX'), voice('es_ES'), voice('iw-IL')];
+  const voices = [
+    voice('en-US', { default: true }),
+    voice('ar-EG'),
+    voice('es-MX'),
+    voice('es_ES'),
+    voice('iw-IL'),
+  ];
   it.each([
     ['es-ES', 'es_ES'],
     ['ar-SA', 'ar-EG'],
@@ -59,7 +81,12 @@ describe('WebTextToSpeech', () => {
     await tts.setLanguage('he-IL');
     await tts.setSpeechRate(0.42);
     await tts.speak('שלום');
-    expect(synth.spoken[0]).toMatchObject({ text: 'שלום', lang: 'he-IL', rate: 0.84, voice: { lang: 'he-IL' } });
+    expect(synth.spoken[0]).toMatchObject({
+      text: 'שלום',
+      lang: 'he-IL',
+      rate: 0.84,
+      voice: { lang: 'he-IL' },
+    });
     expect([webSpeechRate(0.5), webSpeechRate(0), webSpeechRate(9)]).toEqual([1, 0.1, 10]);
   });
 

@@ -34,10 +34,15 @@ function tag(lang: string): { language: string; full: string } {
  * otherwise one of the same language in another region (an Egyptian Arabic
  * voice still reads Arabic), preferring the engine's default and local voices.
  */
-export function pickVoice(voices: readonly SpeechSynthesisVoice[], locale: string): SpeechSynthesisVoice | null {
+export function pickVoice(
+  voices: readonly SpeechSynthesisVoice[],
+  locale: string,
+): SpeechSynthesisVoice | null {
   const wanted = tag(locale);
-  const rank = (voice: SpeechSynthesisVoice) => (voice.default ? 0 : 2) + (voice.localService ? 0 : 1);
-  const best = (candidates: SpeechSynthesisVoice[]) => candidates.sort((a, b) => rank(a) - rank(b))[0] ?? null;
+  const rank = (voice: SpeechSynthesisVoice) =>
+    (voice.default ? 0 : 2) + (voice.localService ? 0 : 1);
+  const best = (candidates: SpeechSynthesisVoice[]) =>
+    candidates.sort((a, b) => rank(a) - rank(b))[0] ?? null;
   const exact = voices.filter((voice) => tag(voice.lang).full === wanted.full);
   if (exact.length) return best(exact);
   return best(voices.filter((voice) => tag(voice.lang).language === wanted.language));
