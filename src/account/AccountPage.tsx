@@ -209,92 +209,95 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
                 />
               )}
 
-              {signUp && !code && (
-                <TextField
-                  label={tr('Display name')}
-                  value={state.displayNameField}
-                  onChange={(value) => state.setField('displayNameField', value)}
-                  autoComplete="name"
-                  autoCapitalize="words"
-                  action="next"
-                  onAction={() => focusNextField(column)}
-                />
-              )}
-
-              <TextField
-                label={code || signUp ? tr('Email address') : tr('Username or email')}
-                value={state.emailField}
-                onChange={(value) => state.setField('emailField', value)}
-                keyboard={code || signUp ? 'email' : 'text'}
-                autoComplete={signUp ? 'email' : 'username'}
-                autoCapitalize="none"
-                action="next"
-                onAction={() => focusNextField(column)}
-              />
-
-              {signUp && !code && (
-                <TextField
-                  label={tr('Username')}
-                  hint={tr('3–24 letters, numbers or underscores')}
-                  value={state.usernameField}
-                  onChange={(value) => state.setField('usernameField', value)}
-                  autoComplete="username"
-                  autoCapitalize="none"
-                  action="next"
-                  onAction={() => focusNextField(column)}
-                />
-              )}
-
-              {!code && (
-                <TextField
-                  label={tr('Password')}
-                  {...(signUp ? { hint: tr('At least 10 characters') } : {})}
-                  value={state.passwordField}
-                  onChange={(value) => state.setField('passwordField', value)}
-                  obscure
-                  autoComplete={signUp ? 'new-password' : 'current-password'}
-                  autoCapitalize="none"
-                  action="done"
-                  onAction={() => void state.authenticatePassword()}
-                />
-              )}
-
-              {signUp && !code && (
-                <TextField
-                  label={tr('Invite code (optional)')}
-                  hint={tr('Your friend gets a bonus game after your first lesson.')}
-                  value={state.inviteCodeField}
-                  onChange={(value) => state.setField('inviteCodeField', value)}
-                  maxLength={12}
-                  autoComplete="off"
-                  autoCapitalize="characters"
-                />
-              )}
-
-              {code && state.codeSent && (
-                <>
+              {/* The fields sit on a white card: their fill is close to the page's own colour. */}
+              <div className={styles.formCard}>
+                {signUp && !code && (
                   <TextField
-                    label={tr('6-digit sign-in code')}
-                    hint={tr('Check your inbox. Code expires in 10 minutes.')}
-                    value={state.codeField}
-                    onChange={(value) => state.setField('codeField', value)}
-                    keyboard="numeric"
-                    maxLength={6}
-                    autoComplete="one-time-code"
-                    action="done"
-                    onAction={() => void state.verifyCode()}
+                    label={tr('Display name')}
+                    value={state.displayNameField}
+                    onChange={(value) => state.setField('displayNameField', value)}
+                    autoComplete="name"
+                    autoCapitalize="words"
+                    action="next"
+                    onAction={() => focusNextField(column)}
                   />
-                  <div className={styles.end}>
-                    <Button
-                      variant="text"
-                      disabled={state.busy}
-                      onClick={() => void state.requestCode()}
-                    >
-                      <Text>Send a new code</Text>
-                    </Button>
-                  </div>
-                </>
-              )}
+                )}
+
+                <TextField
+                  label={code || signUp ? tr('Email address') : tr('Username or email')}
+                  value={state.emailField}
+                  onChange={(value) => state.setField('emailField', value)}
+                  keyboard={code || signUp ? 'email' : 'text'}
+                  autoComplete={signUp ? 'email' : 'username'}
+                  autoCapitalize="none"
+                  action="next"
+                  onAction={() => focusNextField(column)}
+                />
+
+                {signUp && !code && (
+                  <TextField
+                    label={tr('Username')}
+                    hint={tr('3–24 letters, numbers or underscores')}
+                    value={state.usernameField}
+                    onChange={(value) => state.setField('usernameField', value)}
+                    autoComplete="username"
+                    autoCapitalize="none"
+                    action="next"
+                    onAction={() => focusNextField(column)}
+                  />
+                )}
+
+                {!code && (
+                  <TextField
+                    label={tr('Password')}
+                    {...(signUp ? { hint: tr('At least 10 characters') } : {})}
+                    value={state.passwordField}
+                    onChange={(value) => state.setField('passwordField', value)}
+                    obscure
+                    autoComplete={signUp ? 'new-password' : 'current-password'}
+                    autoCapitalize="none"
+                    action="done"
+                    onAction={() => void state.authenticatePassword()}
+                  />
+                )}
+
+                {signUp && !code && (
+                  <TextField
+                    label={tr('Invite code (optional)')}
+                    hint={tr('Your friend gets a bonus game after your first lesson.')}
+                    value={state.inviteCodeField}
+                    onChange={(value) => state.setField('inviteCodeField', value)}
+                    maxLength={12}
+                    autoComplete="off"
+                    autoCapitalize="characters"
+                  />
+                )}
+
+                {code && state.codeSent && (
+                  <>
+                    <TextField
+                      label={tr('6-digit sign-in code')}
+                      hint={tr('Check your inbox. Code expires in 10 minutes.')}
+                      value={state.codeField}
+                      onChange={(value) => state.setField('codeField', value)}
+                      keyboard="numeric"
+                      maxLength={6}
+                      autoComplete="one-time-code"
+                      action="done"
+                      onAction={() => void state.verifyCode()}
+                    />
+                    <div className={styles.end}>
+                      <Button
+                        variant="text"
+                        disabled={state.busy}
+                        onClick={() => void state.requestCode()}
+                      >
+                        <Text>Send a new code</Text>
+                      </Button>
+                    </div>
+                  </>
+                )}
+              </div>
 
               <Text as="p" className={styles.note}>
                 Signing in saves and syncs your learning progress to this account. You can delete
