@@ -21,18 +21,24 @@ export type TextDirection = 'ltr' | 'rtl';
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export const HANDWRITING_FAMILY = 'HebrewHand';
+/** Arabic handwriting; the Hebrew face has no Arabic letters, so each script takes its own hand. */
+export const ARABIC_HANDWRITING_FAMILY = 'ArabicHand';
 const PRINT_FAMILY =
   "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', sans-serif";
 
 export function traceFont(fontSize: number, cursive: boolean): string {
-  // The handwriting face covers Hebrew only; other scripts fall back to the print faces.
-  return `700 ${fontSize}px ${cursive ? `"${HANDWRITING_FAMILY}", ${PRINT_FAMILY}` : PRINT_FAMILY}`;
+  // The handwriting faces cover Hebrew and Arabic; Latin letters fall back to the print faces.
+  const hand = `"${HANDWRITING_FAMILY}", "${ARABIC_HANDWRITING_FAMILY}", ${PRINT_FAMILY}`;
+  return `700 ${fontSize}px ${cursive ? hand : PRINT_FAMILY}`;
 }
 
-/** Resolves once the handwriting face can be drawn; a canvas does not wait for fonts itself. */
+/** Resolves once the handwriting faces can be drawn; a canvas does not wait for fonts itself. */
 export async function handwritingReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
-  await document.fonts.load(traceFont(40, true), 'אב');
+  await Promise.all([
+    document.fonts.load(traceFont(40, true), 'אב'),
+    document.fonts.load(traceFont(40, true), 'اب'),
+  ]);
 }
 
 function newSurface(
