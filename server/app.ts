@@ -25,7 +25,12 @@ export const BODY_LIMIT = 512 * 1024;
  * limit counters) belongs to this instance and is released by close().
  */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  let logConnectionLost = (_error: Error): void => {};
+  const database = await openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    onConnectionLost: (error) => logConnectionLost(error),
+  });
   const publicOrigin = config.publicOrigin.replace(/\/+$/, '');
   const mailer = config.smtpUrl
     ? smtpMailer(
@@ -61,6 +66,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // Tokens never travel in addresses, but keep long query strings out anyway.
     routerOptions: { maxParamLength: 200 },
   });
+  logConnectionLost = (error) =>
+    app.log.warn({ code: (error as { code?: unknown }).code }, 'database connection lost');
   app.addHook('onClose', async () => {
     mailer.close();
     await database.close();

@@ -19,6 +19,8 @@ export const databaseKinds: DatabaseKind[] = process.env.TEST_DATABASE_URL
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database of this server, when it runs on one. */
+  databaseUrl?: string;
   /** Lines the dev outbox printed. */
   echoed: string[];
   /** Messages in the dev outbox, oldest first. */
@@ -80,6 +82,7 @@ export async function startTestServer(
   return {
     app,
     dataDir,
+    ...(schema ? { databaseUrl: schema.url } : {}),
     echoed,
     outbox,
     lastCode(email) {

@@ -62,6 +62,8 @@ const pgTypes = {
 export async function openDatabase(options: {
   dataDir: string;
   databaseUrl?: string | undefined;
+  /** A pooled PostgreSQL connection was lost while idle (a restart, a fail-over). */
+  onConnectionLost?: (error: Error) => void;
 }): Promise<Database> {
   let db: Kysely<Tables>;
   let dialect: Dialect;
@@ -73,6 +75,10 @@ export async function openDatabase(options: {
       max: 10,
       types: pgTypes as pg.CustomTypesConfig,
     });
+    // Without a listener, an idle connection that the server closes (a
+    // restart, an administrator, a fail-over) would throw and stop the whole
+    // service; the pool drops that connection and opens a new one when needed.
+    pool.on('error', (error) => options.onConnectionLost?.(error));
     db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';

@@ -1,3 +1,5 @@
+import { Writable } from 'node:stream';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, databaseKinds, register, startTestServer, type TestServer } from '../test-support';
 
@@ -145,5 +147,54 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(reply.statusCode).toBe(413);
     expect(reply.json().error).toMatch(/at most 5000/);
     expect((await get('es')).json().progress.completed).toHaveLength(3000);
+  });
+});
+
+describe.runIf(databaseKinds.includes('postgres'))('progress copies on PostgreSQL', () => {
+  it('keeps answering after the database closes its idle connections', async () => {
+    const logged: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged.push(chunk.toString());
+        done();
+      },
+    });
+    const server = await startTestServer('postgres', {
+      logger: { level: 'warn', stream: logStream },
+    });
+    try {
+      const { token } = await register(server.app);
+      const put = (completed: string[]) =>
+        call(server.app, 'PUT', '/progress', { token, body: { language: 'es', completed } });
+      await Promise.all([put(['es-w01-a']), put(['es-w01-b']), put(['es-w01-c'])]);
+
+      const admin = new pg.Client({ connectionString: server.databaseUrl });
+      await admin.connect();
+      let closed: number;
+      try {
+        const { rows } = await admin.query(
+          `select pg_terminate_backend(pid) from pg_stat_activity
+            where datname = current_database() and pid <> pg_backend_pid()`,
+        );
+        closed = rows.length;
+      } finally {
+        await admin.end();
+      }
+      expect(closed).toBeGreaterThan(0);
+      await expect
+        .poll(() => logged.filter((line) => line.includes('database connection lost')).length)
+        .toBe(closed);
+
+      expect((await put(['es-w01-d'])).statusCode).toBe(200);
+      const reply = await call(server.app, 'GET', '/progress?language=es', { token });
+      expect([...reply.json().progress.completed].sort()).toEqual([
+        'es-w01-a',
+        'es-w01-b',
+        'es-w01-c',
+        'es-w01-d',
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });
