@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   define: appBuildDefines({ serviceOrigin: '' }),
   test: {
+    // Some tests start Node processes (the command-line scripts, the service)
+    // or create PostgreSQL databases; on a busy machine that takes seconds.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

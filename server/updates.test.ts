@@ -68,8 +68,7 @@ describe('update files', () => {
     expect(reply.body).not.toContain('SQLite');
   });
 
-  // Several runs of the command line, each starting Node and the TypeScript loader.
-  it('the command line publishes, and refuses bad arguments', { timeout: 30_000 }, () => {
+  it('the command line publishes, and refuses bad arguments', () => {
     const run = (...args: string[]) =>
       spawnSync(process.execPath, ['--import', 'tsx', 'scripts/publish-update.ts', ...args], {
         env: { ...process.env, DATA_DIR: server.dataDir, PUBLIC_ORIGIN: 'https://updates.example' },
