@@ -12,8 +12,12 @@ const assetsRoot = resolve(import.meta.dirname, 'assets');
  * served from the folder during development.
  */
 function appAssets(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'miravo-app-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
         const path = normalize(
@@ -26,7 +30,7 @@ function appAssets(): Plugin {
     },
     closeBundle() {
       if (existsSync(assetsRoot))
-        cpSync(assetsRoot, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
+        cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

@@ -67,8 +67,9 @@ async function browserBench() {
         ? `import { WebAssets } from ${JSON.stringify(webReader)};\n`
         : `class WebAssets { async readText(path: string) { const r = await fetch('/' + path); if (!r.ok) throw new Error('missing ' + path); return r.text(); } }\n`) +
         `import { loadCourse } from ${JSON.stringify(resolve('src/course/loader.ts'))};
-        (window as any).benchLoad = async (baseLanguage: string) => {
-          const assets = new WebAssets('/');
+        const shipped: string[] = ${JSON.stringify(Object.keys(files))};
+        (window as any).benchLoad = async (baseLanguage: string, withList: boolean) => {
+          const assets = new (WebAssets as any)('/', withList ? shipped : null);
           const lines: string[] = [];
           const started = performance.now();
           const weeks = await loadCourse({ assets, debugLog: { log: (l: string) => lines.push(l) }, language: 'he', baseLanguage });
@@ -110,11 +111,22 @@ async function browserBench() {
       console.log(
         `Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`,
       );
-      for (const baseLanguage of ['en', 'ar']) {
-        const label =
-          baseLanguage === 'en'
-            ? 'default files only'
-            : 'ar-he variants tried first (13 missing → 404)';
+      // The app passes the build's list of shipped files, so a missing variant
+      // costs no request; without the list each one is a 404 round trip.
+      const cases = [
+        { baseLanguage: 'en', withList: true, label: 'default files only' },
+        {
+          baseLanguage: 'ar',
+          withList: true,
+          label: 'ar-he variants tried first, shipped list (13 missing, no request)',
+        },
+        {
+          baseLanguage: 'ar',
+          withList: false,
+          label: 'ar-he variants tried first, no list (13 missing → 404)',
+        },
+      ];
+      for (const { baseLanguage, withList, label } of cases) {
         const cold: number[] = [];
         const warm: number[] = [];
         for (let round = 0; round < 5; round++) {
@@ -123,13 +135,13 @@ async function browserBench() {
           await page.goto(origin);
           const load = () =>
             page.evaluate(
-              (base) =>
+              ([base, list]) =>
                 (
                   window as unknown as {
-                    benchLoad: (b: string) => Promise<{ ms: number; weeks: number }>;
+                    benchLoad: (b: string, l: boolean) => Promise<{ ms: number; weeks: number }>;
                   }
-                ).benchLoad(base),
-              baseLanguage,
+                ).benchLoad(base, list),
+              [baseLanguage, withList] as const,
             );
           const first = await load();
           if (first.weeks !== 14) throw new Error(`loaded ${first.weeks} weeks`);

@@ -1,12 +1,13 @@
 // Translation lookups (they run on every draw of every text) and the time from
 // navigation to the shell's first frame in headless Chromium with all seven
 // copy packs installed. Figures only.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createReadStream } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { build } from 'vite';
+import { listBundledAssets } from '../scripts/build-info.mjs';
 import { launchChromium } from '../e2e/chromium';
 import {
   dynamicCopies,
@@ -52,10 +53,15 @@ perCall('localizedText, last of 200 number patterns matches', 100_000, () =>
 );
 
 // First frame in Chromium
-if (!existsSync('dist/index.html'))
-  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// A build of its own whose list of shipped files includes the seven packs
+// written beside it (the app reads only files its build lists).
 const root = mkdtempSync(join(tmpdir(), 'miravo-bench-'));
-cpSync('dist', root, { recursive: true });
+const packPaths = COPY_PACK_CODES.map((code) => `assets/i18n/${code}.json`);
+await build({
+  logLevel: 'warn',
+  build: { outDir: root, emptyOutDir: true },
+  define: { __APP_ASSETS__: JSON.stringify([...listBundledAssets(), ...packPaths].sort()) },
+});
 mkdirSync(join(root, 'assets/i18n'), { recursive: true });
 for (const code of COPY_PACK_CODES) {
   writeFileSync(join(root, `assets/i18n/${code}.json`), JSON.stringify(samplePack(code, 40)));

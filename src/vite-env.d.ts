@@ -7,3 +7,6 @@ declare const __SERVICE_ORIGIN__: string;
 declare const __APP_PACKAGE__: string;
 declare const __APP_BUILD__: number;
 declare const __APP_VERSION__: string;
+
+/** Every file shipped under assets/ ("assets/curriculum/week-01.json"), sorted. */
+declare const __APP_ASSETS__: readonly string[];
