@@ -2,6 +2,7 @@ import { cpSync, existsSync, statSync, createReadStream } from 'node:fs';
 import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildDefines } from './scripts/build-info.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
@@ -28,17 +29,67 @@ function appAssets(): Plugin {
         createReadStream(path).pipe(res);
       });
     },
-    closeBundle() {
+    // Written with the bundle, so the service worker (generated when the
+    // bundle closes) finds the course files and precaches them.
+    writeBundle() {
       if (existsSync(assetsRoot))
         cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }
 
+/**
+ * The installable web app: a manifest, and a service worker that keeps the
+ * whole build (code, course files, fonts, icons) so the course opens with no
+ * network. A new version waits until the app is closed everywhere and is used
+ * at the next start, so an update never reloads a lesson under the learner.
+ * The service's own requests are never cached.
+ */
+function offlineWebApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['icons/*.png'],
+    manifest: {
+      id: '/',
+      name: 'Miravo',
+      short_name: 'Miravo',
+      description: 'Learn Spanish, Arabic and Hebrew in short daily steps, online or offline.',
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#F6F3EA',
+      theme_color: '#F6F3EA',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,woff2,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/downloads\//, /^\/assets\//],
+      cleanupOutdatedCaches: true,
+      // The first install takes over the open page at once, so the rest of
+      // this visit already reads from the cache (a later version still waits).
+      clientsClaim: true,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 // `SERVICE_ORIGIN` at build time points the app at a service on another origin
 // (the Android build needs it); by default the app talks to its own origin.
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), offlineWebApp()],
   publicDir: 'public',
   define: appBuildDefines(),
   build: {

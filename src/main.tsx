@@ -5,12 +5,15 @@ import { PeluApp } from './app/PeluApp';
 import { AppServicesContext } from './app/services';
 import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
+import { isNativePlatform } from './platform/native';
+import { registerOfflineCache } from './platform/web/offlineCache';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
 
 async function main() {
   const platform = createPlatform();
+  if (!isNativePlatform()) registerOfflineCache();
   await prepareStartup(platform);
   const snack = new SnackController();
   const cloud = createCloudSync({ platform });

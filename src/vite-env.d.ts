@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 /** Origin of the service, fixed at build time; empty means the page's own origin. */
 declare const __SERVICE_ORIGIN__: string;
