@@ -3,7 +3,7 @@
 // on a phone-sized pad; and the time from mounting the week page and the
 // session page to their first frame. Figures only.
 import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -124,14 +124,15 @@ const files: Record<string, [string, Buffer]> = {
   ],
   '/entry.js': ['text/javascript', readFileSync(join(dir, 'out/entry.js'))],
   '/entry.css': ['text/css', readFileSync(join(dir, 'out/entry.css'))],
-  '/assets/fonts/HebrewHand-400.woff2': [
-    'font/woff2',
-    readFileSync('assets/fonts/HebrewHand-400.woff2'),
-  ],
-  '/assets/fonts/HebrewHand-700.woff2': [
-    'font/woff2',
-    readFileSync('assets/fonts/HebrewHand-700.woff2'),
-  ],
+  // Every handwriting face the font stack names (Hebrew, then Arabic).
+  ...Object.fromEntries(
+    readdirSync('assets/fonts')
+      .filter((name) => name.endsWith('.woff2'))
+      .map((name): [string, [string, Buffer]] => [
+        `/assets/fonts/${name}`,
+        ['font/woff2', readFileSync(`assets/fonts/${name}`)],
+      ]),
+  ),
 };
 const server = createServer((req, res) => {
   const file = files[(req.url ?? '/').split('?')[0]!];
