@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { textsInSource } from './interfaceTexts';
+import { serviceTextsInSource, textsInSource } from './interfaceTexts';
 
 const SOURCE = `
 import { Text } from '../app/Text';
-export function Screen({ busy, name }: { busy: boolean; name: string }) {
+const SIZES = [{ label: uiText('Large'), scale: 1.15 }, { label: 'Untranslated data', scale: 2 }];
+export function Screen({ busy, name, count, week, state }: Props) {
+  state.snack('Signed in.');
+  snack(message.text);
   const title = tr('Your Miravo account');
   const message = trFormat('Add a {language} voice in Android text-to-speech settings.', { language: name });
   return (
@@ -19,23 +22,27 @@ export function Screen({ busy, name }: { busy: boolean; name: string }) {
       <IconButton icon="close" tooltip="Close" />
       <Other>Not translated</Other>
       {tr(name)}
+      <Text>{\`\${count} words · week \${week}\`}</Text>
     </div>
   );
 }
 `;
 
 describe('textsInSource', () => {
-  it('finds the literals that reach Text, tr, trFormat and tooltips, and nothing else', () => {
+  it('finds the literals that reach Text, tr, trFormat, snack, uiText and tooltips, and nothing else', () => {
     const texts = textsInSource('screen.tsx', SOURCE).map((t) => t.text);
     expect(texts.sort()).toEqual(
       [
         'Add a {language} voice in Android text-to-speech settings.',
+        '98989898 words · week 98989898',
         'Close',
+        'Large',
         'Learn a little every day',
         'Plain template',
         'Save',
         'Saving…',
         'Sign in',
+        'Signed in.',
         'Your Miravo account',
       ].sort(),
     );
@@ -43,6 +50,30 @@ describe('textsInSource', () => {
 
   it('reports where each text stands', () => {
     const signIn = textsInSource('screen.tsx', SOURCE).find((t) => t.text === 'Sign in');
-    expect(signIn).toMatchObject({ file: 'screen.tsx', line: 8 });
+    expect(signIn).toMatchObject({ file: 'screen.tsx', line: 11 });
+  });
+});
+
+describe('serviceTextsInSource', () => {
+  it('finds the texts the service sends to the learner, and nothing else', () => {
+    const source = `
+      export const TEXT = { signInAgain: 'Please sign in again.', tooMany: 'Too many attempts.' } as const;
+      export function textForStatus(status: number): string {
+        if (status === 405) return 'That method is not allowed here.';
+        return TEXT.signInAgain;
+      }
+      function limit(n: number) {
+        log.info('not for the learner');
+        throw new ApiError(413, \`At most \${n} steps.\`);
+      }
+      const refusal = new ApiError(409, 'That username is taken.');
+    `;
+    expect(serviceTextsInSource('errors.ts', source).map((t) => t.text)).toEqual([
+      'Please sign in again.',
+      'Too many attempts.',
+      'That method is not allowed here.',
+      'At most 98989898 steps.',
+      'That username is taken.',
+    ]);
   });
 });

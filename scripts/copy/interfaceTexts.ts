@@ -1,13 +1,18 @@
 /**
  * Finds every English interface text written in the app's source: the
- * literals given to the `Text` element, to `tr` and `trFormat`, and the
- * tooltips of icon buttons (which translate them). Copy packs are checked
- * against this list, so a screen's texts are covered as soon as it is written.
+ * literals given to the `Text` element, to `tr` and `trFormat`, to a `snack`
+ * (the bottom message translates what it shows), the tooltips of icon buttons
+ * (which translate them), and texts kept in constants or tables, which are
+ * marked with `uiText`. A template literal is listed as a copy-pack number
+ * pattern: each substitution stands as the number marker. Copy packs are
+ * checked against this list, so a screen's texts are covered as soon as it is
+ * written.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { LanguageCatalog } from '../../src/app/catalogs';
+import { NUMBER_MARKER } from '../../src/app/copy';
 
 export interface FoundText {
   text: string;
@@ -15,13 +20,27 @@ export interface FoundText {
   line: number;
 }
 
-const TRANSLATING_CALLS = new Set(['tr', 'trFormat']);
+const TRANSLATING_CALLS = new Set(['tr', 'trFormat', 'uiText', 'snack']);
 /** JSX attributes whose string value the component translates itself. */
 const TRANSLATED_ATTRIBUTES = new Set(['tooltip']);
 
-/** String literals an expression can evaluate to: literals, and both branches of conditionals. */
+/** The called function's own name: `tr(...)`, and `state.snack(...)` as `snack`. */
+function calleeName(node: ts.CallExpression): string | null {
+  if (ts.isIdentifier(node.expression)) return node.expression.text;
+  if (ts.isPropertyAccessExpression(node.expression)) return node.expression.name.text;
+  return null;
+}
+
+/**
+ * String literals an expression can evaluate to: literals, both branches of
+ * conditionals, and template literals as number patterns.
+ */
 function literalsOf(node: ts.Expression): string[] {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isTemplateExpression(node))
+    return [
+      node.head.text + node.templateSpans.map((span) => NUMBER_MARKER + span.literal.text).join(''),
+    ];
   if (ts.isParenthesizedExpression(node)) return literalsOf(node.expression);
   if (ts.isConditionalExpression(node))
     return [...literalsOf(node.whenTrue), ...literalsOf(node.whenFalse)];
@@ -58,11 +77,7 @@ export function textsInSource(fileName: string, source: string): FoundText[] {
     });
   };
   const visit = (node: ts.Node) => {
-    if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      TRANSLATING_CALLS.has(node.expression.text)
-    ) {
+    if (ts.isCallExpression(node) && TRANSLATING_CALLS.has(calleeName(node) ?? '')) {
       const first = node.arguments[0];
       if (first) for (const text of literalsOf(first)) add(text, first);
     }
@@ -89,6 +104,46 @@ export function textsInSource(fileName: string, source: string): FoundText[] {
   return found;
 }
 
+/**
+ * The service's texts meant for the learner, which the app shows as they come
+ * (so copy packs translate them too): the messages of its `ApiError`s, its
+ * `TEXT` table, and the fixed texts of `textForStatus`.
+ */
+export function serviceTextsInSource(fileName: string, source: string): FoundText[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
+  const found: FoundText[] = [];
+  const add = (node: ts.Expression) => {
+    for (const text of literalsOf(node))
+      found.push({
+        text,
+        file: fileName,
+        line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1,
+      });
+  };
+  const visit = (node: ts.Node, inStatusTexts: boolean) => {
+    if (ts.isNewExpression(node) && node.expression.getText() === 'ApiError') {
+      const message = node.arguments?.[1];
+      if (message) add(message);
+    }
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.name.getText() === 'TEXT' &&
+      node.initializer &&
+      ts.isAsExpression(node.initializer) &&
+      ts.isObjectLiteralExpression(node.initializer.expression)
+    ) {
+      for (const property of node.initializer.expression.properties)
+        if (ts.isPropertyAssignment(property)) add(property.initializer);
+    }
+    if (inStatusTexts && ts.isReturnStatement(node) && node.expression) add(node.expression);
+    const statusTexts =
+      inStatusTexts || (ts.isFunctionDeclaration(node) && node.name?.text === 'textForStatus');
+    ts.forEachChild(node, (child) => visit(child, statusTexts));
+  };
+  visit(file, false);
+  return found;
+}
+
 function sourceFiles(dir: string): string[] {
   const files: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -106,14 +161,24 @@ function sourceFiles(dir: string): string[] {
   return files.sort();
 }
 
-/** Every interface text under `root` (default: src/), once each, in first-seen order of sorted files. */
-export function listInterfaceTexts(root = 'src'): FoundText[] {
+/**
+ * Every interface text under `root` (default: src/), then the service's texts
+ * under `serviceRoot` (default: server/), once each, in first-seen order of
+ * sorted files.
+ */
+export function listInterfaceTexts(
+  root = 'src',
+  serviceRoot: string | null = 'server',
+): FoundText[] {
   const seen = new Map<string, FoundText>();
-  for (const path of sourceFiles(root)) {
-    for (const found of textsInSource(relative('.', path), readFileSync(path, 'utf8'))) {
-      if (!seen.has(found.text)) seen.set(found.text, found);
-    }
-  }
+  const keep = (texts: FoundText[]) => {
+    for (const found of texts) if (!seen.has(found.text)) seen.set(found.text, found);
+  };
+  for (const path of sourceFiles(root))
+    keep(textsInSource(relative('.', path), readFileSync(path, 'utf8')));
+  if (serviceRoot)
+    for (const path of sourceFiles(serviceRoot))
+      keep(serviceTextsInSource(relative('.', path), readFileSync(path, 'utf8')));
   // Catalog names and course labels are data shown through `tr`.
   for (const option of LanguageCatalog.options) {
     for (const text of [option.englishName, option.courseLabel]) {

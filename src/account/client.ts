@@ -22,6 +22,7 @@ import {
   type RequestCodeBody,
   type VerifyCodeBody,
 } from '../../protocol';
+import { uiText } from '../app/copy';
 import type { HttpResponse } from '../platform';
 import { replyObject, sendRequest, ServiceFailure, type RequestServices } from './request';
 
@@ -54,13 +55,13 @@ export const TIMEOUT_MS = {
 
 /** The text of a failing reply that carries no "error". */
 export const FALLBACK_TEXT = {
-  requestCode: 'Could not send a sign-in code.',
-  verifyCode: 'That code did not work.',
-  register: 'Could not create your account.',
-  login: 'Could not sign in.',
-  deleteAccount: 'Could not delete the account. Please try again.',
-  community: 'Could not load community details.',
-  redeem: 'Could not unlock this game.',
+  requestCode: uiText('Could not send a sign-in code.'),
+  verifyCode: uiText('That code did not work.'),
+  register: uiText('Could not create your account.'),
+  login: uiText('Could not sign in.'),
+  deleteAccount: uiText('Could not delete the account. Please try again.'),
+  community: uiText('Could not load community details.'),
+  redeem: uiText('Could not unlock this game.'),
 } as const;
 
 /** "Content-Type" exactly "application/json" when `json`, "Authorization" whenever a token is held. */

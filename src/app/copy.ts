@@ -68,6 +68,16 @@ export const interfaceCopies = new Map<string, ReadonlyMap<string, string>>();
 /** language code → the pack's number patterns, in file order. */
 export const dynamicCopies = new Map<string, readonly DynamicCopy[]>();
 
+/**
+ * Marks an English interface text kept in a constant, a table or a helper's
+ * result, to be shown later through `Text` or `tr` (which translate it then,
+ * in the language of that moment). It changes nothing; the interface-text list
+ * picks the marked literals up for the copy packs.
+ */
+export function uiText<T extends string>(text: T): T {
+  return text;
+}
+
 /** Translates with exact-text entries only (number patterns are left to `Text`). */
 export function tr(text: string): string {
   const candidate = interfaceCopies.get(interfaceLanguage.value)?.get(text) ?? text;

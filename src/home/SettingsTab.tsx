@@ -1,5 +1,5 @@
 import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
-import { tr, trFormat } from '../app/copy';
+import { tr, trFormat, uiText } from '../app/copy';
 import { Text } from '../app/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Card } from '../ui/cards';
@@ -31,11 +31,14 @@ function textField(record: unknown, key: string): string | null {
 /** Title and subtitle of the account card. */
 export function accountCardTexts(user: unknown): { title: string; subtitle: string } {
   if (user === null || user === undefined) {
-    return { title: 'Your Miravo account', subtitle: 'Back up your learning across devices' };
+    return {
+      title: uiText('Your Miravo account'),
+      subtitle: uiText('Back up your learning across devices'),
+    };
   }
   return {
-    title: textField(user, 'displayName') ?? 'Your Miravo account',
-    subtitle: textField(user, 'email') ?? 'Progress sync is on',
+    title: textField(user, 'displayName') ?? uiText('Your Miravo account'),
+    subtitle: textField(user, 'email') ?? uiText('Progress sync is on'),
   };
 }
 
@@ -56,10 +59,11 @@ export function SettingsTab({
   const learned = LanguageCatalog.byCode(state.language);
   const account = accountCardTexts(state.user);
   const course = tr(state.language === 'he' ? 'Alef' : 'Foundations');
-  const storageNote =
+  const storageNote = uiText(
     state.user === null
       ? 'Your progress is saved on this phone. Sign in to back it up and sync across devices. '
-      : 'Your learning progress is saved on this phone and synced to your Miravo account. ';
+      : 'Your learning progress is saved on this phone and synced to your Miravo account. ',
+  );
   return (
     <div className={styles.column}>
       <p className={styles.eyebrow}>{state.t('settings').toLocaleUpperCase(state.baseLanguage)}</p>

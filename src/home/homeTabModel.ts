@@ -3,6 +3,7 @@
  * session of the active week and the week card's figures. The tab reads the
  * learner state and calls these on every draw.
  */
+import { uiText } from '../app/copy';
 import type { CourseWeek, LearningSession } from '../course';
 
 /** Tallest rhythm bar, reached at or above the daily goal. */
@@ -17,7 +18,7 @@ export const DAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 /** "1 day", "0 days", "5 days". */
 export function streakPillText(streak: number): string {
-  return `${streak} day${streak === 1 ? '' : 's'}`;
+  return uiText(streak === 1 ? '1 day' : `${streak} days`);
 }
 
 /**
@@ -77,8 +78,11 @@ export function nextSession(
  * or "… · week complete" once nothing is left.
  */
 export function weekCardSubtitle(sessions: number, { done, total }: WeekCounts): string {
-  const rest = done === total ? 'week complete' : `${total - done} activities left`;
-  return `${sessions} sessions · ${rest}`;
+  return uiText(
+    done === total
+      ? `${sessions} sessions · week complete`
+      : `${sessions} sessions · ${total - done} activities left`,
+  );
 }
 
 /** The week number in the ring: "01", "12". */

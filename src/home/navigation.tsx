@@ -3,13 +3,14 @@
  * the week's own data, the live completed set and callbacks into the learner
  * state; when a page closes the main screen redraws.
  */
+import { uiText } from '../app/copy';
 import type { LearningSession } from '../course';
 import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
 import { WeekPage } from './WeekPage';
 
-export const LOCKED_WEEK_MESSAGE = 'Finish the current week to unlock this week.';
+export const LOCKED_WEEK_MESSAGE = uiText('Finish the current week to unlock this week.');
 
 /** A week past the unlocked one opens only when all its steps are already done. */
 export function weekIsLocked(

@@ -1,3 +1,4 @@
+import { uiText } from '../app/copy';
 import { MiravoCopy } from '../app/miravoCopy';
 
 /** What the account page hands back after a successful sign-in or sign-up. */
@@ -9,9 +10,9 @@ export interface AccountResult {
 export const GOAL_CHOICES = [5, 10, 15, 22, 30] as const;
 
 export const READING_SIZES = [
-  { label: 'Standard', scale: 1.0 },
-  { label: 'Large', scale: 1.15 },
-  { label: 'Extra large', scale: 1.3 },
+  { label: uiText('Standard'), scale: 1.0 },
+  { label: uiText('Large'), scale: 1.15 },
+  { label: uiText('Extra large'), scale: 1.3 },
 ] as const;
 
 export const PAGE_COUNT = 5;
@@ -33,7 +34,7 @@ export function accountLabel(result: AccountResult): string {
 }
 
 export function goalSubtitle(minutes: number): string {
-  return minutes > 10 ? 'A deeper daily session' : 'Easy to keep going';
+  return uiText(minutes > 10 ? 'A deeper daily session' : 'Easy to keep going');
 }
 
 export interface FlowChoices {
