@@ -1,7 +1,8 @@
 // Two phones signed into one account, syncing through the real service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, FakeClock } from '../platform/memory';
-import { createDriver } from '../progress/testDriver';
+import type { HttpClient } from '../platform';
+import { createDriver, mountAndLoad } from '../progress/testDriver';
 import { registerAccount } from './client';
 import { createCloudSync } from './index';
 import { startLiveService, type LiveService } from './testing/liveService';
@@ -16,30 +17,57 @@ afterAll(async () => {
   await live?.close();
 });
 
-function phone(account: { token: string; user: Record<string, unknown> }) {
-  const platform = createMemoryPlatform({
-    clock: new FakeClock('2026-03-04T10:00:00Z'),
-    http: live.context.http as never,
-  });
-  platform.timers = live.context.timers as never;
+type Account = { token: string; user: Record<string, unknown> };
+
+/** A phone on the live service; `restart` starts the app again on the same phone storage. */
+function phone(account: Account, platform = livePlatform()) {
   const cloud = createCloudSync({ platform, apiBase: live.context.apiBase });
   const driver = createDriver({
     platform,
     restoreCloudProgress: cloud.restoreCloudProgress,
     syncRemoteProgress: cloud.syncRemoteProgress,
   });
-  return { ...driver, cloud, signIn: () => cloud.applyAccountResult(driver.state, account) };
+  return {
+    ...driver,
+    platform,
+    cloud,
+    signIn: () => cloud.applyAccountResult(driver.state, account),
+    restart: () => phone(account, platform),
+  };
+}
+
+/** A phone's storage and its link to the live service, which can be cut. */
+function livePlatform() {
+  const link = { online: true };
+  const http: HttpClient = {
+    send: (request) =>
+      link.online ? live.context.http.send(request) : Promise.reject(new Error('no network')),
+  };
+  const platform = Object.assign(
+    createMemoryPlatform({ clock: new FakeClock('2026-03-04T10:00:00Z'), http: http as never }),
+    { link },
+  );
+  platform.timers = live.context.timers as never;
+  return platform;
+}
+
+async function newAccount(name: string): Promise<Account> {
+  return (await registerAccount(live.context, {
+    email: `${name}@example.com`,
+    username: name,
+    password: 'violet-harbour-9-tides',
+  })) as Account;
+}
+
+async function uploadsEnded(state: { syncing: boolean }) {
+  while (state.syncing) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('two phones on one account', () => {
   it('see each other’s steps after a restore, losing nothing when both upload at once', async () => {
-    const account = await registerAccount(live.context, {
-      email: 'two@example.com',
-      username: 'two_phones',
-      password: 'violet-harbour-9-tides',
-    });
-    const first = phone(account as { token: string; user: Record<string, unknown> });
-    const second = phone(account as { token: string; user: Record<string, unknown> });
+    const account = await newAccount('two_phones');
+    const first = phone(account);
+    const second = phone(account);
     await first.signIn();
     await second.signIn();
 
@@ -50,7 +78,8 @@ describe('two phones on one account', () => {
       second.state.complete({ id: 'es-w01-b', skill: 'listening', points: 15 }),
     ]);
     await Promise.all([first.state.syncRemoteProgress(), second.state.syncRemoteProgress()]);
-    while (first.state.syncing || second.state.syncing) await new Promise((r) => setTimeout(r, 10));
+    await uploadsEnded(first.state);
+    await uploadsEnded(second.state);
 
     await first.state.restoreCloudProgress();
     await second.state.restoreCloudProgress();
@@ -58,5 +87,29 @@ describe('two phones on one account', () => {
       expect(new Set(state.completed)).toEqual(new Set(['es-w01-a', 'es-w01-b']));
       expect(state.xp).toBe(15);
     }
+  });
+});
+
+describe('a phone that was offline', () => {
+  it('uploads the steps it completed without the service at its next start', async () => {
+    const account = await newAccount('offline_phone');
+    const first = phone(account);
+    await first.signIn();
+    await uploadsEnded(first.state);
+
+    first.platform.link.online = false;
+    await first.state.complete({ id: 'es-w01-a', skill: 'reading', points: 20 });
+    await uploadsEnded(first.state);
+    first.state.unmount();
+    first.platform.link.online = true;
+
+    const again = first.restart();
+    await mountAndLoad(again);
+    await uploadsEnded(again.state);
+    // Another phone signing in now finds the step.
+    const other = phone(account);
+    await other.signIn();
+    expect([...other.state.completed]).toEqual(['es-w01-a']);
+    expect(other.state.xp).toBe(20);
   });
 });

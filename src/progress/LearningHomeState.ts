@@ -280,6 +280,11 @@ export class LearningHomeState {
    * and one debug line says what happened. A restore still running after the
    * wait is not cancelled; it merges its result when it finishes (the merge
    * never removes a step).
+   *
+   * Once a restore has succeeded, this phone's progress is uploaded too (in
+   * the background, like every upload): steps completed while the service
+   * could not be reached would otherwise wait for the next completed step, and
+   * another phone opened in the meantime would not see them.
    */
   private async restoreAtStart(): Promise<void> {
     if (this.apiToken === null) return;
@@ -289,6 +294,7 @@ export class LearningHomeState {
         () => {
           cancel();
           resolve(null);
+          void this.syncRemoteProgress();
         },
         (error: unknown) => {
           cancel();

@@ -35,6 +35,7 @@ describe('complete', () => {
   it('records a new step everywhere and tells the learner', async () => {
     const syncRemoteProgress = vi.fn(async () => {});
     const { state, platform, snacks } = await learner({ syncRemoteProgress });
+    syncRemoteProgress.mockClear(); // the upload after the start-up restore
     const before = state.getSnapshot();
     await state.complete(step('es-w01-text', 15));
     expect(state.completed.has('es-w01-text')).toBe(true);
@@ -56,6 +57,7 @@ describe('complete', () => {
   it('a step already completed changes nothing', async () => {
     const syncRemoteProgress = vi.fn(async () => {});
     const { state, platform, snacks } = await learner({ syncRemoteProgress });
+    syncRemoteProgress.mockClear(); // the upload after the start-up restore
     await state.complete(step('es-w01-text', 15));
     const writes = platform.preferences.writes.length;
     const redraw = state.getSnapshot();
