@@ -15,6 +15,12 @@ const choice: Exercise = { ...base, type: 'choice', options: ['a', 'b', 'c'], an
 const text: Exercise = { ...base, type: 'text', acceptedAnswers: ['Hola, amigo.', 'buenas'] };
 const arabicText: Exercise = { ...base, type: 'text', acceptedAnswers: ['مَرْحَبًا؟'] };
 const hebrewText: Exercise = { ...base, type: 'text', acceptedAnswers: ['צ׳יפס'] };
+// Stored with the qamats before the shin dot; a keyboard types the shin dot first.
+const pointedHebrew: Exercise = {
+  ...base,
+  type: 'text',
+  acceptedAnswers: ['\u05E9\u05B8\u05C1\u05DC\u05D5\u05B9\u05DD'],
+};
 const emptyAnswer: Exercise = { ...base, type: 'text', acceptedAnswers: [' . '] };
 const sentence: Exercise = {
   ...base,
@@ -37,6 +43,12 @@ describe('judge', () => {
       { result: true, accepted: true },
     ],
     ['text: spacing only', text, { answerText: 'holaamigo' }, { result: true, accepted: true }],
+    [
+      'text: Hebrew points in typing order',
+      pointedHebrew,
+      { answerText: '\u05E9\u05C1\u05B8\u05DC\u05D5\u05B9\u05DD' },
+      { result: true, accepted: true },
+    ],
     [
       'text: any accepted answer',
       text,

@@ -26,6 +26,13 @@ describe('norm', () => {
     ['İSTANBUL', 'i̇stanbul'],
     ['ÑANDÚ', 'ñandú'],
     ['', ''],
+    // The same letters and marks in another order or composition are the same text.
+    ['\u05E9\u05C1\u05B8\u05DC\u05D5\u05B9\u05DD', 'שָׁלוֹם'.normalize('NFC')],
+    [
+      '\u05DB\u05BC\u05B6\u05E1\u05B6\u05E3',
+      '\u05DB\u05B6\u05BC\u05E1\u05B6\u05E3'.normalize('NFC'),
+    ],
+    ['co\u0301mo', 'cómo'],
   ])('%j → %j', (input, expected) => {
     expect(norm(input)).toBe(expected);
   });

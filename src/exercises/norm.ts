@@ -4,6 +4,12 @@
  * rest is lower-cased without regard to locale. Accents, "¿", "¡",
  * apostrophes, hyphens and Hebrew vowel points are kept on purpose: they
  * change the word.
+ *
+ * First the text is brought to its canonical (NFC) form, so that the same
+ * letters and marks compare equal however they were entered: a keyboard puts
+ * a Hebrew letter's marks in typing order (shin, shin dot, qamats) where a
+ * course file may hold another order, and an accent may come precomposed or
+ * as a combining mark.
  */
 
 // `\s` is the ECMAScript white-space class (space, tab, line breaks, vertical
@@ -14,5 +20,5 @@
 const DELETED = /[.!?,:"\u060C\u061B\u05F4\u05F3\u0640\u064B-\u065F\u0670\s]/gu;
 
 export function norm(text: string): string {
-  return text.trim().replace(DELETED, '').toLowerCase();
+  return text.normalize('NFC').trim().replace(DELETED, '').toLowerCase();
 }
