@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { offersFoundationSkip, rowState, stageGroups, twoDigit } from './CourseMapModel';
-import { countCompleted, practicedCount, sessionDone } from './WeekPageModel';
+import { countCompleted, meaningNoteJoint, practicedCount, sessionDone } from './WeekPageModel';
 
 describe('stageGroups', () => {
   it('keeps one group per stage, placed at its first unit, units in course order', () => {
@@ -78,5 +78,17 @@ describe('week page figures', () => {
     expect(sessionDone({ ...session, exerciseIds: ['a', 'x'] }, completed)).toBe(false);
     completed.add('x');
     expect(sessionDone({ ...session, exerciseIds: ['a', 'x'] }, completed)).toBe(true);
+  });
+});
+
+describe('grammar entry text', () => {
+  it.each([
+    ['Subject pronouns', '. '],
+    ['I am from … / Where are you from?', ' '],
+    ['It has three forms.', ' '],
+    ['How much is…', ' '],
+    ['', '. '],
+  ])('%j is followed by %j before the note', (meaning, joint) => {
+    expect(meaningNoteJoint(meaning)).toBe(joint);
   });
 });

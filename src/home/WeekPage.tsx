@@ -31,7 +31,7 @@ import { IconButton } from '../ui/buttons';
 import { ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
-import { countCompleted, practicedCount, sessionDone } from './WeekPageModel';
+import { countCompleted, meaningNoteJoint, practicedCount, sessionDone } from './WeekPageModel';
 import styles from './WeekPage.module.css';
 
 export interface WeekPageProps {
@@ -215,7 +215,7 @@ export function WeekPage({
             </span>
             <span className={styles.small}>
               <Text>{point.meaning ?? ''}</Text>
-              {'. '}
+              {meaningNoteJoint(point.meaning ?? '')}
               <Text>{point.note ?? ''}</Text>
             </span>
           </div>

@@ -21,3 +21,12 @@ export function sessionDone(session: LearningSession, completed: ReadonlySet<str
 export function practicedCount(progress: number, total: number): number {
   return roundHalfAway(progress * total);
 }
+
+/**
+ * What stands between a grammar entry's meaning and its note: ". ", or only a
+ * space when the meaning already ends a sentence ("Where are you from?"),
+ * so no entry shows doubled punctuation.
+ */
+export function meaningNoteJoint(meaning: string): string {
+  return /[.?!…]\s*$/.test(meaning) ? ' ' : '. ';
+}
