@@ -56,7 +56,8 @@ export function Text({
   const shown = localizedText(language, children);
   // A text left untranslated in a right-to-left interface (English, or a
   // course title in the learned language) keeps its own direction, so its
-  // punctuation and numbers stay where they belong.
+  // punctuation and numbers stay where they belong, while it stays aligned
+  // with the page like the translated texts around it (tokens.css).
   const direction = dir ?? (language === 'ar' && shown === children ? 'auto' : undefined);
   return (
     <Tag

@@ -12,7 +12,7 @@
  * - `onChanged()` — saves the learner state and redraws the main screen; waited for.
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trFormat } from '../app/copy';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
@@ -56,6 +56,12 @@ export function SessionPage(props: SessionPageProps) {
   const current = steps[stepIndex];
   const visitDone = visitDoneCount(steps, state.doneThisVisit);
   const done = current ? completed.has(current.id) : false;
+  // The row of step buttons scrolls sideways; keep the current one in sight.
+  const stepRow = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const selected = stepRow.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [stepIndex, state.finished]);
   const header = [
     weekStage(week).toUpperCase(),
     `${tr('WEEK')} ${week.stageWeek ?? ''}`.trim(),
@@ -81,7 +87,7 @@ export function SessionPage(props: SessionPageProps) {
             ['done', visitDone],
           ])}
         </p>
-        <div className={styles.stepButtons} role="tablist">
+        <div className={styles.stepButtons} role="tablist" ref={stepRow}>
           {steps.map((step, index) => {
             const ticked = state.doneThisVisit.has(step.id) || completed.has(step.id);
             const selected = !state.finished && index === stepIndex;
@@ -174,7 +180,7 @@ function StepView({
         <Text as="p" className={styles.eyebrow}>
           TODAY’S CLASS GOAL
         </Text>
-        <p className={styles.goal}>
+        <p className={styles.goal} dir="auto">
           {trFormat('Practice {focus} in the context of {theme}.', [
             ['focus', session.focus.join(', ')],
             ['theme', String(week.theme).toLowerCase()],

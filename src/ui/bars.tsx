@@ -19,7 +19,11 @@ export function TopBar({ title, onBack, leading, actions }: TopBarProps) {
         <IconButton icon="arrow_back" tooltip="Back" onClick={onBack} className="flip-rtl" />
       )}
       {leading}
-      <h1 className={styles.topBarTitle}>{title}</h1>
+      {/* A title may be left untranslated (English in a right-to-left interface):
+          it keeps its own direction, so it is cut at its end, not its start. */}
+      <h1 className={styles.topBarTitle} dir="auto">
+        {title}
+      </h1>
       {actions}
     </header>
   );
