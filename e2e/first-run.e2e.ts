@@ -25,7 +25,7 @@ describe('first run on a phone', () => {
     expect(await page.getByTestId('first-run').count()).toBe(0);
   });
 
-  it('refuses to finish without an account and goes back to the account page', async () => {
+  it('refuses to finish without an account and goes back to the account page; the system back steps back a page', async () => {
     const { page } = await app.newPhone();
     await page.goto('/');
     await page.getByTestId('first-run').waitFor();
@@ -33,6 +33,11 @@ describe('first run on a phone', () => {
     await tapButton(page, 'Start learning');
     await page.getByText('Sign in or create an account to start your course.').waitFor();
     await page.getByText('4 / 5').waitFor();
+    for (const shown of ['3 / 5', '2 / 5']) {
+      await page.goBack();
+      await page.getByText(shown).waitFor();
+    }
+    expect(page.url()).toBe(`${app.origin}/`);
   });
 
   it('runs right to left in Arabic, and the back action on another tab returns home', async () => {

@@ -129,6 +129,12 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
     return () => state.detach();
   }, [state]);
   const column = useRef<HTMLDivElement>(null);
+  // A refusal is shown under the form, often below the fold of a phone:
+  // bring it into view when it appears.
+  const errorLine = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (state.error !== null) errorLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.error]);
 
   const email = typeof state.user?.email === 'string' ? state.user.email : '';
   const code = state.emailCodeMode;
@@ -342,7 +348,7 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
           )}
 
           {state.error !== null && (
-            <p className={styles.error} role="alert">
+            <p className={styles.error} role="alert" ref={errorLine}>
               <Text>{state.error}</Text>
             </p>
           )}

@@ -9,6 +9,7 @@ import type { UserRecord } from '../../protocol';
 import { Button } from '../ui/buttons';
 import { ChipRow, ChoiceChip } from '../ui/choices';
 import { Icon } from '../ui/Icon';
+import { useBackGuard } from '../ui/navigator';
 import {
   GOAL_CHOICES,
   PAGE_COUNT,
@@ -57,6 +58,13 @@ export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
   }, []);
   const update = (change: Partial<FlowChoices>) =>
     setFlow((current) => ({ ...current, ...change }));
+  // The system back steps back a page, like the back button (and nothing
+  // while saving); only on the first page does it leave the app.
+  useBackGuard(() => {
+    if (flow.page === 0) return true;
+    if (!flow.saving) update({ page: flow.page - 1 });
+    return false;
+  });
   const t = (key: string) => flowText(flow, key);
 
   const chooseBase = (code: string) => {
