@@ -92,7 +92,7 @@ function DeleteDialog({ close }: { close: CloseFn<boolean> }) {
         <Button variant="text" onClick={() => close(false)}>
           <Text>Keep account</Text>
         </Button>
-        <Button variant="filled" onClick={() => close(true)}>
+        <Button variant="filled" className={styles.dangerButton} onClick={() => close(true)}>
           <Text>Delete account</Text>
         </Button>
       </div>
