@@ -296,6 +296,23 @@ describe('checkContent', () => {
     expect(checkContent(files, { strict: true }).errorCount).toBe(1);
   });
 
+  it('warns about Hebrew and Arabic that displays wrongly in shown texts, not in typed answers', () => {
+    const files = withFile(HE_F1, (week) => {
+      const text = exercise(week, 'text');
+      text.explanation = 'Qamats ָ says a; עוּגָה → עוּגוֹת.';
+      text.acceptedAnswers = ['ָ'];
+    });
+    const report = checkContent(files);
+    expect(report.errorCount).toBe(0);
+    expect(
+      report.issues.filter((issue) => issue.rule === 'typography').map((issue) => issue.message),
+    ).toEqual([
+      'a vowel sign on its own falls on the next character; put it on ◌ (U+25CC)',
+      'between two right-to-left words "→" points back; write "←"',
+    ]);
+    expect(checkContent(files, { strict: true }).errorCount).toBe(2);
+  });
+
   it('passes an empty folder and ignores notes; warns about files the app never reads', () => {
     expect(checkContent({ 'README.md': '# plan', 'es/notes.txt': 'x' })).toMatchObject({
       issues: [],

@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject } from './decode';
 import { courseFileNames } from './files';
 import { courseWeekSchema, exerciseSchemas } from './schema';
 import { EXERCISE_KINDS, type CourseLanguage, type ExerciseKind } from './types';
+import { typographySlips, type TypographySlip } from './typography';
 
 export type Severity = 'error' | 'warning';
 
@@ -377,8 +378,33 @@ function checkWeekFile(
     }
   }
   checkConventions(out, root, course);
+  checkTypography(out, root);
   const valid = sink.filter((i) => i.severity === 'error').length === before;
   return { file, course, index, week: root, valid };
+}
+
+/** Texts the learner types, taps as tiles or hears: they are not read as shown text. */
+const NOT_SHOWN_TEXT = new Set(['acceptedAnswers', 'tiles', 'expectedWords', 'audioText', 'model']);
+
+const SLIP_MESSAGES: Record<TypographySlip, string> = {
+  'lone-mark': 'a vowel sign on its own falls on the next character; put it on ◌ (U+25CC)',
+  'backward-arrow': 'between two right-to-left words "→" points back; write "←"',
+};
+
+/** Hebrew and Arabic inside shown texts: slips that display wrongly (warnings). */
+function checkTypography(out: FileIssues, root: JsonObject) {
+  const visit = (value: unknown, path: PropertyKey[]) => {
+    if (typeof value === 'string') {
+      for (const slip of typographySlips(value))
+        out.add(path, 'typography', SLIP_MESSAGES[slip], 'warning');
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => visit(item, [...path, index]));
+    } else if (isJsonObject(value)) {
+      for (const [key, item] of Object.entries(value))
+        if (!NOT_SHOWN_TEXT.has(key)) visit(item, [...path, key]);
+    }
+  };
+  visit(root, []);
 }
 
 /** The team's weekly shape; departures are warnings, not format errors. */
