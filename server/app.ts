@@ -29,6 +29,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const database = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
+    sqliteSync: config.sqliteSync,
     onConnectionLost: (error) => logConnectionLost(error),
   });
   const publicOrigin = config.publicOrigin.replace(/\/+$/, '');

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
+import type { SqliteSync } from './db/open';
 
 /** Requests allowed per key within a window. */
 export interface Limit {
@@ -34,6 +35,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL connection; SQLite under dataDir when absent. */
   databaseUrl?: string | undefined;
+  /** SQLite's synchronous mode (see server/db/open.ts); "full" when absent. */
+  sqliteSync?: SqliteSync | undefined;
   /** SMTP server for e-mail; the dev outbox when absent. */
   smtpUrl?: string | undefined;
   mailFrom?: string | undefined;
@@ -88,11 +91,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
       `PUBLIC_ORIGIN must be an origin such as https://miravo.example, not "${publicOrigin}".`,
     );
   }
+  const sqliteSync = (nonEmpty(env.SQLITE_SYNC) ?? 'full').toLowerCase();
+  if (sqliteSync !== 'normal' && sqliteSync !== 'full')
+    throw new Error(`SQLITE_SYNC must be "normal" or "full", not "${env.SQLITE_SYNC}".`);
   return {
     listen: { port, host: nonEmpty(env.HOST) ?? '0.0.0.0' },
     config: {
       dataDir: resolve(nonEmpty(env.DATA_DIR) ?? './data'),
       databaseUrl: nonEmpty(env.DATABASE_URL),
+      sqliteSync,
       smtpUrl: nonEmpty(env.SMTP_URL),
       mailFrom: nonEmpty(env.MAIL_FROM),
       publicOrigin,

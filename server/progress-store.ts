@@ -164,9 +164,10 @@ interface Job {
 
 /**
  * SQLite: uploads that arrive together are written in one transaction, each
- * in a savepoint of its own, and acknowledged after its single commit. With
- * synchronous=FULL every commit waits for the disk, so sharing it lets the
- * service take many more durable uploads per second than one commit each.
+ * in a savepoint of its own, and acknowledged after its single commit. Every
+ * commit writes the log (and with SQLITE_SYNC=full waits for the disk), so
+ * sharing it lets the service take many more uploads per second than one
+ * commit each.
  *
  * The batch runs while holding Kysely's connection, so it never mixes with a
  * transaction the other routes have open on the same SQLite connection.

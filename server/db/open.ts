@@ -19,15 +19,27 @@ export interface Database {
 export const SQLITE_FILE = 'miravo.sqlite';
 
 /**
- * Opens the SQLite file under dataDir with the settings the service relies on:
- * WAL so reads do not wait for writers; synchronous=FULL so a commit (and so
- * every acknowledged request) is on disk before the reply, surviving a crash
- * of the process and of the machine; foreign keys enforced.
+ * How hard a commit waits for the disk (the SQLITE_SYNC setting):
+ * - "full" (the default): every commit is flushed to the disk before the
+ *   reply, so an acknowledged upload survives a crash of the process and of
+ *   the machine;
+ * - "normal": with WAL, every commit is written to the log file before the
+ *   reply, so it survives a crash of the service's process, but the log
+ *   reaches the disk only at checkpoints, so a power loss or a crash of the
+ *   machine can lose the last moments of writes. Uploads that arrive together
+ *   already share one commit, so on a busy service the difference is small.
  */
-export function openSqliteFile(path: string): BetterSqlite3.Database {
+export type SqliteSync = 'normal' | 'full';
+
+/**
+ * Opens the SQLite file under dataDir with the settings the service relies on:
+ * WAL so reads do not wait for writers, the chosen synchronous mode, and
+ * foreign keys enforced.
+ */
+export function openSqliteFile(path: string, sync: SqliteSync = 'full'): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma(sync === 'normal' ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return sqlite;
@@ -64,6 +76,7 @@ export async function openDatabase(options: {
   databaseUrl?: string | undefined;
   /** A pooled PostgreSQL connection was lost while idle (a restart, a fail-over). */
   onConnectionLost?: (error: Error) => void;
+  sqliteSync?: SqliteSync | undefined;
 }): Promise<Database> {
   let db: Kysely<Tables>;
   let dialect: Dialect;
@@ -83,7 +96,7 @@ export async function openDatabase(options: {
   } else {
     dialect = 'sqlite';
     mkdirSync(options.dataDir, { recursive: true });
-    sqlite = openSqliteFile(join(options.dataDir, SQLITE_FILE));
+    sqlite = openSqliteFile(join(options.dataDir, SQLITE_FILE), options.sqliteSync);
     db = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     });
