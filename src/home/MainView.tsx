@@ -6,6 +6,7 @@ import { BottomNav, TopBar, type NavItem } from '../ui/bars';
 import { Button } from '../ui/buttons';
 import type { IconName } from '../ui/Icon';
 import { useBackGuard, useNavigator } from '../ui/navigator';
+import { useStudyPageActivity } from '../ui/studyPage';
 import type { ReactNode } from 'react';
 import { showLanguagePicker } from './pickers';
 import styles from './home.module.css';
@@ -48,6 +49,8 @@ export interface MainViewProps {
 export function MainView({ state, tabs }: MainViewProps) {
   const navigator = useNavigator();
   useBackGuard(() => backOnTab(state));
+  // Time in a week, a session or a game counts as study like time in the tabs.
+  useStudyPageActivity(state.markUserActivity);
   const items: NavItem[] = TABS.map((tab) => ({ icon: tab.icon, label: state.t(tab.key) }));
   return (
     <div className={styles.main}>

@@ -8,6 +8,7 @@ import type { LearningSession } from '../course';
 import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
+import { StudyPage } from '../ui/studyPage';
 import { WeekPage } from './WeekPage';
 
 export const LOCKED_WEEK_MESSAGE = uiText('Finish the current week to unlock this week.');
@@ -29,19 +30,21 @@ export async function openSession(
   const week = state.weeks[weekIndex];
   if (!week) return;
   await navigator.push<void>((close) => (
-    <SessionPage
-      week={week}
-      session={session}
-      language={state.language}
-      completed={state.completed}
-      onSpeak={state.say}
-      onComplete={(exercise) => state.complete(exercise)}
-      onChanged={async () => {
-        await state.save();
-        if (state.mounted) state.notify();
-      }}
-      onClose={() => close()}
-    />
+    <StudyPage>
+      <SessionPage
+        week={week}
+        session={session}
+        language={state.language}
+        completed={state.completed}
+        onSpeak={state.say}
+        onComplete={(exercise) => state.complete(exercise)}
+        onChanged={async () => {
+          await state.save();
+          if (state.mounted) state.notify();
+        }}
+        onClose={() => close()}
+      />
+    </StudyPage>
   ));
   if (state.mounted) state.notify();
 }
@@ -58,16 +61,18 @@ export async function openWeek(
   const week = state.weeks[index];
   if (!week) return;
   await navigator.push<void>((close) => (
-    <WeekPage
-      week={week}
-      language={state.language}
-      weekIndex={index}
-      progress={state.weekProgress(index)}
-      completed={state.completed}
-      onOpenSession={(session) => openSession(state, navigator, index, session)}
-      onSpeak={state.say}
-      onClose={() => close()}
-    />
+    <StudyPage>
+      <WeekPage
+        week={week}
+        language={state.language}
+        weekIndex={index}
+        progress={state.weekProgress(index)}
+        completed={state.completed}
+        onOpenSession={(session) => openSession(state, navigator, index, session)}
+        onSpeak={state.say}
+        onClose={() => close()}
+      />
+    </StudyPage>
   ));
   if (state.mounted) state.notify();
 }
