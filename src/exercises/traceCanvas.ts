@@ -27,7 +27,7 @@ const PRINT_FAMILY =
   "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', sans-serif";
 
 export function traceFont(fontSize: number, cursive: boolean): string {
-  // The handwriting faces cover Hebrew and Arabic; Latin letters fall back to the print faces.
+  // The handwriting faces cover Hebrew, Latin (the Hebrew face's own Latin letters) and Arabic.
   const hand = `"${HANDWRITING_FAMILY}", "${ARABIC_HANDWRITING_FAMILY}", ${PRINT_FAMILY}`;
   return `700 ${fontSize}px ${cursive ? hand : PRINT_FAMILY}`;
 }
@@ -37,6 +37,7 @@ export async function handwritingReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   await Promise.all([
     document.fonts.load(traceFont(40, true), 'אב'),
+    document.fonts.load(traceFont(40, true), 'ab'),
     document.fonts.load(traceFont(40, true), 'اب'),
   ]);
 }
