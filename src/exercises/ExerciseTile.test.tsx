@@ -63,6 +63,25 @@ describe('exercise card header', () => {
     await user.click(button('Practise again'));
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the selection when the step becomes completed from outside, and shows it done', async () => {
+    const { user, rerender, onCompleted, onSpeak } = show(choice);
+    await user.click(screen.getByRole('radio', { name: 'dos' }));
+    rerender(
+      <WithFakeMasks>
+        <ExerciseTile
+          exercise={choice}
+          language="es"
+          done
+          onSpeak={onSpeak}
+          onCompleted={onCompleted}
+        />
+      </WithFakeMasks>,
+    );
+    expect(screen.getByTestId('tile-done')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'dos' }).getAttribute('aria-checked')).toBe('true');
+    expect(button('Practise again')).toBeTruthy();
+  });
 });
 
 describe('multiple choice', () => {

@@ -2,8 +2,8 @@
  * The exercise card: the skill badge, the instruction and the body of the
  * exercise's kind. The card judges the answer and, once it is accepted,
  * waits for the host's step-completed handler; it records nothing itself.
- * The host keys the card by step, id and done flag, so a change of any of
- * them makes a fresh card.
+ * The host keys the card by step and id: a new step makes a fresh card, while
+ * the step becoming completed keeps the card and the learner's answer.
  *
  * Props: `exercise`, `language` (learned-language code), `done` (already
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
@@ -33,7 +33,7 @@ export function ExerciseTile(props: ExerciseTileProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ExerciseTileState(props, redraw));
   // The callbacks may be new functions on every draw of the host.
-  state.host = props;
+  state.adopt(props);
   useEffect(() => {
     state.mounted = true;
     return () => {

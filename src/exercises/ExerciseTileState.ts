@@ -1,7 +1,8 @@
 /**
  * The exercise card's own state: the learner's answer for one step and the
  * outcome of the last check. The host makes a fresh card (and so a fresh
- * state) whenever the step, the exercise or its done flag changes.
+ * state) whenever the step or the exercise changes; the step becoming
+ * completed keeps this state, so the answer and its feedback stay on screen.
  */
 import type { Exercise } from '../course';
 import { judge } from './answerCheck';
@@ -10,7 +11,7 @@ export interface ExerciseTileHost {
   readonly exercise: Exercise;
   /** Learned-language code. */
   readonly language: string;
-  /** The exercise was already completed when the card was made. */
+  /** The exercise is in the learner's completed set. */
   readonly done: boolean;
   readonly onSpeak: (text: string) => unknown;
   /** The host's step-completed handler; waited for after an accepted answer. */
@@ -54,6 +55,16 @@ export class ExerciseTileState {
   ) {
     this.isCompleted = host.done;
     this.selectedLetter = initialLetter(host.exercise, host.language);
+  }
+
+  /**
+   * Takes the host's props of a new draw. A step that became completed
+   * elsewhere (another card, a restore) shows as done; it never becomes
+   * undone in an open card.
+   */
+  adopt(host: ExerciseTileHost): void {
+    this.host = host;
+    if (host.done) this.isCompleted = true;
   }
 
   update(change: (state: this) => void): void {

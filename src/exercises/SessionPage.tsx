@@ -119,7 +119,9 @@ export function SessionPage(props: SessionPageProps) {
             current={current}
             card={
               <ExerciseTile
-                key={`${stepIndex}|${current.id}|${done}`}
+                // A new card per step; completing the step keeps the card and
+                // what the learner did in it (selection, text, explanation).
+                key={`${stepIndex}|${current.id}`}
                 exercise={current}
                 language={language}
                 done={done}
