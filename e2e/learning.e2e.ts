@@ -171,6 +171,19 @@ describe('learning flow on a phone', () => {
     ]);
     await weekPage.getByText('Week complete').waitFor();
 
+    // A return visit to a finished session: its summary agrees with its check marks.
+    const again = week1.learningSessions[0]!;
+    await page.getByTestId('session-0').tap();
+    const revisit = page.getByTestId('session-page');
+    for (let i = 0; i < again.exerciseIds.length; i++)
+      await tapButton(revisit.getByTestId('bottom-bar'), 'Redo later');
+    await revisit.getByText('100%').waitFor();
+    const n = again.exerciseIds.length;
+    await revisit.getByText(`Session score · ${n} of ${n} steps completed`).waitFor();
+    expect(await revisit.getByText(/A skipped step stays open/).count()).toBe(0);
+    await tapButton(revisit, 'Done');
+    await revisit.waitFor({ state: 'detached' });
+
     // Back on the course map: the week is done and the next one is open.
     await weekPage.getByRole('button', { name: 'Back' }).first().tap();
     await weekPage.waitFor({ state: 'detached' });

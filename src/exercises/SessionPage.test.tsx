@@ -133,16 +133,30 @@ describe('session page', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('reopened after an earlier visit: check marks stay, the score starts at zero', async () => {
+  it('reopened after an earlier visit: check marks, bar, step line and summary all count the steps done before', async () => {
     const { user } = open({ completed: ['s1', 's2', 's3', 's4', 's5'] });
     expect(ticks()).toEqual([true, true, true, true, true]);
     expect(button('Redo later')).toBeTruthy();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    expect(stepLine()).toBe('Step 1 of 5 · 5 completed');
     for (let i = 0; i < 5; i++) await user.click(button('Redo later'));
-    expect(screen.getByText('0%')).toBeTruthy();
-    // Start again keeps nothing of the step but the visit's score.
-    await user.click(button('Start session again'));
-    expect(stepLine()).toBe('Step 1 of 5 · 0 completed');
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('Session score · 5 of 5 steps completed')).toBeTruthy();
+    expect(
+      screen.getByText('Lovely work. You can replay any step whenever you like.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/A skipped step stays open/)).toBeNull();
+    expect(button('Done')).toBeTruthy();
+  });
+
+  it('reopened with some steps done before: the summary leads to the first step done in neither visit', async () => {
+    const { user } = open({ completed: ['s1', 's3'] });
+    await user.click(button('Next'));
+    await completeCurrent(user);
+    for (let i = 0; i < 4; i++) await user.click(button(/Skip|Redo later/));
+    expect(screen.getByText('60%')).toBeTruthy();
+    await user.click(button('Practise unfinished steps'));
+    expect(stepLine()).toBe('Step 4 of 5 · 3 completed');
   });
 
   it('a step button leaves the summary; Back from it returns to the step before the last', async () => {

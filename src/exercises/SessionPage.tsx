@@ -23,7 +23,7 @@ import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
 import { ExerciseTile } from './ExerciseTile';
 import { SessionPageState } from './SessionPageState';
-import { clampStep, sessionSteps, sessionSummary, visitDoneCount } from './sessionModel';
+import { clampStep, doneCount, isStepDone, sessionSteps, sessionSummary } from './sessionModel';
 import styles from './session.module.css';
 
 export interface SessionPageProps {
@@ -54,7 +54,10 @@ export function SessionPage(props: SessionPageProps) {
   const n = steps.length;
   const stepIndex = clampStep(state.step, n);
   const current = steps[stepIndex];
-  const visitDone = visitDoneCount(steps, state.doneThisVisit);
+  // Done this visit or before: the bar, the step line, the check marks and the
+  // summary all count the same steps.
+  const doneSets = { doneThisVisit: state.doneThisVisit, completed };
+  const doneSteps = doneCount(steps, doneSets);
   const done = current ? completed.has(current.id) : false;
   // The row of step buttons scrolls sideways; keep the current one in sight.
   const stepRow = useRef<HTMLDivElement>(null);
@@ -79,17 +82,17 @@ export function SessionPage(props: SessionPageProps) {
         <Text as="p" className={styles.muted}>
           Take one step at a time. You can leave and return whenever you like.
         </Text>
-        <LinearProgress value={n === 0 ? 0 : visitDone / n} color="#BFD957" />
+        <LinearProgress value={n === 0 ? 0 : doneSteps / n} color="#BFD957" />
         <p className={styles.stepLine} data-testid="step-line">
           {trFormat('Step {step} of {total} · {done} completed', [
             ['step', state.step + 1],
             ['total', n],
-            ['done', visitDone],
+            ['done', doneSteps],
           ])}
         </p>
         <div className={styles.stepButtons} role="tablist" ref={stepRow}>
           {steps.map((step, index) => {
-            const ticked = state.doneThisVisit.has(step.id) || completed.has(step.id);
+            const ticked = isStepDone(step, doneSets);
             const selected = !state.finished && index === stepIndex;
             return (
               <button
@@ -111,7 +114,7 @@ export function SessionPage(props: SessionPageProps) {
       </div>
       <div className={styles.middle} key={state.finished ? 'summary' : `step-${stepIndex}`}>
         {state.finished ? (
-          <Summary state={state} steps={steps} onClose={onClose} />
+          <Summary state={state} steps={steps} completed={completed} onClose={onClose} />
         ) : current ? (
           <StepView
             week={week}
@@ -251,13 +254,15 @@ function StepView({
 function Summary({
   state,
   steps,
+  completed,
   onClose,
 }: {
   state: SessionPageState;
   steps: readonly Exercise[];
+  completed: ReadonlySet<string>;
   onClose: () => void;
 }) {
-  const summary = sessionSummary(steps, state.doneThisVisit);
+  const summary = sessionSummary(steps, { doneThisVisit: state.doneThisVisit, completed });
   const full = summary.percent === 100;
   return (
     <div className={styles.summary} data-testid="session-summary">
@@ -265,7 +270,7 @@ function Summary({
       <p className={styles.percent}>{summary.percent}%</p>
       <p className={styles.bold}>
         {trFormat('Session score · {done} of {total} steps completed', [
-          ['done', summary.visitDone],
+          ['done', summary.done],
           ['total', summary.total],
         ])}
       </p>
@@ -275,7 +280,7 @@ function Summary({
           : 'A skipped step stays open. Revisit it now or come back later.'}
       </Text>
       {summary.unfinished.length > 0 && (
-        <Button icon="replay" onClick={() => state.practiseUnfinished(steps)}>
+        <Button icon="replay" onClick={() => state.practiseUnfinished(steps, completed)}>
           <Text>Practise unfinished steps</Text>
         </Button>
       )}

@@ -48,8 +48,8 @@ export class SessionPageState {
     this.go(choose(step));
   }
 
-  practiseUnfinished(steps: readonly Exercise[]): void {
-    this.go(firstUnfinished(steps, this.doneThisVisit));
+  practiseUnfinished(steps: readonly Exercise[], completed: ReadonlySet<string>): void {
+    this.go(firstUnfinished(steps, { doneThisVisit: this.doneThisVisit, completed }));
   }
 
   /** Starts again at the first step; the visit's score is kept. */

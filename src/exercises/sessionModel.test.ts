@@ -58,15 +58,27 @@ describe('session navigation', () => {
   });
 });
 
+const thisVisit = (ids: readonly string[]) => ({
+  doneThisVisit: new Set(ids),
+  completed: new Set<string>(),
+});
+
 describe('session summary', () => {
-  it.each<[string, string[], number, string[]]>([
-    ['nothing done', [], 0, ['a', 'b', 'c', 'd', 'e']],
-    ['steps 1, 2 and 4', ['a', 'b', 'd'], 60, ['c', 'e']],
-    ['everything', ['a', 'b', 'c', 'd', 'e'], 100, []],
-    ['ids of other sessions do not count', ['a', 'zz'], 20, ['b', 'c', 'd', 'e']],
-  ])('%s', (_name, done, percent, unfinished) => {
-    const summary = sessionSummary(steps, new Set(done));
+  it.each<[string, string[], string[], number, string[]]>([
+    ['nothing done', [], [], 0, ['a', 'b', 'c', 'd', 'e']],
+    ['steps 1, 2 and 4 this visit', ['a', 'b', 'd'], [], 60, ['c', 'e']],
+    ['everything this visit', ['a', 'b', 'c', 'd', 'e'], [], 100, []],
+    ['ids of other sessions do not count', ['a', 'zz'], ['zy'], 20, ['b', 'c', 'd', 'e']],
+    // A return visit: steps completed before count as the check marks show them.
+    ['everything done before, nothing this visit', [], ['a', 'b', 'c', 'd', 'e'], 100, []],
+    ['some before, some this visit, one in both', ['a', 'c'], ['c', 'e'], 60, ['b', 'd']],
+  ])('%s', (_name, visit, completed, percent, unfinished) => {
+    const summary = sessionSummary(steps, {
+      doneThisVisit: new Set(visit),
+      completed: new Set(completed),
+    });
     expect(summary.percent).toBe(percent);
+    expect(summary.done).toBe(steps.length - unfinished.length);
     expect(summary.unfinished.map((step) => step.id)).toEqual(unfinished);
   });
 
@@ -77,21 +89,27 @@ describe('session summary', () => {
     [3, 8, 38], // 37.5
   ])('%i of %i steps give %i %%', (done, n, percent) => {
     const some = steps.concat(steps.map((s) => ({ ...s, id: s.id + '2' }))).slice(0, n);
-    expect(sessionSummary(some, new Set(some.slice(0, done).map((s) => s.id))).percent).toBe(
+    expect(sessionSummary(some, thisVisit(some.slice(0, done).map((s) => s.id))).percent).toBe(
       percent,
     );
   });
 
   it('is 0 % for a session without steps', () => {
-    expect(sessionSummary([], new Set()).percent).toBe(0);
+    expect(sessionSummary([], thisVisit([])).percent).toBe(0);
   });
 
   it('rounds halves away from zero both ways', () => {
     expect([2.5, -2.5, 0.49, -0.5].map(roundHalfAway)).toEqual([3, -3, 0, -1]);
   });
 
-  it('practising the unfinished steps starts at the first one', () => {
-    expect(firstUnfinished(steps, new Set(['a', 'b', 'd']))).toEqual({ step: 2, finished: false });
+  it('practising the unfinished steps starts at the first one not done in either set', () => {
+    expect(firstUnfinished(steps, thisVisit(['a', 'b', 'd']))).toEqual({
+      step: 2,
+      finished: false,
+    });
+    expect(
+      firstUnfinished(steps, { doneThisVisit: new Set(['a']), completed: new Set(['b', 'c']) }),
+    ).toEqual({ step: 3, finished: false });
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The session page's navigation and score as pure rules: which exercises are
  * the steps, where the next, back and step buttons lead, and the summary's
- * figures. The score counts only steps completed during this visit.
+ * figures. A step counts as done when it was completed during this visit or
+ * is in the learner's completed set, as the step buttons' check marks show.
  */
 import type { CourseWeek, Exercise, LearningSession } from '../course';
 
@@ -48,38 +49,39 @@ export function roundHalfAway(value: number): number {
 
 export interface SessionSummary {
   readonly percent: number;
-  readonly visitDone: number;
+  readonly done: number;
   readonly total: number;
-  /** The steps not completed during this visit, in order. */
+  /** The steps not done, in order. */
   readonly unfinished: readonly Exercise[];
 }
 
-export function visitDoneCount(
-  steps: readonly Exercise[],
-  doneThisVisit: ReadonlySet<string>,
-): number {
-  return steps.filter((step) => doneThisVisit.has(step.id)).length;
+/** The two sets a step can be done in: this visit's and the learner's completed set. */
+export interface DoneSets {
+  readonly doneThisVisit: ReadonlySet<string>;
+  readonly completed: ReadonlySet<string>;
 }
 
-export function sessionSummary(
-  steps: readonly Exercise[],
-  doneThisVisit: ReadonlySet<string>,
-): SessionSummary {
-  const visitDone = visitDoneCount(steps, doneThisVisit);
+export function isStepDone(step: Exercise, sets: DoneSets): boolean {
+  return sets.doneThisVisit.has(step.id) || sets.completed.has(step.id);
+}
+
+export function doneCount(steps: readonly Exercise[], sets: DoneSets): number {
+  return steps.filter((step) => isStepDone(step, sets)).length;
+}
+
+export function sessionSummary(steps: readonly Exercise[], sets: DoneSets): SessionSummary {
+  const done = doneCount(steps, sets);
   const total = steps.length;
   return {
-    percent: total === 0 ? 0 : roundHalfAway((visitDone * 100) / total),
-    visitDone,
+    percent: total === 0 ? 0 : roundHalfAway((done * 100) / total),
+    done,
     total,
-    unfinished: steps.filter((step) => !doneThisVisit.has(step.id)),
+    unfinished: steps.filter((step) => !isStepDone(step, sets)),
   };
 }
 
-/** Where "Practise unfinished steps" leads: the first step not completed during this visit. */
-export function firstUnfinished(
-  steps: readonly Exercise[],
-  doneThisVisit: ReadonlySet<string>,
-): SessionNav {
-  const index = steps.findIndex((step) => !doneThisVisit.has(step.id));
+/** Where "Practise unfinished steps" leads: the first step not done. */
+export function firstUnfinished(steps: readonly Exercise[], sets: DoneSets): SessionNav {
+  const index = steps.findIndex((step) => !isStepDone(step, sets));
   return choose(Math.max(index, 0));
 }
