@@ -23,7 +23,6 @@ import { Icon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
 import { FILLWORD_MIN_WORDS, levelWords } from './fillword';
 import { FillwordRoundPage } from './FillwordRoundPage';
-import { StudyPage } from '../ui/studyPage';
 import { builtTextDir } from './direction';
 import type { Random } from './random';
 import styles from './games.module.css';
@@ -86,17 +85,15 @@ export function FillwordLevelsPage({
                 data-testid={`fillword-level-${index}`}
                 onClick={() =>
                   void navigator.push((close) => (
-                    <StudyPage>
-                      <FillwordRoundPage
-                        levelIndex={index}
-                        languageName={languageName}
-                        language={language}
-                        terms={words}
-                        onLevelComplete={onLevelComplete}
-                        onClose={() => close()}
-                        random={random}
-                      />
-                    </StudyPage>
+                    <FillwordRoundPage
+                      levelIndex={index}
+                      languageName={languageName}
+                      language={language}
+                      terms={words}
+                      onLevelComplete={onLevelComplete}
+                      onClose={() => close()}
+                      random={random}
+                    />
                   ))
                 }
               >

@@ -7,7 +7,6 @@ import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from '../home/practice
 import { fillWordLevelStep } from '../progress/gameSteps';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
-import { StudyPage } from '../ui/studyPage';
 import { FillwordLevelsPage } from './FillwordLevelsPage';
 import { PhraseWorkshopGame } from './PhraseWorkshopGame';
 import { runRandom, type Random } from './random';
@@ -29,19 +28,15 @@ export async function openFillword(
 ): Promise<void> {
   const language = state.language;
   await navigator.push<void>((close) => (
-    <StudyPage>
-      <FillwordLevelsPage
-        languageName={LanguageCatalog.byCode(language).englishName}
-        language={language}
-        weeks={state.weeks}
-        unlockedGameWeek={state.unlockedGameWeek()}
-        onLevelComplete={(levelIndex) =>
-          state.complete(fillWordLevelStep(language, levelIndex + 1))
-        }
-        onClose={() => close()}
-        random={random}
-      />
-    </StudyPage>
+    <FillwordLevelsPage
+      languageName={LanguageCatalog.byCode(language).englishName}
+      language={language}
+      weeks={state.weeks}
+      unlockedGameWeek={state.unlockedGameWeek()}
+      onLevelComplete={(levelIndex) => state.complete(fillWordLevelStep(language, levelIndex + 1))}
+      onClose={() => close()}
+      random={random}
+    />
   ));
   if (state.mounted) state.notify();
 }
@@ -59,14 +54,12 @@ export async function openPhraseWorkshop(
   if (!canPlayPhraseWorkshop(pool.length)) return;
   const language = state.language;
   await navigator.push<void>((close) => (
-    <StudyPage>
-      <PhraseWorkshopGame
-        words={poolWordPairs(pool, language)}
-        languageName={LanguageCatalog.byCode(language).englishName}
-        language={language}
-        onClose={() => close()}
-        random={random}
-      />
-    </StudyPage>
+    <PhraseWorkshopGame
+      words={poolWordPairs(pool, language)}
+      languageName={LanguageCatalog.byCode(language).englishName}
+      language={language}
+      onClose={() => close()}
+      random={random}
+    />
   ));
 }

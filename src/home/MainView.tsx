@@ -6,7 +6,7 @@ import { BottomNav, TopBar, type NavItem } from '../ui/bars';
 import { Button } from '../ui/buttons';
 import type { IconName } from '../ui/Icon';
 import { useBackGuard, useNavigator } from '../ui/navigator';
-import { useStudyPageActivity } from '../ui/studyPage';
+import { useLearnerActivity } from '../ui/activity';
 import type { ReactNode } from 'react';
 import { showLanguagePicker } from './pickers';
 import styles from './home.module.css';
@@ -49,8 +49,8 @@ export interface MainViewProps {
 export function MainView({ state, tabs }: MainViewProps) {
   const navigator = useNavigator();
   useBackGuard(() => backOnTab(state));
-  // Time in a week, a session or a game counts as study like time in the tabs.
-  useStudyPageActivity(state.markUserActivity);
+  // Every touch and key, in the tabs or on a page above them, keeps study time counting.
+  useLearnerActivity(state.markUserActivity);
   const items: NavItem[] = TABS.map((tab) => ({ icon: tab.icon, label: state.t(tab.key) }));
   return (
     <div className={styles.main}>
@@ -68,11 +68,7 @@ export function MainView({ state, tabs }: MainViewProps) {
           </Button>
         }
       />
-      <div
-        className={styles.body}
-        dir={state.baseLanguage === 'ar' ? 'rtl' : 'ltr'}
-        onPointerDown={() => state.markUserActivity()}
-      >
+      <div className={styles.body} dir={state.baseLanguage === 'ar' ? 'rtl' : 'ltr'}>
         {tabs.map((content, index) => (
           <section
             key={TABS[index]?.key ?? index}

@@ -8,7 +8,6 @@ import type { LearningSession } from '../course';
 import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
-import { StudyPage } from '../ui/studyPage';
 import { WeekPage } from './WeekPage';
 
 export const LOCKED_WEEK_MESSAGE = uiText('Finish the current week to unlock this week.');
@@ -30,21 +29,19 @@ export async function openSession(
   const week = state.weeks[weekIndex];
   if (!week) return;
   await navigator.push<void>((close) => (
-    <StudyPage>
-      <SessionPage
-        week={week}
-        session={session}
-        language={state.language}
-        completed={state.completed}
-        onSpeak={state.say}
-        onComplete={(exercise) => state.complete(exercise)}
-        onChanged={async () => {
-          await state.save();
-          if (state.mounted) state.notify();
-        }}
-        onClose={() => close()}
-      />
-    </StudyPage>
+    <SessionPage
+      week={week}
+      session={session}
+      language={state.language}
+      completed={state.completed}
+      onSpeak={state.say}
+      onComplete={(exercise) => state.complete(exercise)}
+      onChanged={async () => {
+        await state.save();
+        if (state.mounted) state.notify();
+      }}
+      onClose={() => close()}
+    />
   ));
   if (state.mounted) state.notify();
 }
@@ -61,18 +58,16 @@ export async function openWeek(
   const week = state.weeks[index];
   if (!week) return;
   await navigator.push<void>((close) => (
-    <StudyPage>
-      <WeekPage
-        week={week}
-        language={state.language}
-        weekIndex={index}
-        progress={state.weekProgress(index)}
-        completed={state.completed}
-        onOpenSession={(session) => openSession(state, navigator, index, session)}
-        onSpeak={state.say}
-        onClose={() => close()}
-      />
-    </StudyPage>
+    <WeekPage
+      week={week}
+      language={state.language}
+      weekIndex={index}
+      progress={state.weekProgress(index)}
+      completed={state.completed}
+      onOpenSession={(session) => openSession(state, navigator, index, session)}
+      onSpeak={state.say}
+      onClose={() => close()}
+    />
   ));
   if (state.mounted) state.notify();
 }

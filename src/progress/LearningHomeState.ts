@@ -456,7 +456,7 @@ export class LearningHomeState {
    * Marks a step done: counts it for today, awards its experience, advances the
    * streak on the first completion of a UTC date, stores everything, starts
    * the upload, clicks and shows "+{points} XP · {skill} practiced". A step
-   * already completed changes nothing.
+   * already completed changes nothing but the time of the last activity.
    *
    * All changes are made in memory before the first write, so a failed write
    * (the operation then rejects) loses nothing: the next successful save
@@ -467,6 +467,8 @@ export class LearningHomeState {
     const points = step.points ?? DEFAULT_STEP_POINTS;
     if (!Number.isInteger(points))
       throw new TypeError(`The "points" of step ${step.id} must be an integer.`);
+    // Finishing a step, a first time or again, is work: study time keeps counting.
+    this.markUserActivity();
     if (this.completed.has(step.id)) return;
     this.completed.add(step.id);
     const now = this.platform.clock.now();
@@ -522,7 +524,7 @@ export class LearningHomeState {
     });
   }
 
-  /** A touch inside the tabs' content. */
+  /** A touch or a key press anywhere in the app, or a finished step. */
   markUserActivity(): void {
     this.lastActivity = this.platform.clock.now();
   }

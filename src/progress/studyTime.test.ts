@@ -78,6 +78,21 @@ describe('active minutes', () => {
     expect(state.minutesOn(platform.clock.now())).toBe(6);
   });
 
+  it('a completed step, new or done before, keeps the minutes counting like a touch', async () => {
+    const { state, platform } = await learner();
+    const tick = async () => {
+      platform.timers.tick(MINUTE);
+      await settle();
+    };
+    const step = { id: 'es-w01-hola', skill: 'reading', points: 10 };
+    // Twelve minutes with a completion every four: a first one, then the same step again.
+    for (let minute = 1; minute <= 12; minute++) {
+      if (minute % 4 === 0) await state.complete(step);
+      await tick();
+    }
+    expect(state.minutesOn(platform.clock.now())).toBe(12);
+  });
+
   it('starts one timer however often it is asked, and the screen going away stops it', async () => {
     const { state, platform } = await learner();
     const timers = platform.timers.activeCount;
