@@ -89,12 +89,12 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
         </Feedback>
       )}
       {state.result === true && (
-        <Feedback ok>
+        <Feedback ok reveal={state.checks}>
           <Text>{exercise.explanation ?? ''}</Text>
         </Feedback>
       )}
       {state.result === false && (
-        <Feedback ok={false}>
+        <Feedback ok={false} reveal={state.checks}>
           <Text>Not quite. Try again, then check the explanation.</Text>
         </Feedback>
       )}

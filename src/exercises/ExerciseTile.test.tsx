@@ -152,22 +152,47 @@ describe('written answer', () => {
     explanation: 'Hola means hello.',
   };
 
-  it('keeps the wrong-answer box while editing, accepts after normalisation, and Enter never checks', async () => {
+  it('keeps the wrong-answer box while editing, accepts after normalisation, and checks on Enter', async () => {
     const { user, onCompleted } = show(text);
     await user.click(button('Check writing'));
     const wrong =
       'That does not match one of the model answers yet. Review the hint and try again.';
     expect(screen.getByText(wrong)).toBeTruthy();
     const field = screen.getByRole('textbox', { name: 'Type your answer here' });
-    await user.type(field, 'HOLA AMIGO!{Enter}');
+    expect(field.getAttribute('enterkeyhint')).toBe('done');
+    await user.type(field, 'HOLA');
+    expect(screen.getByText(wrong)).toBeTruthy();
+    await user.type(field, '{Enter}');
     expect(screen.getByText(wrong)).toBeTruthy();
     expect(onCompleted).not.toHaveBeenCalled();
     await user.click(button('Need a hint?'));
     expect(screen.getByText('Two words.')).toBeTruthy();
-    await user.click(button('Check writing'));
+    await user.type(field, ' AMIGO!{Enter}');
     expect(screen.getByText('Hola means hello.')).toBeTruthy();
     expect(onCompleted).toHaveBeenCalledTimes(1);
     await screen.findByRole('button', { name: 'Practise again' });
+    // The accepted answer closes the keyboard.
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('brings the feedback into view on every check, also when the outcome repeats', async () => {
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    try {
+      const { user } = show(text);
+      const feedbackScrolls = () =>
+        scrolled.mock.contexts.filter((box) => (box as Element).getAttribute('role') === 'status')
+          .length;
+      await user.click(button('Check writing'));
+      expect(feedbackScrolls()).toBe(1);
+      await user.click(button('Check writing'));
+      expect(feedbackScrolls()).toBe(2);
+      // The hint box comes into view as it opens.
+      await user.click(button('Need a hint?'));
+      expect(feedbackScrolls()).toBe(3);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
   });
 
   it('runs right to left for Arabic and left to right for Spanish', () => {

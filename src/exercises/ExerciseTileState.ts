@@ -46,6 +46,8 @@ export class ExerciseTileState {
   chosenWords: string[] = [];
   answerField = '';
   isCompleted: boolean;
+  /** How many checks were made; a new check brings its feedback into view again. */
+  checks = 0;
   /** The card is shown; nothing changes after a wait once it went away. */
   mounted = true;
 
@@ -120,7 +122,10 @@ export class ExerciseTileState {
     if (exercise.type === 'speak') this.update((s) => (s.triedAloud = true));
     if (verdict.result !== undefined) {
       const result = verdict.result;
-      this.update((s) => (s.result = result));
+      this.update((s) => {
+        s.result = result;
+        s.checks += 1;
+      });
     }
     if (!verdict.accepted) return;
     await this.host.onCompleted();

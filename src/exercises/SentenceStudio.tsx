@@ -65,12 +65,12 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
         </Button>
       </div>
       {state.result === true && (
-        <Feedback ok>
+        <Feedback ok reveal={state.checks}>
           <Text>{exercise.explanation ?? ''}</Text>
         </Feedback>
       )}
       {state.result === false && (
-        <Feedback ok={false}>
+        <Feedback ok={false} reveal={state.checks}>
           <Text>Close. Check the sentence order and try again.</Text>
         </Feedback>
       )}

@@ -1,7 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesContext, type AppServices } from '../app/services';
 import type { CourseWeek, Exercise, LearningSession } from '../course';
+import { createMemoryPlatform } from '../platform/memory';
 import { SessionPage } from './SessionPage';
 import { WithFakeMasks, fixture, stubLayout } from './testSupport';
 
@@ -190,5 +192,84 @@ describe('session page', () => {
     expect(screen.getByText('ALEF · WEEK 1 · GREETINGS')).toBeTruthy();
     expect(screen.getByText('Practice greetings in the context of meeting people.')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Session Session 1');
+  });
+});
+
+describe('session page on a phone with an on-screen keyboard', () => {
+  afterEach(() => {
+    // jsdom has no scrollIntoView; each test below puts its own in place.
+    delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+  });
+
+  function openWritten() {
+    const base = fixture('es');
+    const written: Exercise = {
+      id: 'w1',
+      type: 'text',
+      skill: 'writing',
+      points: 10,
+      prompt: 'Greet Carmen.',
+      acceptedAnswers: ['Buenos días'],
+      explanation: 'In the morning: buenos días.',
+    };
+    const session: LearningSession = { ...base.learningSessions[0]!, exerciseIds: ['w1'] };
+    const platform = createMemoryPlatform();
+    const services = { platform } as unknown as AppServices;
+    const completed = new Set<string>();
+    render(
+      <AppServicesContext.Provider value={services}>
+        <SessionPage
+          week={{ ...base, exercises: [written], learningSessions: [session] }}
+          session={session}
+          language="es"
+          completed={completed}
+          onSpeak={() => {}}
+          onComplete={(exercise) => void completed.add(exercise.id)}
+          onChanged={() => {}}
+          onClose={() => {}}
+        />
+      </AppServicesContext.Provider>,
+    );
+    return { area: platform.visibleArea, user: userEvent.setup() };
+  }
+
+  it('turns the header compact on typing, ends the page above the keyboard and keeps the field in view', async () => {
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scrolled;
+    const { area, user } = openWritten();
+    const header = screen.getByTestId('session-header');
+    expect(header.dataset.compact).toBe('false');
+    expect(within(header).queryByRole('tablist')).not.toBeNull();
+    const field = screen.getByRole('textbox');
+    await user.click(field);
+    await user.keyboard('Buenos');
+    expect(header.dataset.compact).toBe('true');
+    // The step buttons now scroll with the step.
+    expect(within(header).queryByRole('tablist')).toBeNull();
+    expect(within(screen.getByTestId('session-middle')).getByRole('tablist')).toBeTruthy();
+    expect(area.listenerCount).toBe(1);
+    scrolled.mockClear();
+    act(() => area.cover(320));
+    expect(screen.getByTestId('session-page').style.paddingBottom).toBe('320px');
+    expect(scrolled.mock.contexts).toContain(field);
+    act(() => area.cover(0));
+    expect(screen.getByTestId('session-page').style.paddingBottom).toBe('');
+  });
+
+  it('checks the typed answer with the keyboard’s Enter key', async () => {
+    HTMLElement.prototype.scrollIntoView = vi.fn();
+    const { user } = openWritten();
+    await user.click(screen.getByRole('textbox'));
+    await user.keyboard('hola{Enter}');
+    expect(
+      screen.getByText(
+        'That does not match one of the model answers yet. Review the hint and try again.',
+      ),
+    ).toBeTruthy();
+    await user.clear(screen.getByRole('textbox'));
+    await user.keyboard('buenos días{Enter}');
+    await screen.findByTestId('tile-done');
+    expect(screen.getByText('In the morning: buenos días.')).toBeTruthy();
+    expect(screen.getByRole('textbox')).toHaveProperty('value', 'buenos días');
   });
 });

@@ -23,6 +23,7 @@ import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
 import { ExerciseTile } from './ExerciseTile';
 import { SessionPageState } from './SessionPageState';
+import { useSessionLayout } from './sessionLayout';
 import { clampStep, doneCount, isStepDone, sessionSteps, sessionSummary } from './sessionModel';
 import styles from './session.module.css';
 
@@ -49,6 +50,7 @@ export function SessionPage(props: SessionPageProps) {
       state.mounted = false;
     };
   }, [state]);
+  const layout = useSessionLayout();
 
   const steps = sessionSteps(week, session);
   const n = steps.length;
@@ -71,10 +73,46 @@ export function SessionPage(props: SessionPageProps) {
     session.focus.join(' / ').toUpperCase(),
   ].join(' · ');
 
+  const stepButtons = (
+    <div className={styles.stepButtons} role="tablist" ref={stepRow}>
+      {steps.map((step, index) => {
+        const ticked = isStepDone(step, doneSets);
+        const selected = !state.finished && index === stepIndex;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={String(index + 1)}
+            data-done={ticked ? 'true' : 'false'}
+            className={[styles.stepButton, selected ? styles.stepSelected : ''].join(' ')}
+            onClick={() => state.choose(index)}
+          >
+            {ticked && <Icon name="check" size={16} />}
+            {index + 1}
+          </button>
+        );
+      })}
+    </div>
+  );
+
   return (
-    <div className={styles.page} data-testid="session-page">
+    <div
+      className={styles.page}
+      data-testid="session-page"
+      // The keyboard covers the bottom of the page: end the page above it.
+      style={layout.keyboardInset > 0 ? { paddingBottom: layout.keyboardInset } : undefined}
+      data-keyboard={layout.keyboardInset > 0 ? 'open' : undefined}
+      onKeyDownCapture={layout.onKeyDownCapture}
+      onFocusCapture={layout.onFocusCapture}
+    >
       <TopBar title={trFormat('Session {title}', [['title', session.title]])} onBack={onClose} />
-      <div className={styles.header}>
+      <div
+        className={styles.header}
+        data-testid="session-header"
+        data-compact={layout.compact ? 'true' : 'false'}
+      >
         <p className={styles.eyebrow}>{header}</p>
         <Text as="h2" className={styles.title}>
           {session.title}
@@ -90,29 +128,16 @@ export function SessionPage(props: SessionPageProps) {
             ['done', doneSteps],
           ])}
         </p>
-        <div className={styles.stepButtons} role="tablist" ref={stepRow}>
-          {steps.map((step, index) => {
-            const ticked = isStepDone(step, doneSets);
-            const selected = !state.finished && index === stepIndex;
-            return (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                aria-label={String(index + 1)}
-                data-done={ticked ? 'true' : 'false'}
-                className={[styles.stepButton, selected ? styles.stepSelected : ''].join(' ')}
-                onClick={() => state.choose(index)}
-              >
-                {ticked && <Icon name="check" size={16} />}
-                {index + 1}
-              </button>
-            );
-          })}
-        </div>
+        {!layout.compact && stepButtons}
       </div>
-      <div className={styles.middle} key={state.finished ? 'summary' : `step-${stepIndex}`}>
+      <div
+        className={styles.middle}
+        key={state.finished ? 'summary' : `step-${stepIndex}`}
+        data-testid="session-middle"
+        ref={layout.middleRef}
+        onScroll={layout.onMiddleScroll}
+      >
+        {layout.compact && stepButtons}
         {state.finished ? (
           <Summary state={state} steps={steps} completed={completed} onClose={onClose} />
         ) : current ? (

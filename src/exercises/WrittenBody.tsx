@@ -23,8 +23,14 @@ export function WrittenBody({ state }: { state: ExerciseTileState }) {
         // Typing leaves the last result on screen until the next check.
         onChange={(event) => state.update((s) => (s.answerField = event.target.value))}
         onKeyDown={(event) => {
-          // The keyboard's done key only closes the keyboard.
-          if (event.key === 'Enter') event.currentTarget.blur();
+          // The keyboard's Enter / Done key checks the answer, as the button does;
+          // an accepted answer also closes the keyboard.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          const field = event.currentTarget;
+          void state.check().then(() => {
+            if (state.result === true) field.blur();
+          });
         }}
         placeholder={hint}
         aria-label={hint}
@@ -51,12 +57,12 @@ export function WrittenBody({ state }: { state: ExerciseTileState }) {
         </Feedback>
       )}
       {state.result === true && (
-        <Feedback ok>
+        <Feedback ok reveal={state.checks}>
           <Text>{exercise.explanation ?? ''}</Text>
         </Feedback>
       )}
       {state.result === false && (
-        <Feedback ok={false}>
+        <Feedback ok={false} reveal={state.checks}>
           <Text>
             That does not match one of the model answers yet. Review the hint and try again.
           </Text>

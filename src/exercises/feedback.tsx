@@ -1,13 +1,31 @@
 /** The feedback box every body uses, and the model card of the sentence studio. */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Icon } from '../ui/Icon';
 import type { TextDirection } from './traceCanvas';
 import styles from './exercises.module.css';
 
-/** A correct box (ok) or a hint / not-yet box; the text is given as a translating `Text`. */
-export function Feedback({ children, ok }: { children: ReactNode; ok: boolean }) {
+/**
+ * A correct box (ok) or a hint / not-yet box; the text is given as a
+ * translating `Text`. The box scrolls itself into view when it appears, and
+ * again whenever `reveal` changes (a new check with the same outcome), so
+ * the learner sees the answer to pressing the button.
+ */
+export function Feedback({
+  children,
+  ok,
+  reveal,
+}: {
+  children: ReactNode;
+  ok: boolean;
+  reveal?: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [reveal]);
   return (
     <div
+      ref={box}
       className={[styles.feedback, ok ? styles.feedbackOk : styles.feedbackHint].join(' ')}
       role="status"
     >

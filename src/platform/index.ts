@@ -117,6 +117,17 @@ export interface SystemBars {
   setStyle(style: SystemBarStyle): Promise<void>;
 }
 
+/**
+ * The part of the page the learner can see. An on-screen keyboard covers the
+ * bottom of the page without making it smaller; this tells how much it covers.
+ */
+export interface VisibleArea {
+  /** CSS pixels of the page hidden at the bottom (by the keyboard); 0 when nothing is. */
+  bottomInset(): number;
+  /** Runs `listener` whenever the visible part changes; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -167,6 +178,7 @@ export interface Platform {
   updater: UpdaterChannel;
   lifecycle: Lifecycle;
   systemBars: SystemBars;
+  visibleArea: VisibleArea;
   debugLog: DebugLog;
   clock: Clock;
   timers: Timers;

@@ -26,6 +26,7 @@ import type {
   TextToSpeech,
   Timers,
   UpdaterChannel,
+  VisibleArea,
 } from '../index';
 
 export class MemoryAssets implements AssetReader {
@@ -196,6 +197,27 @@ export class MemoryLifecycle implements Lifecycle {
   }
 }
 
+/** A visible area a test can cover, as an on-screen keyboard would. */
+export class MemoryVisibleArea implements VisibleArea {
+  private inset = 0;
+  private readonly listeners = new Set<() => void>();
+  bottomInset() {
+    return this.inset;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  /** Covers the bottom `pixels` of the page (0 uncovers it) and tells the listeners. */
+  cover(pixels: number) {
+    this.inset = pixels;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export class MemorySystemBars implements SystemBars {
   readonly styles: SystemBarStyle[] = [];
   async setStyle(style: SystemBarStyle) {
@@ -308,6 +330,7 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   lifecycle: MemoryLifecycle;
   systemBars: MemorySystemBars;
+  visibleArea: MemoryVisibleArea;
   debugLog: MemoryDebugLog;
   clock: FakeClock;
   timers: FakeTimers;
@@ -329,6 +352,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     updater: new MemoryUpdater(),
     lifecycle: new MemoryLifecycle(),
     systemBars: new MemorySystemBars(),
+    visibleArea: new MemoryVisibleArea(),
     debugLog: new MemoryDebugLog(),
     timers: new FakeTimers(clock),
     http: new MemoryHttp(),

@@ -1,7 +1,7 @@
 /**
  * The device services on Android, through Capacitor's plugins and the app's
- * own updater plugin. Asset reading, HTTP, timers and the web view's lifecycle
- * are the same as in a browser.
+ * own updater plugin. Asset reading, HTTP, timers, the visible area above the
+ * keyboard and the web view's lifecycle are the same as in a browser.
  */
 import { App } from '@capacitor/app';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
@@ -31,6 +31,7 @@ import { WebAssets } from '../web/assets';
 import { ConsoleDebugLog, browserTimers, systemClock } from '../web/basics';
 import { WebHttp } from '../web/http';
 import { WebPreferences, type KeyValueStorage } from '../web/preferences';
+import { WebVisibleArea } from '../web/visibleArea';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -247,6 +248,7 @@ export function createNativePlatform(): Platform {
     updater,
     lifecycle,
     systemBars,
+    visibleArea: new WebVisibleArea(),
     debugLog: new ConsoleDebugLog(),
     clock: systemClock,
     timers: browserTimers,

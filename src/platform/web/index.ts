@@ -12,6 +12,7 @@ import { WebSecureStorage } from './secureStorage';
 import { WebShareSheet } from './share';
 import { WebSystemBars } from './systemBars';
 import { WebUpdater } from './updater';
+import { WebVisibleArea } from './visibleArea';
 
 /** Every device service as a browser provides it. */
 export function createWebPlatform(tts: TextToSpeech): Platform {
@@ -29,6 +30,7 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     updater: new WebUpdater(),
     lifecycle: new WebLifecycle(),
     systemBars: new WebSystemBars(),
+    visibleArea: new WebVisibleArea(),
     debugLog: new ConsoleDebugLog(),
     clock: systemClock,
     timers: browserTimers,
