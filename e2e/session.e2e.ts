@@ -145,11 +145,10 @@ describe('session page on a tall touch phone', () => {
     await card.getByRole('radio').nth(listening.answerIndex!).tap();
     await tapButton(card, 'Check answer');
     await card.getByTestId('tile-done').waitFor();
-    // The step line shows the completion once the page has redrawn.
+    // The step line shows the completion once the page has redrawn after it.
     await expect
       .poll(() => sessionPage.getByTestId('step-line').textContent())
       .toMatch(/· 1 completed$/);
-    await page.waitForTimeout(300);
     expect(
       await card.getByRole('radio').nth(listening.answerIndex!).getAttribute('aria-checked'),
     ).toBe('true');
@@ -172,7 +171,6 @@ describe('session page on a tall touch phone', () => {
     await expect
       .poll(() => sessionPage.getByTestId('step-line').textContent())
       .toMatch(/· 2 completed$/);
-    await page.waitForTimeout(300);
     expect(await field.inputValue()).toBe(writing.acceptedAnswers![0]!);
     await card.getByText(writing.explanation!).waitFor({ timeout: 1000 });
     await context.close();

@@ -1,6 +1,8 @@
 /**
  * The session page: one exercise card per step of a learning session, with
- * step buttons, Back / Skip / Next, and a summary of the visit.
+ * step buttons, Back / Skip / Next, and a summary of the visit. On a phone the
+ * header turns compact once the learner scrolls or types, and the page ends
+ * above the on-screen keyboard (`useSessionLayout`).
  *
  * Props (as the main screen's openSession hands them):
  * - `week` — the CourseWeek holding the session; the steps are looked up in it.
