@@ -14,6 +14,7 @@ import { downloadRoutes } from './routes/downloads';
 import { progressRoutes } from './routes/progress';
 import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-store';
 import { hashPassword } from './security';
+import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
 import { webApp } from './web';
 
 /** Largest request body accepted; a full course's progress fits many times over. */
@@ -69,7 +70,20 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   logConnectionLost = (error) =>
     app.log.warn({ code: (error as { code?: unknown }).code }, 'database connection lost');
+  // Expired sessions are removed at start and then once a day.
+  const sweepSessions = async () => {
+    const removed = await removeExpiredSessions(database.db, ctx.now());
+    if (removed > 0) app.log.info({ removed }, 'expired sessions removed');
+  };
+  await sweepSessions();
+  const sessionSweep = setInterval(() => {
+    sweepSessions().catch((error: unknown) =>
+      app.log.warn({ err: error }, 'removing expired sessions failed'),
+    );
+  }, SESSION_CLEANUP_EVERY_MS);
+  sessionSweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sessionSweep);
     mailer.close();
     await database.close();
   });

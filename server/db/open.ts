@@ -112,6 +112,9 @@ export async function openDatabase(options: {
   const migrator = new Migrator({
     db,
     provider: migrationProvider,
+    // Migrations are written to stand on their own, so one that sorts before
+    // those a database already ran (made on another branch) still applies.
+    allowUnorderedMigrations: true,
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
