@@ -16,6 +16,8 @@ export interface RateLimits {
   loginsPerName: Limit;
   loginsPerAddress: Limit;
   registrationsPerAddress: Limit;
+  /** Progress uploads of one account, from all its phones together. */
+  progressUploadsPerAccount: Limit;
 }
 
 const MINUTE = 60_000;
@@ -28,6 +30,10 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginsPerName: { max: 10, windowMs: 15 * MINUTE },
   loginsPerAddress: { max: 60, windowMs: 15 * MINUTE },
   registrationsPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  // The app uploads once per completed step, one upload at a time: a step
+  // every two seconds for ten minutes stays within this, and so does a burst
+  // of a whole offline day's steps at once.
+  progressUploadsPerAccount: { max: 300, windowMs: 10 * MINUTE },
 };
 
 export interface ServerConfig {

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type {} from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProgressReply } from '../../protocol';
 import { parseLanguage, parseProgressUpload } from '../bodies';
 import { requireUser, type Context } from '../context';
+import { ApiError, TEXT } from '../errors';
 import { recordFromRow } from '../progress-store';
 
 export async function progressRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -19,8 +21,23 @@ export async function progressRoutes(app: FastifyInstance, ctx: Context): Promis
     return { progress: recordFromRow(language, row) };
   });
 
-  app.put('/progress', async (request): Promise<ProgressReply> => {
+  // Counted per account after the token is checked, whatever the body holds.
+  const uploader = new WeakMap<FastifyRequest, string>();
+  const { max, windowMs } = ctx.rateLimits.progressUploadsPerAccount;
+  const uploadLimit = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `progress-upload:${uploader.get(request) ?? request.ip}`,
+  });
+
+  app.put('/progress', async (request, reply): Promise<ProgressReply> => {
     const { user } = await requireUser(ctx, request);
+    uploader.set(request, user.id);
+    const allowance = await uploadLimit(request);
+    if (!allowance.isAllowed && allowance.isExceeded) {
+      reply.header('retry-after', String(allowance.ttlInSeconds));
+      throw new ApiError(429, TEXT.tooManyUploads);
+    }
     const { language, reading } = parseProgressUpload(request.body);
     return { progress: await ctx.progressStore.upload(user, language, reading, ctx.now()) };
   });
