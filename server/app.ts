@@ -27,6 +27,7 @@ export const BODY_LIMIT = 512 * 1024;
  */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   let logConnectionLost = (_error: Error): void => {};
+  let logOutbox = (_line: string): void => {};
   const database = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
@@ -41,7 +42,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       )
     : outboxMailer(
         join(config.dataDir, 'outbox'),
-        config.outboxEcho ?? ((line) => console.log(line)),
+        // Through the service's log at info, so LOG_LEVEL above info keeps codes out of it.
+        config.outboxEcho ?? ((line) => logOutbox(line)),
       );
 
   const ctx: Context = {
@@ -68,6 +70,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // Tokens never travel in addresses, but keep long query strings out anyway.
     routerOptions: { maxParamLength: 200 },
   });
+  logOutbox = (line) => app.log.info(line);
   logConnectionLost = (error) =>
     app.log.warn({ code: (error as { code?: unknown }).code }, 'database connection lost');
   // Expired sessions are removed at start and then once a day.
