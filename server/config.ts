@@ -154,7 +154,7 @@ export function exposureWarning(config: ServerConfig, listen: ListenSettings): s
   if (isLoopbackName(listen.host) && isLoopbackName(publicHost)) return null;
   return (
     `SMTP_URL is not set, so sign-in codes are not e-mailed: they go to the dev outbox ` +
-    `(${config.dataDir}/outbox) and the log, yet the service is reachable from other machines ` +
+    `(${config.dataDir}/outbox, and the log at info level), yet the service is reachable from other machines ` +
     `(HOST=${listen.host}, PUBLIC_ORIGIN=${config.publicOrigin}). ` +
     `Set SMTP_URL, or leave HOST unset for use on this machine only.`
   );
