@@ -258,6 +258,14 @@ describe.each(databaseKinds)('progress uploads of one account (%s)', (kind) => {
       error: 'Progress was sent too often. Please wait a few minutes and try again.',
     });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // Refused before its body is read: even a broken one.
+    const unread = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/progress',
+      headers: { authorization: `Bearer ${learner.token}`, 'content-type': 'application/json' },
+      payload: '{"language": "es", "completed": [' + '"es-w01-x",'.repeat(1000),
+    });
+    expect(unread.statusCode).toBe(429);
     expect((await put(other.token, 'es-w01-a')).statusCode).toBe(200);
     // A second phone of the same account shares the limit.
     const secondPhone = await call(app, 'POST', '/auth/login', {
