@@ -35,6 +35,9 @@ async function benchService(sqliteSync: 'normal' | 'full') {
       DATABASE_URL: '',
       SQLITE_SYNC: sqliteSync,
       TRUST_PROXY: '1',
+      // Each learner here uploads far faster than a phone does; the
+      // per-account upload limit is lifted so the figures show the service.
+      UPLOAD_LIMIT: '1000000000',
     },
     stdio: 'inherit',
   });

@@ -9,6 +9,19 @@ export function isLearnableLanguage(value: unknown): value is LearnableLanguage 
   return typeof value === 'string' && (LEARNABLE_LANGUAGES as readonly string[]).includes(value);
 }
 
+/**
+ * The largest progress values the service keeps, which the app also holds its
+ * stored values to: a record of one learned language holds at most
+ * `completedIds` step ids of at most `stepId` characters each.
+ */
+export const PROGRESS_LIMITS = {
+  completedIds: 2000,
+  stepId: 64,
+  xp: 1_000_000_000,
+  streak: 100_000,
+  dailyGoalMinutes: 24 * 60,
+} as const;
+
 /** The signed-in learner. Keys beyond these are kept and passed on untouched. */
 export interface UserRecord {
   email: string;

@@ -14,6 +14,7 @@ import { downloadRoutes } from './routes/downloads';
 import { progressRoutes } from './routes/progress';
 import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-store';
 import { hashPassword } from './security';
+import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
 import { webApp } from './web';
 
 /** Largest request body accepted; a full course's progress fits many times over. */
@@ -26,6 +27,7 @@ export const BODY_LIMIT = 512 * 1024;
  */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   let logConnectionLost = (_error: Error): void => {};
+  let logOutbox = (_line: string): void => {};
   const database = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
@@ -40,7 +42,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       )
     : outboxMailer(
         join(config.dataDir, 'outbox'),
-        config.outboxEcho ?? ((line) => console.log(line)),
+        // Through the service's log at info, so LOG_LEVEL above info keeps codes out of it.
+        config.outboxEcho ?? ((line) => logOutbox(line)),
       );
 
   const ctx: Context = {
@@ -67,9 +70,23 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // Tokens never travel in addresses, but keep long query strings out anyway.
     routerOptions: { maxParamLength: 200 },
   });
+  logOutbox = (line) => app.log.info(line);
   logConnectionLost = (error) =>
     app.log.warn({ code: (error as { code?: unknown }).code }, 'database connection lost');
+  // Expired sessions are removed at start and then once a day.
+  const sweepSessions = async () => {
+    const removed = await removeExpiredSessions(database.db, ctx.now());
+    if (removed > 0) app.log.info({ removed }, 'expired sessions removed');
+  };
+  await sweepSessions();
+  const sessionSweep = setInterval(() => {
+    sweepSessions().catch((error: unknown) =>
+      app.log.warn({ err: error }, 'removing expired sessions failed'),
+    );
+  }, SESSION_CLEANUP_EVERY_MS);
+  sessionSweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sessionSweep);
     mailer.close();
     await database.close();
   });

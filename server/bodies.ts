@@ -2,6 +2,7 @@ import { z } from 'zod';
 import {
   isJsonObject,
   isLearnableLanguage,
+  PROGRESS_LIMITS,
   ProtocolError,
   readProgressRecord,
   type LearnableLanguage,
@@ -16,11 +17,7 @@ export const LIMITS = {
   email: 254,
   displayName: 40,
   password: 200,
-  completedIds: 5000,
-  stepId: 100,
-  xp: 1_000_000_000,
-  streak: 100_000,
-  dailyGoalMinutes: 24 * 60,
+  ...PROGRESS_LIMITS,
 } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

@@ -16,6 +16,8 @@ export interface RateLimits {
   loginsPerName: Limit;
   loginsPerAddress: Limit;
   registrationsPerAddress: Limit;
+  /** Progress uploads of one account, from all its phones together. */
+  progressUploadsPerAccount: Limit;
 }
 
 const MINUTE = 60_000;
@@ -28,6 +30,10 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginsPerName: { max: 10, windowMs: 15 * MINUTE },
   loginsPerAddress: { max: 60, windowMs: 15 * MINUTE },
   registrationsPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  // The app uploads once per completed step, one upload at a time: a step
+  // every two seconds for ten minutes stays within this, and so does a burst
+  // of a whole offline day's steps at once.
+  progressUploadsPerAccount: { max: 300, windowMs: 10 * MINUTE },
 };
 
 export interface ServerConfig {
@@ -94,8 +100,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
   const sqliteSync = (nonEmpty(env.SQLITE_SYNC) ?? 'full').toLowerCase();
   if (sqliteSync !== 'normal' && sqliteSync !== 'full')
     throw new Error(`SQLITE_SYNC must be "normal" or "full", not "${env.SQLITE_SYNC}".`);
+  const uploadLimit = nonEmpty(env.UPLOAD_LIMIT);
+  const uploadsPerAccount = uploadLimit === undefined ? undefined : Number(uploadLimit);
+  if (
+    uploadsPerAccount !== undefined &&
+    (!Number.isSafeInteger(uploadsPerAccount) || uploadsPerAccount < 1)
+  )
+    throw new Error(`UPLOAD_LIMIT must be a whole number of 1 or more, not "${env.UPLOAD_LIMIT}".`);
   return {
-    listen: { port, host: nonEmpty(env.HOST) ?? '0.0.0.0' },
+    // Only this machine can reach the service unless HOST opens it.
+    listen: { port, host: nonEmpty(env.HOST) ?? LOOPBACK_HOST },
     config: {
       dataDir: resolve(nonEmpty(env.DATA_DIR) ?? './data'),
       databaseUrl: nonEmpty(env.DATABASE_URL),
@@ -107,6 +121,41 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
       webRoot: resolve('dist'),
       trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
       logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+      ...(uploadsPerAccount === undefined
+        ? {}
+        : {
+            rateLimits: {
+              progressUploadsPerAccount: {
+                ...DEFAULT_RATE_LIMITS.progressUploadsPerAccount,
+                max: uploadsPerAccount,
+              },
+            },
+          }),
     },
   };
+}
+
+export const LOOPBACK_HOST = '127.0.0.1';
+
+function isLoopbackName(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+/**
+ * A warning for the start-up log when sign-in codes go to the dev outbox
+ * while other machines can reach the service (it listens beyond loopback, or
+ * its public origin is not this machine): then anyone may sign in to any
+ * address whose code they can read in the outbox or the log.
+ */
+export function exposureWarning(config: ServerConfig, listen: ListenSettings): string | null {
+  if (config.smtpUrl) return null;
+  const publicHost = new URL(config.publicOrigin).hostname;
+  if (isLoopbackName(listen.host) && isLoopbackName(publicHost)) return null;
+  return (
+    `SMTP_URL is not set, so sign-in codes are not e-mailed: they go to the dev outbox ` +
+    `(${config.dataDir}/outbox, and the log at info level), yet the service is reachable from other machines ` +
+    `(HOST=${listen.host}, PUBLIC_ORIGIN=${config.publicOrigin}). ` +
+    `Set SMTP_URL, or leave HOST unset for use on this machine only.`
+  );
 }

@@ -9,6 +9,12 @@ import { ApiError, TEXT } from './errors';
 import type { Mailer } from './mail';
 import type { ProgressStore } from './progress-store';
 import { sha256Hex, TOKEN_PATTERN } from './security';
+import {
+  refreshSession,
+  removeSessionIfExpired,
+  sessionExpired,
+  sessionNeedsRefresh,
+} from './sessions';
 
 /** What the routes of one server instance share. */
 export interface Context {
@@ -20,17 +26,25 @@ export interface Context {
   rateLimits: RateLimits;
   now: () => number;
   progressStore: ProgressStore;
-  /** The user a token hash belongs to; runs on every authorised request. */
-  findSessionUser(tokenHash: string): Promise<UserRow | undefined>;
+  /** The session of a token hash and its user; runs on every authorised request. */
+  findSessionUser(tokenHash: string): Promise<SessionFound | undefined>;
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
   dummyHash: string;
 }
 
 export type UserRow = Selectable<UsersTable>;
 
+export interface SessionFound {
+  user: UserRow;
+  /** When the session was last used (refreshed at most daily). */
+  lastUsedAt: number;
+}
+
 /**
  * The signed-in user of a request, found by the SHA-256 of its bearer token.
- * The scheme name is matched without regard to case, as HTTP defines it.
+ * The scheme name is matched without regard to case, as HTTP defines it. A
+ * session unused for too long is removed and refused; a used one has its time
+ * of last use written at most once a day, so most requests only read.
  */
 export async function requireUser(
   ctx: Context,
@@ -41,9 +55,15 @@ export async function requireUser(
   const token = match?.[1];
   if (!token || !TOKEN_PATTERN.test(token)) throw new ApiError(401, TEXT.signInAgain);
   const tokenHash = sha256Hex(token);
-  const user = await ctx.findSessionUser(tokenHash);
-  if (!user) throw new ApiError(401, TEXT.signInAgain);
-  return { user, tokenHash };
+  const found = await ctx.findSessionUser(tokenHash);
+  if (!found) throw new ApiError(401, TEXT.signInAgain);
+  const now = ctx.now();
+  if (sessionExpired(found.lastUsedAt, now)) {
+    await removeSessionIfExpired(ctx.db, tokenHash, now);
+    throw new ApiError(401, TEXT.signInAgain);
+  }
+  if (sessionNeedsRefresh(found.lastUsedAt, now)) await refreshSession(ctx.db, tokenHash, now);
+  return { user: found.user, tokenHash };
 }
 
 /** The user as the app sees it; absent optional values are left out. */
@@ -57,13 +77,21 @@ export function userRecord(user: UserRow): UserRecord {
 
 /** The session lookup through Kysely (any database). */
 export function kyselySessionLookup(db: Kysely<Tables>): Context['findSessionUser'] {
-  return (tokenHash) =>
-    db
+  return async (tokenHash) => {
+    const row = await db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .selectAll('users')
+      .select('sessions.last_used_at as session_last_used_at')
       .where('sessions.token_hash', '=', tokenHash)
       .executeTakeFirst();
+    return row && sessionFound(row);
+  };
+}
+
+function sessionFound(row: UserRow & { session_last_used_at: number }): SessionFound {
+  const { session_last_used_at: lastUsedAt, ...user } = row;
+  return { user, lastUsedAt: Number(lastUsedAt) };
 }
 
 /**
@@ -75,8 +103,12 @@ export function sqliteSessionLookup(
   db: Kysely<Tables>,
   sqlite: BetterSqlite3.Database,
 ): Context['findSessionUser'] {
-  const statement = sqlite.prepare<[string], UserRow>(
-    'select users.* from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ?',
+  const statement = sqlite.prepare<[string], UserRow & { session_last_used_at: number }>(
+    'select users.*, sessions.last_used_at as session_last_used_at from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = ?',
   );
-  return (tokenHash) => db.connection().execute(async () => statement.get(tokenHash));
+  return (tokenHash) =>
+    db.connection().execute(async () => {
+      const row = statement.get(tokenHash);
+      return row && sessionFound(row);
+    });
 }

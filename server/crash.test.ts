@@ -56,40 +56,54 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
       if (i > 300 || child.exitCode !== null) throw new Error(`service did not start: ${stderr}`);
       await new Promise((r) => setTimeout(r, 100));
     }
-    const registered = await fetch(`${base}/auth/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: 'crash@example.com',
-        username: 'crash_test',
-        password: 'marble-otter-canyon',
-      }),
-    });
-    const { token } = (await registered.json()) as { token: string };
+    // Several learners, so the uploads stay within each account's limit.
+    const learners: { token: string; userId: string; acknowledged: string[] }[] = [];
+    for (let n = 0; n < 4; n += 1) {
+      const registered = await fetch(`${base}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: `crash${n}@example.com`,
+          username: `crash_test_${n}`,
+          password: 'marble-otter-canyon',
+        }),
+      });
+      const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
+      learners.push({ token, userId: user.id, acknowledged: [] });
+    }
+    const { token } = learners[0] as { token: string };
 
-    const acknowledged: string[] = [];
+    let total = 0;
     let next = 0;
     let killed = false;
-    const worker = async () => {
+    const worker = async (learner: (typeof learners)[number]) => {
       while (!killed) {
         const id = `es-crash-${next++}`;
         try {
           const reply = await fetch(`${base}/progress`, {
             method: 'PUT',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            headers: {
+              'content-type': 'application/json',
+              authorization: `Bearer ${learner.token}`,
+            },
             body: JSON.stringify({ language: 'es', completed: [id], xp: next }),
           });
           if (reply.status === 200) {
             const body = (await reply.json()) as { progress: { completed: string[] } };
-            if (body.progress.completed.includes(id)) acknowledged.push(id);
+            if (body.progress.completed.includes(id)) {
+              learner.acknowledged.push(id);
+              total += 1;
+            }
           }
         } catch {
           // The connection died with the process: not acknowledged.
         }
       }
     };
-    const workers = Array.from({ length: 16 }, worker);
-    while (acknowledged.length < 400) await new Promise((r) => setTimeout(r, 5));
+    const workers = Array.from({ length: 16 }, (_, i) =>
+      worker(learners[i % 4] as (typeof learners)[number]),
+    );
+    while (total < 400) await new Promise((r) => setTimeout(r, 5));
     child.kill('SIGKILL');
     await exited;
     killed = true;
@@ -98,11 +112,13 @@ it('keeps every acknowledged upload through a kill -9', { timeout: 60_000 }, asy
     const sqlite = openSqliteFile(join(dataDir, SQLITE_FILE));
     try {
       expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
-      const row = sqlite.prepare("select completed from progress where language = 'es'").get() as {
-        completed: string;
-      };
-      const stored = new Set(JSON.parse(row.completed) as string[]);
-      expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+      for (const learner of learners) {
+        const row = sqlite
+          .prepare("select completed from progress where language = 'es' and user_id = ?")
+          .get(learner.userId) as { completed: string };
+        const stored = new Set(JSON.parse(row.completed) as string[]);
+        expect(learner.acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+      }
     } finally {
       sqlite.close();
     }

@@ -12,6 +12,7 @@ export class ApiError extends Error {
 export const TEXT = {
   signInAgain: 'Please sign in again.',
   tooMany: 'Too many attempts. Please wait a few minutes and try again.',
+  tooManyUploads: 'Progress was sent too often. Please wait a few minutes and try again.',
   notJson: 'The request must be sent as JSON.',
   unreadable: 'The request could not be read.',
   tooLarge: 'The request is too large.',

@@ -34,13 +34,14 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 
 /**
  * The development stand-in for e-mail: each message becomes one JSON file
- * under outboxDir and one line on the console, so a person trying the service
- * (or a test) can read the code. Only used when no SMTP server is set.
+ * under outboxDir (readable by the service's user only) and one line through
+ * `echo`, so a person trying the service (or a test) can read the code. Only
+ * used when no SMTP server is set.
  */
 export function outboxMailer(outboxDir: string, echo: (line: string) => void): Mailer {
   return {
     async send(message) {
-      await mkdir(outboxDir, { recursive: true });
+      await mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
       const path = join(outboxDir, name);
       await writeFile(path, JSON.stringify(message, null, 2) + '\n', { mode: 0o600 });

@@ -1,6 +1,6 @@
 // Starts the service with its settings from the environment.
 import { buildServer } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, exposureWarning } from './config';
 
 const { config, listen } = configFromEnv(process.env);
 const app = await buildServer(config);
@@ -20,3 +20,5 @@ app.log.info(
   `database: ${config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite under ${config.dataDir}`}; ` +
     `mail: ${config.smtpUrl ? 'SMTP (SMTP_URL)' : `dev outbox in ${config.dataDir}/outbox`}; public origin ${config.publicOrigin}`,
 );
+const warning = exposureWarning(config, listen);
+if (warning) app.log.warn(warning);

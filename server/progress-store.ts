@@ -44,19 +44,31 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
   };
 }
 
+/**
+ * The upload merged into the stored copy, and whether that changes anything.
+ * Merging only adds, so an unchanged record has as many steps as before.
+ * A merge that grows the record past the limit is refused.
+ */
 function merge(
   language: string,
   row: StoredRow | undefined,
   reading: ProgressReading,
-): ProgressRecord {
-  const merged = { language, ...mergeProgress(recordFromRow(language, row), reading) };
-  if (merged.completed.length > LIMITS.completedIds) {
+): { merged: ProgressRecord; changed: boolean } {
+  const stored = recordFromRow(language, row);
+  const merged = { language, ...mergeProgress(stored, reading) };
+  const changed =
+    merged.completed.length !== stored.completed.length ||
+    merged.xp !== stored.xp ||
+    merged.streak !== stored.streak ||
+    merged.lastStudyDay !== stored.lastStudyDay ||
+    merged.dailyGoalMinutes !== stored.dailyGoalMinutes;
+  if (changed && merged.completed.length > LIMITS.completedIds) {
     throw new ApiError(
       413,
       `A progress record can hold at most ${LIMITS.completedIds} completed steps.`,
     );
   }
-  return merged;
+  return { merged, changed };
 }
 
 /**
@@ -79,14 +91,27 @@ function isMissingUser(error: unknown): boolean {
  * other.
  */
 export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
+  const columns = ['completed', 'xp', 'streak', 'last_study_day', 'daily_goal_minutes'] as const;
   return {
     async upload(user, language, reading, now) {
+      // Many uploads add nothing the copy does not hold (the phone sends its
+      // whole state after every step): those are answered from a plain read,
+      // without a lock or a write, as if they had come just before any upload
+      // that is being written at the same moment.
+      const current = await db
+        .selectFrom('progress')
+        .select(columns)
+        .where('user_id', '=', user.id)
+        .where('language', '=', language)
+        .executeTakeFirst();
+      const early = merge(language, current, reading);
+      if (!early.changed && !earnsInviteCredit(user, early.merged)) return early.merged;
       try {
         return await db.transaction().execute(async (trx) => {
           const readLocked = () =>
             trx
               .selectFrom('progress')
-              .select(['completed', 'xp', 'streak', 'last_study_day', 'daily_goal_minutes'])
+              .select(columns)
               .where('user_id', '=', user.id)
               .where('language', '=', language)
               .forUpdate()
@@ -109,20 +134,21 @@ export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
               .execute();
             row = await readLocked();
           }
-          const merged = merge(language, row, reading);
-          await trx
-            .updateTable('progress')
-            .set({
-              completed: JSON.stringify(merged.completed),
-              xp: merged.xp,
-              streak: merged.streak,
-              last_study_day: merged.lastStudyDay,
-              daily_goal_minutes: merged.dailyGoalMinutes,
-              updated_at: now,
-            })
-            .where('user_id', '=', user.id)
-            .where('language', '=', language)
-            .execute();
+          const { merged, changed } = merge(language, row, reading);
+          if (changed)
+            await trx
+              .updateTable('progress')
+              .set({
+                completed: JSON.stringify(merged.completed),
+                xp: merged.xp,
+                streak: merged.streak,
+                last_study_day: merged.lastStudyDay,
+                daily_goal_minutes: merged.dailyGoalMinutes,
+                updated_at: now,
+              })
+              .where('user_id', '=', user.id)
+              .where('language', '=', language)
+              .execute();
           if (earnsInviteCredit(user, merged)) {
             const flipped = await trx
               .updateTable('users')
@@ -196,17 +222,19 @@ export function batchedSqliteProgressStore(
   // savepoint, so a refused upload leaves the others of its batch intact.
   const saveOne = sqlite.transaction((job: Job): ProgressRecord => {
     const row = select.get(job.user.id, job.language);
-    const merged = merge(job.language, row, job.reading);
-    (row ? update : insert).run(
-      JSON.stringify(merged.completed),
-      merged.xp,
-      merged.streak,
-      merged.lastStudyDay,
-      merged.dailyGoalMinutes,
-      job.now,
-      job.user.id,
-      job.language,
-    );
+    const { merged, changed } = merge(job.language, row, job.reading);
+    if (changed) {
+      (row ? update : insert).run(
+        JSON.stringify(merged.completed),
+        merged.xp,
+        merged.streak,
+        merged.lastStudyDay,
+        merged.dailyGoalMinutes,
+        job.now,
+        job.user.id,
+        job.language,
+      );
+    }
     if (earnsInviteCredit(job.user, merged)) {
       const flipped = flipReward.get(job.user.id);
       if (flipped?.invited_by) creditInviter.run(flipped.invited_by);

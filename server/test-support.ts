@@ -5,9 +5,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { buildServer } from './app';
 import type { ServerConfig } from './config';
+import { SQLITE_FILE } from './db/open';
 import type { MailMessage } from './mail';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -27,6 +29,8 @@ export interface TestServer {
   outbox(): MailMessage[];
   /** The code of the newest message sent to an address. */
   lastCode(email: string): string;
+  /** Runs SQL on the server's database over a connection of its own ("?" placeholders). */
+  query<Row = Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
 }
 
@@ -91,6 +95,31 @@ export async function startTestServer(
         .at(-1);
       if (!message) throw new Error(`no message to ${email}`);
       return message.code;
+    },
+    async query<Row>(text: string, params: unknown[] = []): Promise<Row[]> {
+      if (!schema) {
+        const sqlite = new BetterSqlite3(join(dataDir, SQLITE_FILE));
+        try {
+          const statement = sqlite.prepare(text);
+          return (
+            statement.reader ? statement.all(...params) : (statement.run(...params), [])
+          ) as Row[];
+        } finally {
+          sqlite.close();
+        }
+      }
+      let n = 0;
+      const client = new pg.Client({ connectionString: schema.url });
+      await client.connect();
+      try {
+        const result = await client.query(
+          text.replace(/\?/g, () => `$${(n += 1)}`),
+          params,
+        );
+        return result.rows as Row[];
+      } finally {
+        await client.end();
+      }
     },
     async close() {
       await app.close();

@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Migrations are listed here rather than read from files, so the service runs
 // the same from source and from any bundle. Names sort in the order they apply.
@@ -58,6 +58,28 @@ const migrations: Record<string, Migration> = {
       for (const table of ['progress', 'sign_in_codes', 'sessions', 'users']) {
         await db.schema.dropTable(table).execute();
       }
+    },
+  },
+  // Sessions expire after a stretch without use: the time of last use is kept
+  // (existing sessions count as used when they were created) and indexed for
+  // the cleanup. Stands on 0001 alone, so it applies with or without the
+  // migrations that sort between them.
+  '0003-session-expiry': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('sessions')
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update sessions set last_used_at = created_at`.execute(db);
+      await db.schema
+        .createIndex('sessions_last_used_at')
+        .on('sessions')
+        .column('last_used_at')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('sessions_last_used_at').execute();
+      await db.schema.alterTable('sessions').dropColumn('last_used_at').execute();
     },
   },
 };

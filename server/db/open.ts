@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
@@ -34,9 +34,11 @@ export type SqliteSync = 'normal' | 'full';
 /**
  * Opens the SQLite file under dataDir with the settings the service relies on:
  * WAL so reads do not wait for writers, the chosen synchronous mode, and
- * foreign keys enforced.
+ * foreign keys enforced. A new file is made readable by its owner only.
  */
 export function openSqliteFile(path: string, sync: SqliteSync = 'full'): BetterSqlite3.Database {
+  // Made readable by the service's user only before SQLite first opens it.
+  closeSync(openSync(path, 'a', 0o600));
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(sync === 'normal' ? 'synchronous = NORMAL' : 'synchronous = FULL');
@@ -95,8 +97,13 @@ export async function openDatabase(options: {
     db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';
-    mkdirSync(options.dataDir, { recursive: true });
+    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
     sqlite = openSqliteFile(join(options.dataDir, SQLITE_FILE), options.sqliteSync);
+    // SQLite gives its log and shared-memory files the database file's mode.
+    for (const suffix of ['', '-wal', '-shm']) {
+      const path = join(options.dataDir, SQLITE_FILE + suffix);
+      if (existsSync(path)) chmodSync(path, 0o600);
+    }
     db = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     });
@@ -112,6 +119,9 @@ export async function openDatabase(options: {
   const migrator = new Migrator({
     db,
     provider: migrationProvider,
+    // Migrations are written to stand on their own, so one that sorts before
+    // those a database already ran (made on another branch) still applies.
+    allowUnorderedMigrations: true,
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
   const { error } = await migrator.migrateToLatest();

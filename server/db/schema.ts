@@ -26,6 +26,8 @@ export interface SessionsTable {
   token_hash: string;
   user_id: string;
   created_at: number;
+  /** Last authorised request, refreshed at most once a day; the session expires a while after it. */
+  last_used_at: number;
 }
 
 export interface SignInCodesTable {

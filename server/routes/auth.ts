@@ -83,7 +83,7 @@ async function issueToken(db: Db, userId: string, now: number): Promise<string> 
   const token = newToken();
   await db
     .insertInto('sessions')
-    .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now })
+    .values({ token_hash: sha256Hex(token), user_id: userId, created_at: now, last_used_at: now })
     .execute();
   return token;
 }

@@ -15,7 +15,7 @@ export const MANIFEST_FILE = 'app-update.json';
  */
 export async function downloadRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const root = join(ctx.dataDir, 'updates');
-  mkdirSync(root, { recursive: true });
+  mkdirSync(root, { recursive: true, mode: 0o700 });
 
   app.get(`/downloads/${MANIFEST_FILE}`, async (request, reply) => {
     let text: string;

@@ -115,10 +115,10 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     const other = await register(server.app);
     const ids = (prefix: string, n: number) =>
       Array.from({ length: n }, (_, i) => `${prefix}-${i}`);
-    await put({ language: 'es', completed: ids('es-a', 3000) }, other.token);
+    await put({ language: 'es', completed: ids('es-a', 1200) }, other.token);
     const [mine, overflow, mineAgain] = await Promise.all([
       put({ language: 'es', completed: ['es-w01-a'] }),
-      put({ language: 'es', completed: ids('es-b', 3000) }, other.token),
+      put({ language: 'es', completed: ids('es-b', 1200) }, other.token),
       put({ language: 'ar', completed: ['ar-w01-a'] }),
     ]);
     expect([mine?.statusCode, overflow?.statusCode, mineAgain?.statusCode]).toEqual([
@@ -126,7 +126,7 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     ]);
     expect((await get('es')).json().progress.completed).toEqual(['es-w01-a']);
     expect((await get('ar')).json().progress.completed).toEqual(['ar-w01-a']);
-    expect((await get('es', other.token)).json().progress.completed).toHaveLength(3000);
+    expect((await get('es', other.token)).json().progress.completed).toHaveLength(1200);
   });
 
   it('an upload racing the deletion of its account is stored before it or refused, never a fault', async () => {
@@ -141,12 +141,156 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
   });
 
   it('refuses a merge that would grow past the stored limit and keeps the copy', async () => {
-    const ids = (prefix: string) => Array.from({ length: 3000 }, (_, i) => `${prefix}-${i}`);
+    const ids = (prefix: string) => Array.from({ length: 1200 }, (_, i) => `${prefix}-${i}`);
     expect((await put({ language: 'es', completed: ids('es-a') })).statusCode).toBe(200);
     const reply = await put({ language: 'es', completed: ids('es-b') });
     expect(reply.statusCode).toBe(413);
-    expect(reply.json().error).toMatch(/at most 5000/);
-    expect((await get('es')).json().progress.completed).toHaveLength(3000);
+    expect(reply.json().error).toBe('A progress record can hold at most 2000 completed steps.');
+    expect((await get('es')).json().progress.completed).toHaveLength(1200);
+  });
+
+  it.each([
+    [
+      'more steps than a record holds',
+      Array.from({ length: 2001 }, (_, i) => `es-w01-${i}`),
+      413,
+      'A progress record can hold at most 2000 completed steps.',
+    ],
+    [
+      'a step id of 65 characters',
+      ['es-' + 'x'.repeat(62)],
+      400,
+      'Step ids must have 1 to 64 characters.',
+    ],
+    ['an empty step id', ['es-w01-a', ''], 400, 'Step ids must have 1 to 64 characters.'],
+  ])('refuses an upload with %s and stores nothing', async (_case, completed, status, error) => {
+    const reply = await put({ language: 'es', completed, xp: 5 });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ error });
+    expect((await get('es')).json().progress).toMatchObject({ completed: [], xp: 0 });
+  });
+
+  it('keeps the longest id and the fullest record a real course can make', async () => {
+    const completed = Array.from({ length: 2000 }, (_, i) => `es-w01-${i}-`.padEnd(64, 'x'));
+    const reply = await put({ language: 'es', completed });
+    expect(reply.statusCode).toBe(200);
+    expect((await get('es')).json().progress.completed).toEqual(completed);
+  });
+});
+
+describe.each(databaseKinds)('progress uploads of one account (%s)', (kind) => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('an upload that adds nothing is answered without writing', async () => {
+    let clock = Date.UTC(2026, 4, 1);
+    server = await startTestServer(kind, { now: () => clock });
+    const app = server.app;
+    const { token } = await register(app);
+    const put = (body: unknown) => call(app, 'PUT', '/progress', { token, body });
+    const updatedAt = async () => {
+      const rows = await (server as TestServer).query<{ updated_at: number | string }>(
+        'select updated_at from progress',
+      );
+      return rows.map((row) => Number(row.updated_at));
+    };
+    const record = {
+      language: 'es',
+      completed: ['es-w01-a', 'es-w01-b'],
+      xp: 40,
+      streak: 2,
+      lastStudyDay: '2026-05-01',
+      dailyGoalMinutes: 15,
+    };
+
+    // Nothing stored and nothing to store: no row is made.
+    expect((await put({ language: 'es' })).statusCode).toBe(200);
+    expect(await updatedAt()).toEqual([]);
+
+    expect((await put(record)).statusCode).toBe(200);
+    const written = clock;
+    expect(await updatedAt()).toEqual([written]);
+
+    // The same state again, and a phone that is behind: nothing changes.
+    for (const behind of [
+      record,
+      { ...record, completed: ['es-w01-b'], xp: 10, streak: 1, lastStudyDay: '2026-04-30' },
+      { language: 'es', completed: ['es-w01-a'], lastStudyDay: '2026-05-01', streak: 1 },
+    ]) {
+      clock += 60_000;
+      const reply = await put(behind);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json().progress).toEqual(record);
+      expect(await updatedAt()).toEqual([written]);
+    }
+
+    // Each value that does change the record is written.
+    for (const change of [
+      { completed: ['es-w01-c'] },
+      { xp: 41 },
+      { lastStudyDay: '2026-05-01', streak: 3 },
+      { lastStudyDay: '2026-05-02', streak: 1 },
+      { dailyGoalMinutes: 22 },
+    ]) {
+      clock += 60_000;
+      expect((await put({ language: 'es', ...change })).statusCode).toBe(200);
+      expect(await updatedAt()).toEqual([clock]);
+    }
+  });
+
+  it('limits the uploads of one account, not of others', async () => {
+    server = await startTestServer(kind, {
+      rateLimits: { progressUploadsPerAccount: { max: 3, windowMs: 60_000 } },
+    });
+    const app = server.app;
+    const learner = await register(app);
+    const other = await register(app);
+    const put = (token: string, id: string) =>
+      call(app, 'PUT', '/progress', { token, body: { language: 'es', completed: [id] } });
+    for (const id of ['es-w01-a', 'es-w01-b', 'es-w01-c'])
+      expect((await put(learner.token, id)).statusCode).toBe(200);
+    const refused = await put(learner.token, 'es-w01-d');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: 'Progress was sent too often. Please wait a few minutes and try again.',
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // Refused before its body is read: even a broken one.
+    const unread = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/progress',
+      headers: { authorization: `Bearer ${learner.token}`, 'content-type': 'application/json' },
+      payload: '{"language": "es", "completed": [' + '"es-w01-x",'.repeat(1000),
+    });
+    expect(unread.statusCode).toBe(429);
+    expect((await put(other.token, 'es-w01-a')).statusCode).toBe(200);
+    // A second phone of the same account shares the limit.
+    const secondPhone = await call(app, 'POST', '/auth/login', {
+      body: { emailOrUsername: learner.username, password: learner.password },
+    });
+    expect((await put(secondPhone.json().token, 'es-w01-e')).statusCode).toBe(429);
+    const stored = await call(app, 'GET', '/progress?language=es', { token: learner.token });
+    expect(stored.json().progress.completed).toEqual(['es-w01-a', 'es-w01-b', 'es-w01-c']);
+  });
+
+  it('leaves room for a learner who uploads after every step', async () => {
+    server = await startTestServer(kind);
+    const { token } = await register(server.app);
+    const completed: string[] = [];
+    const statuses = new Set<number>();
+    // A long session of steps, as fast as the phone sends them one after the other.
+    for (let i = 0; i < 250; i += 1) {
+      completed.push(`es-w01-${i}`);
+      const reply = await call(server.app, 'PUT', '/progress', {
+        token,
+        body: { language: 'es', completed, xp: i },
+      });
+      statuses.add(reply.statusCode);
+    }
+    expect([...statuses]).toEqual([200]);
   });
 });
 

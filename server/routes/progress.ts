@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type {} from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProgressReply } from '../../protocol';
 import { parseLanguage, parseProgressUpload } from '../bodies';
-import { requireUser, type Context } from '../context';
+import { requireUser, type Context, type UserRow } from '../context';
+import { ApiError, TEXT } from '../errors';
 import { recordFromRow } from '../progress-store';
 
 export async function progressRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -19,9 +21,33 @@ export async function progressRoutes(app: FastifyInstance, ctx: Context): Promis
     return { progress: recordFromRow(language, row) };
   });
 
-  app.put('/progress', async (request): Promise<ProgressReply> => {
-    const { user } = await requireUser(ctx, request);
-    const { language, reading } = parseProgressUpload(request.body);
-    return { progress: await ctx.progressStore.upload(user, language, reading, ctx.now()) };
+  // The token and the per-account limit are checked as the request arrives,
+  // before its body is read, so refused uploads cost next to nothing.
+  const uploader = new WeakMap<FastifyRequest, UserRow>();
+  const { max, windowMs } = ctx.rateLimits.progressUploadsPerAccount;
+  const uploadLimit = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `progress-upload:${uploader.get(request)?.id ?? request.ip}`,
   });
+
+  app.put(
+    '/progress',
+    {
+      onRequest: async (request, reply) => {
+        const { user } = await requireUser(ctx, request);
+        uploader.set(request, user);
+        const allowance = await uploadLimit(request);
+        if (!allowance.isAllowed && allowance.isExceeded) {
+          reply.header('retry-after', String(allowance.ttlInSeconds));
+          throw new ApiError(429, TEXT.tooManyUploads);
+        }
+      },
+    },
+    async (request): Promise<ProgressReply> => {
+      const user = uploader.get(request) as UserRow;
+      const { language, reading } = parseProgressUpload(request.body);
+      return { progress: await ctx.progressStore.upload(user, language, reading, ctx.now()) };
+    },
+  );
 }

@@ -78,7 +78,12 @@ describe('account and community requests', () => {
       jsonResponse(200, {}),
       { kind: 'status', message: 'Could not send a sign-in code.' },
     ],
-    ['code 202 with an empty body', code, reply(202, '', 'application/json'), { kind: 'parse' }],
+    [
+      'code 202 with an empty body',
+      code,
+      reply(202, '', 'application/json'),
+      { kind: 'parse', message: 'Could not send a sign-in code.' },
+    ],
     ['verify 200', verify, jsonResponse(200, signIn), { ok: signIn }],
     [
       'verify 200 without token',
@@ -92,7 +97,12 @@ describe('account and community requests', () => {
       jsonResponse(200, { token: 7, user: 'x' }),
       { ok: { token: 7, user: 'x' } },
     ],
-    ['verify 200 empty body', verify, reply(200, '', 'application/json'), { kind: 'parse' }],
+    [
+      'verify 200 empty body',
+      verify,
+      reply(200, '', 'application/json'),
+      { kind: 'parse', message: 'That code did not work.' },
+    ],
     [
       'verify 201',
       verify,
@@ -132,8 +142,37 @@ describe('account and community requests', () => {
       { kind: 'status', message: 'Could not sign in.' },
     ],
     // parse before status: a body that is not an object fails even on success
-    ['login 200 with a list', login, jsonResponse(200, [signIn]), { kind: 'parse' }],
-    ['login 500 with html', login, reply(500, '<html>', 'text/html'), { kind: 'parse' }],
+    [
+      'login 200 with a list',
+      login,
+      jsonResponse(200, [signIn]),
+      { kind: 'parse', message: 'Could not sign in.' },
+    ],
+    // a proxy's error page, on success and on failure statuses alike
+    [
+      'login 502 with html',
+      login,
+      reply(502, '<html><body>Bad Gateway</body></html>', 'text/html'),
+      { kind: 'parse', message: 'Could not sign in.' },
+    ],
+    [
+      'register 200 with html',
+      register,
+      reply(200, '<!DOCTYPE html><title>Sign in to the Wi-Fi</title>', 'text/html'),
+      { kind: 'parse', message: 'Could not create your account.' },
+    ],
+    [
+      'code 202 with html',
+      code,
+      reply(202, '<html>', 'text/html; charset=utf-8'),
+      { kind: 'parse', message: 'Could not send a sign-in code.' },
+    ],
+    [
+      'community 504 with html',
+      community,
+      reply(504, '<html>Gateway Timeout</html>', 'text/html'),
+      { kind: 'parse', message: 'Could not load community details.' },
+    ],
     [
       'community 200',
       community,
@@ -153,7 +192,12 @@ describe('account and community requests', () => {
       { thrown: 'ProtocolError' },
     ],
     ['redeem 200', redeem, jsonResponse(200, { gameCredits: 0 }), { ok: undefined }],
-    ['redeem 200 without a body', redeem, reply(200, ''), { kind: 'parse' }],
+    [
+      'redeem 200 without a body',
+      redeem,
+      reply(200, ''),
+      { kind: 'parse', message: 'Could not unlock this game.' },
+    ],
     [
       'redeem 409',
       redeem,
@@ -183,9 +227,7 @@ describe('account and community requests', () => {
   ] as const)('%s', async (_name, call, response, expected) => {
     const { context } = service(() => response);
     const result = await outcome(call(context));
-    if ('kind' in expected && expected.kind === 'parse')
-      expect(result).toMatchObject({ kind: 'parse' });
-    else expect(result).toEqual(expected);
+    expect(result).toEqual(expected);
   });
 
   it('fails with the platform description when there is no network', async () => {

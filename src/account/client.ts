@@ -78,7 +78,8 @@ export function requestHeaders(
 /**
  * The reply parsed as a JSON object before its status is looked at, then the
  * status compared with the accepted ones. A failing status gives the reply's
- * "error", or `fallback` when it has none (or one that is not a text).
+ * "error", or `fallback` when it has none (or one that is not a text); a
+ * reply that is not a JSON object gives `fallback`.
  */
 async function objectRequest(
   context: ServiceContext,
@@ -95,7 +96,17 @@ async function objectRequest(
     timeoutMs: request.timeoutMs,
     ...(options.signal ? { signal: options.signal } : {}),
   });
-  const reply = replyObject(response);
+  // A reply that is not a JSON object (a proxy's HTML page, an empty body)
+  // fails as a parse failure, shown with the request's own text rather than
+  // the parser's message.
+  let reply: Record<string, unknown>;
+  try {
+    reply = replyObject(response);
+  } catch (error) {
+    if (error instanceof ServiceFailure)
+      throw new ServiceFailure(fallback, 'parse', response.status);
+    throw error;
+  }
   if (!accepted.includes(response.status)) {
     let text: string | undefined;
     try {

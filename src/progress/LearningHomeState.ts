@@ -21,6 +21,7 @@ import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { UserRecord } from '../../protocol';
 import {
   addToDay,
+  DAY_COUNT_MAX,
   decodeDayCounts,
   encodeDayCounts,
   pruneDayCounts,
@@ -34,6 +35,7 @@ import {
   foundationsSkippedAtLoad,
   foundationsSkippedOnSwitch,
   readCompletedList,
+  readStoredNumber,
 } from './storedProgress';
 import { streakAfterCompletion } from './streak';
 import { activityDayKey, currentWeekDays, isoWeekday, normalizeStudyDay } from './studyDays';
@@ -242,17 +244,17 @@ export class LearningHomeState {
     const storedBase = (await prefs.getString(PrefKey.baseLanguage)) ?? 'en';
     this.baseLanguage = storedBase === this.language ? 'en' : storedBase;
     interfaceLanguage.value = this.baseLanguage;
-    this.contentScale = (await prefs.getDouble(PrefKey.contentScale)) ?? 1.0;
+    this.contentScale = (await readStoredNumber(prefs, 'contentScale')) ?? 1.0;
     await this.courseLoader.load(this, this.language, this.baseLanguage);
     this.refillCompleted(await readCompletedList(prefs, this.language));
     this.onboardingComplete =
       (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
-    this.dailyGoalMinutes = (await prefs.getInt(PrefKey.dailyGoalMinutes)) ?? 10;
+    this.dailyGoalMinutes = (await readStoredNumber(prefs, 'dailyGoalMinutes')) ?? 10;
     await this.loadStudyMinutes(this.language);
     this.foundationsSkipped =
       this.language === 'he' ? await foundationsSkippedAtLoad(prefs, this.completed) : false;
-    this.xp = (await prefs.getInt(PrefKey.xp)) ?? 0;
-    this.streak = (await prefs.getInt(PrefKey.streak)) ?? 0;
+    this.xp = (await readStoredNumber(prefs, 'xp')) ?? 0;
+    this.streak = (await readStoredNumber(prefs, 'streak')) ?? 0;
     this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
     await this.setSpeechLanguage(this.language);
     const secure = this.platform.secureStorage;
@@ -565,8 +567,8 @@ export class LearningHomeState {
 
   private applyStudyTexts([minutes, steps]: [string | null, string | null]): void {
     const now = this.platform.clock.now();
-    this.dailyMinutes = decodeDayCounts(minutes, now);
-    this.dailySteps = decodeDayCounts(steps, now);
+    this.dailyMinutes = decodeDayCounts(minutes, now, DAY_COUNT_MAX.minutes);
+    this.dailySteps = decodeDayCounts(steps, now, DAY_COUNT_MAX.steps);
   }
 
   /** Stores both per-day maps under the current learning language, minutes first. */

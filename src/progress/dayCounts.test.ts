@@ -15,7 +15,7 @@ describe('decodeDayCounts', () => {
     ['a text', '"2026-07-15"'],
     ['JSON null', 'null'],
   ])('%s gives an empty map', (_name, text) => {
-    expect(decodeDayCounts(text, now).size).toBe(0);
+    expect(decodeDayCounts(text, now, 1500).size).toBe(0);
   });
 
   it('keeps integer members of retained day keys, in stored order, and drops the rest', () => {
@@ -31,10 +31,24 @@ describe('decodeDayCounts', () => {
       [daysBefore(2)]: '5',
       [daysBefore(5)]: null,
     });
-    expect([...decodeDayCounts(stored, now)]).toEqual([
+    expect([...decodeDayCounts(stored, now, 1500)]).toEqual([
       [daysBefore(3), 7],
       [daysBefore(0), 12],
       [daysBefore(44), 1],
+    ]);
+  });
+
+  it('drops counts outside 0 to the maximum', () => {
+    const stored = JSON.stringify({
+      [daysBefore(0)]: 1500,
+      [daysBefore(1)]: 1501,
+      [daysBefore(2)]: -1,
+      [daysBefore(3)]: 1e300,
+      [daysBefore(4)]: 0,
+    });
+    expect([...decodeDayCounts(stored, now, 1500)]).toEqual([
+      [daysBefore(0), 1500],
+      [daysBefore(4), 0],
     ]);
   });
 
@@ -44,7 +58,7 @@ describe('decodeDayCounts', () => {
       [daysBefore(10), 1],
       [daysBefore(0), 30],
     ]);
-    expect([...decodeDayCounts(encodeDayCounts(counts), now)]).toEqual([...counts]);
+    expect([...decodeDayCounts(encodeDayCounts(counts), now, 1500)]).toEqual([...counts]);
   });
 });
 

@@ -7,13 +7,16 @@ import { isRetainedDay } from './studyDays';
 
 export type DayCounts = Map<string, number>;
 
+/** The most a stored day can hold: minutes of a 25-hour day, and steps. */
+export const DAY_COUNT_MAX = { minutes: 25 * 60, steps: 100_000 } as const;
+
 /**
- * Reads a stored map. Members whose value is not an integer, whose name is not
- * a day key, or whose day is older than the retention period at `now` are
- * dropped. A text that is not JSON, or whose top level is not an object, gives
- * an empty map; absent gives an empty map.
+ * Reads a stored map. Members whose value is not an integer from 0 to `max`,
+ * whose name is not a day key, or whose day is older than the retention
+ * period at `now` are dropped. A text that is not JSON, or whose top level is
+ * not an object, gives an empty map; absent gives an empty map.
  */
-export function decodeDayCounts(text: string | null, now: Date): DayCounts {
+export function decodeDayCounts(text: string | null, now: Date, max: number): DayCounts {
   const counts: DayCounts = new Map();
   if (text === null) return counts;
   let decoded: unknown;
@@ -24,7 +27,14 @@ export function decodeDayCounts(text: string | null, now: Date): DayCounts {
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return counts;
   for (const [key, value] of Object.entries(decoded)) {
-    if (Number.isInteger(value) && isRetainedDay(key, now)) counts.set(key, value as number);
+    if (
+      typeof value === 'number' &&
+      Number.isInteger(value) &&
+      value >= 0 &&
+      value <= max &&
+      isRetainedDay(key, now)
+    )
+      counts.set(key, value);
   }
   return counts;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { interfaceLanguage } from '../app/copy';
 import type { MemoryPlatform } from '../platform/memory';
 import { PrefKey, SecureKey } from './storageKeys';
+import { activityDayKey } from './studyDays';
 import { createDriver, mountAndLoad, settle } from './testDriver';
 
 afterEach(() => {
@@ -107,6 +108,34 @@ describe('load from stored states', () => {
     });
     expect([...state.completed]).toEqual(['ar-w01-choice', 'ar-w01-text']);
     expect(state.activityTimer).not.toBeNull();
+  });
+
+  it.each([
+    ['a reading size of 0', PrefKey.contentScale, 'double', 0, 'contentScale', 1],
+    ['a reading size of -1', PrefKey.contentScale, 'double', -1, 'contentScale', 1],
+    ['a reading size of 1e300', PrefKey.contentScale, 'double', 1e300, 'contentScale', 1],
+    ['a reading size that is not a number', PrefKey.contentScale, 'double', NaN, 'contentScale', 1],
+    ['an XP of 1e300', PrefKey.xp, 'int', 1e300, 'xp', 0],
+    ['a negative XP', PrefKey.xp, 'int', -5, 'xp', 0],
+    ['a streak of 1e300', PrefKey.streak, 'int', 1e300, 'streak', 0],
+    ['a daily goal of -10', PrefKey.dailyGoalMinutes, 'int', -10, 'dailyGoalMinutes', 10],
+    ['a daily goal of 1e6', PrefKey.dailyGoalMinutes, 'int', 1e6, 'dailyGoalMinutes', 10],
+  ] as const)('%s counts as absent', async (_name, key, type, value, field, expected) => {
+    const { state } = await loaded(async ({ preferences }) => {
+      if (type === 'double') await preferences.setDouble(key, value);
+      else await preferences.setInt(key, value);
+    });
+    expect(state[field]).toBe(expected);
+  });
+
+  it('out-of-range study counts are dropped', async () => {
+    const { state } = await loaded(async ({ preferences, clock }) => {
+      const today = activityDayKey(clock.now());
+      await preferences.setString(PrefKey.dailyMinutes('es'), JSON.stringify({ [today]: 1e300 }));
+      await preferences.setString(PrefKey.dailySteps('es'), JSON.stringify({ [today]: -3 }));
+    });
+    expect(state.dailyMinutes.size).toBe(0);
+    expect(state.dailySteps.size).toBe(0);
   });
 
   it('corrupted and wrongly typed values fall back to their defaults without failing', async () => {
