@@ -313,6 +313,36 @@ describe('checkContent', () => {
     expect(checkContent(files, { strict: true }).errorCount).toBe(2);
   });
 
+  it('warns about typed answers the check cannot tell apart, but not a vowelled model and its plain spelling', () => {
+    const files = withFile('ar-foundation-01.json', (week) => {
+      exercise(week, 'text').acceptedAnswers = [
+        'أَنَا سَامِي',
+        'أنا سامي',
+        'انا سامي',
+        'أنا  سامي.',
+        'أنا سمير',
+      ];
+    });
+    withFile(
+      'es-foundation-03.json',
+      (week) => {
+        exercise(week, 'text').acceptedAnswers = ['¿Cómo estás?', 'Cómo estás', '¿cómo estás'];
+      },
+      files,
+    );
+    const report = checkContent(files);
+    expect(report.errorCount).toBe(0);
+    expect(
+      report.issues
+        .filter((issue) => issue.rule === 'accepted-duplicate')
+        .map((issue) => [issue.file, issue.path.replace(/.*acceptedAnswers/, '')]),
+    ).toEqual([
+      ['ar-foundation-01.json', '[2]'],
+      ['ar-foundation-01.json', '[3]'],
+      ['es-foundation-03.json', '[2]'],
+    ]);
+  });
+
   it('passes an empty folder and ignores notes; warns about files the app never reads', () => {
     expect(checkContent({ 'README.md': '# plan', 'es/notes.txt': 'x' })).toMatchObject({
       issues: [],

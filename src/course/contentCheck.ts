@@ -11,6 +11,7 @@ import { courseFileNames } from './files';
 import { courseWeekSchema, exerciseSchemas } from './schema';
 import { EXERCISE_KINDS, type CourseLanguage, type ExerciseKind } from './types';
 import { typographySlips, type TypographySlip } from './typography';
+import { norm } from '../exercises/norm';
 
 export type Severity = 'error' | 'warning';
 
@@ -205,6 +206,14 @@ function idRules(
   return { convention: new RegExp(`^w${nn}-`) };
 }
 
+// Arabic vowel signs, superscript alef and tatweel, which the answer check deletes.
+// eslint-disable-next-line no-misleading-character-class
+const ARABIC_MARKS = /[\u0640\u064B-\u065F\u0670]/gu;
+
+function withoutArabicMarks(text: string): string {
+  return text.normalize('NFC').replace(ARABIC_MARKS, '');
+}
+
 function checkExercise(
   out: FileIssues,
   course: CourseLanguage,
@@ -264,6 +273,28 @@ function checkExercise(
       if (isJsonObject(line) && typeof line[course] !== 'string') {
         out.add([...path, 'transcript', i], 'transcript', `line has no text under "${course}"`);
       }
+    });
+  }
+  if (kind === 'text' && Array.isArray(raw.acceptedAnswers)) {
+    // The answer check compares normalised texts, so an answer that normalises
+    // like an earlier one adds nothing: usually a variant meant to differ in a
+    // way the check ignores (a question mark, spacing, a hamza seat). Arabic
+    // answers that differ only in vowel signs are the vowelled model and its
+    // plain spelling, listed on purpose.
+    const seen = new Map<string, { at: number; plain: string }>();
+    raw.acceptedAnswers.forEach((answer, i) => {
+      if (typeof answer !== 'string') return;
+      const key = norm(answer);
+      const plain = withoutArabicMarks(answer);
+      const first = seen.get(key);
+      if (first === undefined) seen.set(key, { at: i, plain });
+      else if (first.plain !== plain)
+        out.add(
+          [...path, 'acceptedAnswers', i],
+          'accepted-duplicate',
+          `${JSON.stringify(answer)} is checked as the same answer as acceptedAnswers[${first.at}]`,
+          'warning',
+        );
     });
   }
   if (kind === 'sentenceStudio' && Array.isArray(raw.tiles) && Array.isArray(raw.expectedWords)) {

@@ -14,6 +14,11 @@ const base = { id: 'x', skill: 'writing', points: 10 };
 const choice: Exercise = { ...base, type: 'choice', options: ['a', 'b', 'c'], answerIndex: 2 };
 const text: Exercise = { ...base, type: 'text', acceptedAnswers: ['Hola, amigo.', 'buenas'] };
 const arabicText: Exercise = { ...base, type: 'text', acceptedAnswers: ['مَرْحَبًا؟'] };
+const arabicHamza: Exercise = {
+  ...base,
+  type: 'text',
+  acceptedAnswers: ['أَهْلًا، أَنَا سَامِي', 'سُؤَالٌ'],
+};
 const hebrewText: Exercise = { ...base, type: 'text', acceptedAnswers: ['צ׳יפס'] };
 // Stored with the qamats before the shin dot; a keyboard types the shin dot first.
 const pointedHebrew: Exercise = {
@@ -41,6 +46,18 @@ describe('judge', () => {
       text,
       { answerText: 'HOLA AMIGO!' },
       { result: true, accepted: true },
+    ],
+    [
+      'text: Arabic alef seats mixed',
+      arabicHamza,
+      { answerText: 'اهلا أنا سامي' },
+      { result: true, accepted: true },
+    ],
+    [
+      'text: Arabic hamza on waw left out',
+      arabicHamza,
+      { answerText: 'سوال' },
+      { result: false, accepted: false },
     ],
     ['text: spacing only', text, { answerText: 'holaamigo' }, { result: true, accepted: true }],
     [

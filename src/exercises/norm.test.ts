@@ -18,6 +18,11 @@ describe('norm', () => {
     ['هٰذا', 'هذا'],
     ['مُحَمَّد', 'محمد'],
     ['كيف حالك؟', 'كيفحالك؟'],
+    // The seat of a hamza on alef, and madda or wasla on it, are not judged; other seats are.
+    ['أَنَا أُرِيدُ', 'انااريد'],
+    ['إِلَى آخِرِ ٱلْيَوْمِ', 'الىاخراليوم'],
+    ['\u0627\u0654\u0646\u0627', 'انا'],
+    ['سُؤَال شَيْء سَائِق', 'سؤالشيءسائق'],
     // Hebrew: geresh and gershayim go; vowel points stay.
     ['צ׳יפס', 'ציפס'],
     ['דו״ח', 'דוח'],
