@@ -21,10 +21,31 @@ export const LIMITS = {
 } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 
-const email = z
-  .string({ error: 'Enter your e-mail address.' })
+/**
+ * Characters a text may not hold: controls (NUL among them), format
+ * characters (zero-width spaces and joiners, direction marks, overrides and
+ * isolates, the byte-order mark), line and paragraph separators, and halves
+ * of surrogate pairs. They are invisible or reorder what is shown, so a name
+ * holding one can pass for another.
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
+
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN.test(text);
+}
+
+const hiddenText = (what: string) =>
+  `${what} contains invisible, control or text-direction characters. Please type it again without them.`;
+
+/** A text that is refused before any other check when it holds a hidden character. */
+const text = (error: string, what: string) =>
+  z.string({ error }).refine((value) => !HIDDEN.test(value), { message: hiddenText(what) });
+
+// E-mail addresses and usernames compare in NFKC form, so full-width letters
+// and other compatibility forms find the account they stand for.
+const email = text('Enter your e-mail address.', 'The e-mail address')
+  .normalize('NFKC')
   .trim()
   .min(1, 'Enter your e-mail address.')
   .max(LIMITS.email, 'That e-mail address is too long.')
@@ -32,27 +53,21 @@ const email = z
   .transform((value) => value.toLowerCase());
 
 // Absent, null or empty after trimming all mean "not given".
-const displayName = z
-  .string({ error: 'The display name must be a text.' })
+const displayName = text('The display name must be a text.', 'The display name')
   .nullish()
   .transform((value) => value?.trim() || undefined)
   .refine((value) => value === undefined || [...value].length <= LIMITS.displayName, {
     message: `A display name can have at most ${LIMITS.displayName} characters.`,
-  })
-  .refine((value) => value === undefined || !CONTROL.test(value), {
-    message: 'The display name contains characters that cannot be shown.',
   });
 
-const inviteCode = z
-  .string({ error: 'The invite code must be a text.' })
+const inviteCode = text('The invite code must be a text.', 'The invite code')
   .nullish()
   .transform((value) => value?.trim().toUpperCase() || undefined)
   .refine((value) => value === undefined || /^[A-Z0-9]{4,16}$/.test(value), {
     message: 'That invite code is not valid. Check it, or leave the field empty.',
   });
 
-const password = z
-  .string({ error: 'Enter your password.' })
+const password = text('Enter your password.', 'Your password')
   .min(1, 'Enter your password.')
   .max(LIMITS.password * 4, `Your password can have at most ${LIMITS.password} characters.`);
 
@@ -63,16 +78,15 @@ export const requestCodeBody = object({ email, displayName, inviteCode });
 
 export const verifyCodeBody = object({
   email,
-  code: z
-    .string({ error: 'Enter the 6-digit code from the e-mail.' })
+  code: text('Enter the 6-digit code from the e-mail.', 'The code')
     .trim()
     .regex(/^\d{6}$/, 'Enter the 6-digit code from the e-mail.'),
 });
 
 export const registerBody = object({
   email,
-  username: z
-    .string({ error: 'Choose a username.' })
+  username: text('Choose a username.', 'The username')
+    .normalize('NFKC')
     .trim()
     .regex(/^[A-Za-z0-9_]{3,24}$/, 'A username has 3 to 24 letters (a–z), digits or underscores.'),
   password,
@@ -81,8 +95,8 @@ export const registerBody = object({
 });
 
 export const loginBody = object({
-  emailOrUsername: z
-    .string({ error: 'Enter your username or e-mail address.' })
+  emailOrUsername: text('Enter your username or e-mail address.', 'The username or e-mail address')
+    .normalize('NFKC')
     .trim()
     .min(1, 'Enter your username or e-mail address.')
     .max(LIMITS.email, 'That username or e-mail address is too long.')
@@ -137,6 +151,7 @@ export function parseProgressUpload(body: unknown): {
   if (reading.completed.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
     throw new ApiError(400, `Step ids must have 1 to ${LIMITS.stepId} characters.`);
   }
+  if (reading.completed.some(hasHiddenCharacters)) throw new ApiError(400, hiddenText('A step id'));
   checkRange(reading.xp, 'xp', LIMITS.xp);
   checkRange(reading.streak, 'streak', LIMITS.streak);
   checkRange(reading.dailyGoalMinutes, 'dailyGoalMinutes', LIMITS.dailyGoalMinutes);

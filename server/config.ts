@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import type { SqliteSync } from './db/open';
+import type { AccountLimit } from './throttle';
 
 /** Requests allowed per key within a window. */
 export interface Limit {
@@ -8,32 +9,40 @@ export interface Limit {
   windowMs: number;
 }
 
+/**
+ * Per client address, every request counts (fixed windows); per account,
+ * attempts count per account and address together and the account as a
+ * whole only slows down (see server/throttle.ts).
+ */
 export interface RateLimits {
-  codeRequestsPerEmail: Limit;
   codeRequestsPerAddress: Limit;
-  codeChecksPerEmail: Limit;
   codeChecksPerAddress: Limit;
-  loginsPerName: Limit;
   loginsPerAddress: Limit;
   registrationsPerAddress: Limit;
   /** Progress uploads of one account, from all its phones together. */
   progressUploadsPerAccount: Limit;
+  /** Codes asked for one e-mail address. */
+  codeRequestsPerEmail: AccountLimit;
+  /** Wrong codes given for one e-mail address. */
+  codeChecksPerEmail: AccountLimit;
+  /** Wrong passwords given for one account (or one unknown name). */
+  loginFailuresPerAccount: AccountLimit;
 }
 
 const MINUTE = 60_000;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  codeRequestsPerEmail: { max: 5, windowMs: 15 * MINUTE },
   codeRequestsPerAddress: { max: 30, windowMs: 15 * MINUTE },
-  codeChecksPerEmail: { max: 10, windowMs: 15 * MINUTE },
   codeChecksPerAddress: { max: 60, windowMs: 15 * MINUTE },
-  loginsPerName: { max: 10, windowMs: 15 * MINUTE },
   loginsPerAddress: { max: 60, windowMs: 15 * MINUTE },
   registrationsPerAddress: { max: 20, windowMs: 60 * MINUTE },
   // The app uploads once per completed step, one upload at a time: a step
   // every two seconds for ten minutes stays within this, and so does a burst
   // of a whole offline day's steps at once.
   progressUploadsPerAccount: { max: 300, windowMs: 10 * MINUTE },
+  codeRequestsPerEmail: { perAddress: 5, beforeDelay: 10, windowMs: 15 * MINUTE },
+  codeChecksPerEmail: { perAddress: 10, beforeDelay: 10, windowMs: 15 * MINUTE },
+  loginFailuresPerAccount: { perAddress: 10, beforeDelay: 10, windowMs: 15 * MINUTE },
 };
 
 export interface ServerConfig {

@@ -201,17 +201,22 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
   beforeAll(async () => {
     server = await startTestServer(kind, {
       // The cases below would otherwise trip the limits meant for people.
-      rateLimits: Object.fromEntries(
-        [
-          'codeRequestsPerEmail',
-          'codeRequestsPerAddress',
-          'codeChecksPerEmail',
-          'codeChecksPerAddress',
-          'loginsPerName',
-          'loginsPerAddress',
-          'registrationsPerAddress',
-        ].map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
-      ),
+      rateLimits: {
+        ...Object.fromEntries(
+          [
+            'codeRequestsPerAddress',
+            'codeChecksPerAddress',
+            'loginsPerAddress',
+            'registrationsPerAddress',
+          ].map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
+        ),
+        ...Object.fromEntries(
+          ['codeRequestsPerEmail', 'codeChecksPerEmail', 'loginFailuresPerAccount'].map((name) => [
+            name,
+            { perAddress: 100_000, beforeDelay: 100_000, windowMs: 60_000 },
+          ]),
+        ),
+      },
     });
     victim = await register(server.app);
     attacker = await register(server.app);

@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { mergeProgress, type ProgressReading, type ProgressRecord } from '../protocol';
 import { LIMITS } from './bodies';
 import type { UserRow } from './context';
@@ -73,10 +73,18 @@ function merge(
 
 /**
  * An invited learner's first upload with a completed step credits both
- * sides, once: the flag flips in the same statement that checks it.
+ * sides, once: the flag flips in the same statement that checks it. Only
+ * accounts whose e-mail address is proven earn credits, so sign-ups with
+ * made-up addresses earn their inviter nothing; an invitee who proves the
+ * address later earns on the next upload.
  */
 function earnsInviteCredit(user: UserRow, merged: ProgressRecord): boolean {
-  return user.invited_by !== null && user.invite_rewarded === 0 && merged.completed.length > 0;
+  return (
+    user.invited_by !== null &&
+    user.invite_rewarded === 0 &&
+    user.email_proven === 1 &&
+    merged.completed.length > 0
+  );
 }
 
 /** The user was deleted while the upload waited: the token is gone too. */
@@ -150,11 +158,13 @@ export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
               .where('language', '=', language)
               .execute();
           if (earnsInviteCredit(user, merged)) {
+            // The invitation counts for the inviter; the credit only when the inviter's address is proven too.
             const flipped = await trx
               .updateTable('users')
               .set((eb) => ({ invite_rewarded: 1, game_credits: eb('game_credits', '+', 1) }))
               .where('id', '=', user.id)
               .where('invite_rewarded', '=', 0)
+              .where('email_proven', '=', 1)
               .where('invited_by', 'is not', null)
               .returning('invited_by')
               .executeTakeFirst();
@@ -162,7 +172,7 @@ export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
               await trx
                 .updateTable('users')
                 .set((eb) => ({
-                  game_credits: eb('game_credits', '+', 1),
+                  game_credits: sql<number>`game_credits + case when email_proven = 1 then 1 else 0 end`,
                   activated_invites: eb('activated_invites', '+', 1),
                 }))
                 .where('id', '=', flipped.invited_by)
@@ -212,10 +222,11 @@ export function batchedSqliteProgressStore(
     'update progress set completed = ?, xp = ?, streak = ?, last_study_day = ?, daily_goal_minutes = ?, updated_at = ? where user_id = ? and language = ?',
   );
   const flipReward = sqlite.prepare<[string], { invited_by: string | null }>(
-    'update users set invite_rewarded = 1, game_credits = game_credits + 1 where id = ? and invite_rewarded = 0 and invited_by is not null returning invited_by',
+    'update users set invite_rewarded = 1, game_credits = game_credits + 1 where id = ? and invite_rewarded = 0 and email_proven = 1 and invited_by is not null returning invited_by',
   );
   const creditInviter = sqlite.prepare(
-    'update users set game_credits = game_credits + 1, activated_invites = activated_invites + 1 where id = ?',
+    // The invitation counts for the inviter; the credit only when the inviter's address is proven too.
+    'update users set game_credits = game_credits + case when email_proven = 1 then 1 else 0 end, activated_invites = activated_invites + 1 where id = ?',
   );
 
   // One job inside the batch; better-sqlite3 runs a nested transaction as a

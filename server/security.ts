@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { hash, verify, type Options } from '@node-rs/argon2';
-import { dictionary } from '@zxcvbn-ts/language-common';
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import { adjacencyGraphs, dictionary } from '@zxcvbn-ts/language-common';
 
 // argon2id with the OWASP minimum: 19 MiB, two passes, one lane.
 // (2 is argon2id in the library's Algorithm enum.)
@@ -50,25 +51,62 @@ export function newInviteCode(): string {
   return code;
 }
 
-const commonPasswords = new Set(dictionary['passwords-common'].map((word) => word.toLowerCase()));
+// The strength estimate needs its ranked word lists, built once on first use.
+let estimator: ZxcvbnFactory | undefined;
+function strength(): ZxcvbnFactory {
+  estimator ??= new ZxcvbnFactory({
+    dictionary,
+    graphs: adjacencyGraphs,
+    // Longer passwords are scored by their start: the estimate grows with the
+    // length of repetitive input, and what follows only adds strength.
+    maxLength: 100,
+  });
+  return estimator;
+}
+
+/** The lowest strength score (0–4) a new password may have. */
+export const MIN_PASSWORD_SCORE = 3;
+
+/** What made the estimate low, in the learner's words. */
+function weaknessText(warning: string | null): string {
+  switch (warning) {
+    case 'userInputs':
+      return 'It is too close to your username or e-mail address.';
+    case 'topTen':
+    case 'topHundred':
+    case 'common':
+    case 'similarToCommon':
+    case 'pwned':
+      return 'It is one of the most common passwords, or close to one.';
+    case 'simpleRepeat':
+    case 'extendedRepeat':
+      return 'Repeated letters or words are easy to guess.';
+    case 'straightRow':
+    case 'keyPattern':
+    case 'sequences':
+      return 'Keyboard patterns and sequences like abc or 123 are easy to guess.';
+    case 'recentYears':
+    case 'dates':
+      return 'Dates and years are easy to guess.';
+    case 'wordByItself':
+    case 'namesByThemselves':
+    case 'commonNames':
+      return 'Single words and names are easy to guess.';
+    default:
+      return 'Capitals, digits and symbols added to a word do not make it much harder to guess.';
+  }
+}
+
+export const PASSWORD_ADVICE =
+  'Choose three or four random words that do not belong together, without names, dates or your username.';
 
 /** Why a new password is refused, or null when it is acceptable. */
 export function passwordProblem(password: string, email: string, username: string): string | null {
   const length = [...password].length;
   if (length < 10) return 'Your password needs at least 10 characters.';
   if (length > 200) return 'Your password can have at most 200 characters.';
-  const lower = password.toLowerCase();
-  if (commonPasswords.has(lower) || commonPasswords.has(lower.trim())) {
-    return 'That password is one of the most common ones and is easy to guess. Please choose another.';
-  }
-  if (
-    lower === email.toLowerCase() ||
-    lower === username.toLowerCase() ||
-    lower === email.split('@')[0]?.toLowerCase()
-  ) {
-    return 'Your password must not be your e-mail address or username.';
-  }
-  if (new Set(password).size <= 2)
-    return 'That password is too easy to guess. Please choose another.';
-  return null;
+  const localPart = email.split('@')[0] ?? '';
+  const { score, feedback } = strength().check(password, [username, email, localPart]);
+  if (score >= MIN_PASSWORD_SCORE) return null;
+  return `That password is too easy to guess. ${weaknessText(feedback.warning)} ${PASSWORD_ADVICE}`;
 }

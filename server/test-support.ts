@@ -186,3 +186,17 @@ export async function register(
   const parsed = reply.json() as { token: string; user: Record<string, unknown> };
   return { token: parsed.token, user: parsed.user, email, username, password };
 }
+
+/**
+ * Signs in by an e-mailed code, which proves the address: the account's
+ * earlier sessions and password are dropped. Returns the new token.
+ */
+export async function signInByCode(server: TestServer, email: string): Promise<string> {
+  const asked = await call(server.app, 'POST', '/auth/request-code', { body: { email } });
+  if (asked.statusCode !== 202) throw new Error(`request-code failed: ${asked.statusCode}`);
+  const reply = await call(server.app, 'POST', '/auth/verify-code', {
+    body: { email, code: server.lastCode(email) },
+  });
+  if (reply.statusCode !== 200) throw new Error(`verify-code failed: ${reply.statusCode}`);
+  return (reply.json() as { token: string }).token;
+}

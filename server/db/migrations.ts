@@ -60,6 +60,37 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  // Accounts registered with a password are unproven until a sign-in code
+  // for their address is verified. Stands on 0001 alone, like 0003.
+  '0002-account-proof': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('users')
+        .addColumn('email_proven', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Accounts without a password were made by a verified sign-in code.
+      // Accounts registered with a password stay unproven until the owner
+      // signs in by code once.
+      await sql`update users set email_proven = 1 where password_hash is null`.execute(db);
+
+      // E-mail addresses now compare in NFKC form. Stored ones that differ
+      // from theirs are brought to it, unless that form is already taken.
+      const { rows } = await sql<{
+        id: string;
+        email: string;
+      }>`select id, email from users`.execute(db);
+      const taken = new Set(rows.map((row) => row.email));
+      for (const row of rows) {
+        const normal = row.email.normalize('NFKC').toLowerCase();
+        if (normal === row.email || taken.has(normal)) continue;
+        await sql`update users set email = ${normal} where id = ${row.id}`.execute(db);
+        taken.add(normal);
+      }
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('users').dropColumn('email_proven').execute();
+    },
+  },
   // Sessions expire after a stretch without use: the time of last use is kept
   // (existing sessions count as used when they were created) and indexed for
   // the cleanup. Stands on 0001 alone, so it applies with or without the

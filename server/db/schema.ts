@@ -13,6 +13,12 @@ export interface UsersTable {
   /** argon2id; null for accounts that sign in only by code. */
   password_hash: string | null;
   invite_code: string;
+  /**
+   * 1 once a sign-in code sent to the e-mail address was verified. Until
+   * then anyone may have registered the address; proving it drops the
+   * password and the sessions set before.
+   */
+  email_proven: number;
   invited_by: string | null;
   /** 1 once this invitee's first real upload has credited both sides. */
   invite_rewarded: number;

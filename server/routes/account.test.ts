@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, databaseKinds, register, startTestServer, type TestServer } from '../test-support';
+import {
+  call,
+  databaseKinds,
+  register,
+  signInByCode,
+  startTestServer,
+  type TestServer,
+} from '../test-support';
 
 describe.each(databaseKinds)('account (%s)', (kind) => {
   let server: TestServer;
@@ -31,12 +38,15 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
   });
 
   it('deletion removes everything of the user and nothing of anyone else', async () => {
-    const inviter = await register(server.app);
-    const learner = await register(server.app, { inviteCode: String(inviter.user.inviteCode) });
-    const invitee = await register(server.app, { inviteCode: String(learner.user.inviteCode) });
-    const second = await call(server.app, 'POST', '/auth/login', {
-      body: { emailOrUsername: learner.email, password: learner.password },
-    });
+    // Proven addresses, so the invitations earn credits.
+    const proven = async (inviteCode?: string) => {
+      const who = await register(server.app, inviteCode ? { inviteCode } : {});
+      return { ...who, token: await signInByCode(server, who.email) };
+    };
+    const inviter = await proven();
+    const learner = await proven(String(inviter.user.inviteCode));
+    const invitee = await proven(String(learner.user.inviteCode));
+    const second = await signInByCode(server, learner.email);
     for (const who of [inviter, learner, invitee]) {
       await call(server.app, 'PUT', '/progress', {
         token: who.token,
@@ -48,7 +58,7 @@ describe.each(databaseKinds)('account (%s)', (kind) => {
     const reply = await call(server.app, 'DELETE', '/account', { token: learner.token });
     expect(reply.statusCode).toBe(200);
 
-    for (const token of [learner.token, second.json().token as string]) {
+    for (const token of [learner.token, second]) {
       expect((await call(server.app, 'GET', '/me', { token })).statusCode).toBe(401);
     }
     // The e-mail is free again, with no progress and no pending code.

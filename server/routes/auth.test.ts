@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, databaseKinds, register, startTestServer, type TestServer } from '../test-support';
+import type { RateLimits } from '../config';
+import {
+  call,
+  databaseKinds,
+  register,
+  signInByCode,
+  startTestServer,
+  type TestServer,
+} from '../test-support';
 
 describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
   let server: TestServer;
@@ -20,6 +28,7 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
   describe('sign-in codes', () => {
     it('sends a code to the outbox and signs in with it, creating the account with the request details', async () => {
       const inviter = await register(server.app);
+      const inviterToken = await signInByCode(server, inviter.email);
       const reply = await requestCode({
         email: '  Nour@Example.COM ',
         displayName: ' Nour ',
@@ -28,7 +37,7 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       expect(reply.statusCode).toBe(202);
       expect(reply.json()).toBeTypeOf('object');
 
-      const [message] = server.outbox();
+      const message = server.outbox().at(-1);
       expect(message).toMatchObject({ to: 'nour@example.com' });
       expect(message?.code).toMatch(/^\d{6}$/);
       expect(message?.text).toContain(message?.code);
@@ -47,7 +56,7 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
         token,
         body: { language: 'ar', completed: ['ar-w01-a'] },
       });
-      const community = await call(server.app, 'GET', '/community', { token: inviter.token });
+      const community = await call(server.app, 'GET', '/community', { token: inviterToken });
       expect(community.json()).toMatchObject({ activatedInvites: 1, gameCredits: 1 });
     });
 
@@ -121,10 +130,24 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       ['a short password', { password: 'short1' }, /at least 10/],
       ['a common password', { password: 'password1234' }, /most common/],
       ['a common password in capitals', { password: 'QWERTYUIOP' }, /most common/],
+      ['a common word with capital, digits and symbol', { password: 'Password123!' }, /common/],
+      ['a common password in look-alike digits', { password: 'P@ssw0rd12' }, /common/],
+      ['a season and a year', { password: 'Summer2024!' }, /easy to guess/],
+      ['a keyboard row twice', { password: 'qwertyqwerty' }, /easy to guess/],
       [
         'the username as password',
         { username: 'lighthouse42', password: 'Lighthouse42' },
-        /must not be/,
+        /username or e-mail/,
+      ],
+      [
+        'the username plus digits',
+        { username: 'lighthouse42', password: 'lighthouse421234' },
+        /username or e-mail/,
+      ],
+      [
+        'the e-mail name plus digits',
+        { email: 'marguerite@example.com', password: 'marguerite2024' },
+        /easy to guess/,
       ],
       ['a bad username', { username: 'no spaces' }, /username/],
       ['a bad e-mail', { email: 'not-an-address' }, /e-mail/],
@@ -139,6 +162,17 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       const reply = await call(server.app, 'POST', '/auth/register', { body });
       expect(reply.statusCode).toBe(400);
       expect(reply.json().error).toMatch(reason);
+    });
+
+    it('says how to choose a better password, and takes a passphrase', async () => {
+      const weak = await call(server.app, 'POST', '/auth/register', {
+        body: { email: 'p@example.com', username: 'pia_p', password: 'Summer2024!' },
+      });
+      expect(weak.json().error).toMatch(/three or four random words/);
+      const passphrase = await call(server.app, 'POST', '/auth/register', {
+        body: { email: 'p@example.com', username: 'pia_p', password: 'gravel tulip oyster' },
+      });
+      expect(passphrase.statusCode).toBe(201);
     });
 
     it('refuses a taken e-mail or a username taken in another case', async () => {
@@ -161,6 +195,54 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
       });
       expect(sameName.statusCode).toBe(409);
       expect(sameName.json().error).toMatch(/username/);
+    });
+  });
+
+  describe('proof of the e-mail address', () => {
+    it('a code sign-in takes an account registered by a stranger away from them', async () => {
+      // The stranger registers the learner's address with a password of their own.
+      const stranger = await register(server.app, { email: 'lina@example.com' });
+      const strangersSecondPhone = await call(server.app, 'POST', '/auth/login', {
+        body: { emailOrUsername: stranger.username, password: stranger.password },
+      });
+      expect(strangersSecondPhone.statusCode).toBe(200);
+
+      const token = await signInByCode(server, 'lina@example.com');
+      const me = await call(server.app, 'GET', '/me', { token });
+      expect(me.json().user).toMatchObject({ id: stranger.user.id, email: 'lina@example.com' });
+
+      // Every session and the password set before the proof are gone.
+      for (const old of [stranger.token, strangersSecondPhone.json().token as string]) {
+        expect((await call(server.app, 'GET', '/me', { token: old })).statusCode).toBe(401);
+        expect(
+          (await call(server.app, 'GET', '/progress?language=es', { token: old })).statusCode,
+        ).toBe(401);
+      }
+      for (const name of [stranger.username, 'lina@example.com']) {
+        const login = await call(server.app, 'POST', '/auth/login', {
+          body: { emailOrUsername: name, password: stranger.password },
+        });
+        expect(login.statusCode).toBe(401);
+      }
+    });
+
+    it('once proven, later code sign-ins keep the other sessions', async () => {
+      const first = await signInByCode(server, 'omid@example.com');
+      const second = await signInByCode(server, 'omid@example.com');
+      expect((await call(server.app, 'GET', '/me', { token: first })).statusCode).toBe(200);
+      expect((await call(server.app, 'GET', '/me', { token: second })).statusCode).toBe(200);
+    });
+
+    it('an account whose address was proven cannot be registered again', async () => {
+      await signInByCode(server, 'taken-by-code@example.com');
+      const reply = await call(server.app, 'POST', '/auth/register', {
+        body: {
+          email: 'Taken-By-Code@example.com',
+          username: 'squatter',
+          password: 'quiet-lantern-river',
+        },
+      });
+      expect(reply.statusCode).toBe(409);
     });
   });
 
@@ -217,53 +299,149 @@ describe.each(databaseKinds)('sign-in and accounts (%s)', (kind) => {
   });
 });
 
-describe('rate limits', () => {
+describe.each(databaseKinds)('attempts on one account (%s)', (kind) => {
   let server: TestServer;
+  let clock: number;
+  const SECOND = 1000;
   afterEach(async () => {
     await server.close();
   });
-
-  it('limits code requests per e-mail and per address', async () => {
-    server = await startTestServer('sqlite', {
-      rateLimits: {
-        codeRequestsPerEmail: { max: 2, windowMs: 60_000 },
-        codeRequestsPerAddress: { max: 4, windowMs: 60_000 },
-      },
+  const start = (rateLimits: Partial<RateLimits> = {}) => {
+    clock = Date.UTC(2026, 0, 10, 12);
+    return startTestServer(kind, { now: () => clock, rateLimits });
+  };
+  const post = (path: string, body: Record<string, unknown>, remoteAddress: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
     });
-    const ask = (email: string, remoteAddress = '10.0.0.1') =>
-      server.app.inject({
-        method: 'POST',
-        url: '/api/v1/auth/request-code',
-        remoteAddress,
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ email }),
-      });
-    expect((await ask('one@example.com')).statusCode).toBe(202);
-    expect((await ask('ONE@example.com')).statusCode).toBe(202);
-    const third = await ask('one@example.com', '10.0.0.9');
-    expect(third.statusCode).toBe(429);
-    expect(third.json().error).toMatch(/Too many attempts/);
-    expect((await ask('two@example.com')).statusCode).toBe(202);
-    expect((await ask('three@example.com')).statusCode).toBe(202);
-    expect((await ask('four@example.com')).statusCode).toBe(429);
-    expect((await ask('four@example.com', '10.0.0.2')).statusCode).toBe(202);
-    expect(server.outbox()).toHaveLength(5);
+  const login = (emailOrUsername: string, password: string, address: string) =>
+    post('/auth/login', { emailOrUsername, password }, address);
+  const strangers = Array.from({ length: 40 }, (_, i) => `203.0.113.${i + 1}`);
+  const OWNER = '198.51.100.7';
+
+  it('a stranger’s wrong passwords refuse the stranger’s address, never the owner for long', async () => {
+    server = await start();
+    const owner = await register(server.app);
+    // Ten wrong passwords from one address: that address is refused for the window…
+    for (let i = 0; i < 10; i += 1) {
+      expect((await login(owner.username, `wrong-guess-${i}-xyz`, strangers[0]!)).statusCode).toBe(
+        401,
+      );
+    }
+    const refused = await login(owner.username, owner.password, strangers[0]!);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
+    // …while the owner, elsewhere, waits at most a second for the right password.
+    let ownerReply = await login(owner.email, owner.password, OWNER);
+    if (ownerReply.statusCode === 429) {
+      expect(Number(ownerReply.headers['retry-after'])).toBeLessThanOrEqual(1);
+      clock += SECOND;
+      ownerReply = await login(owner.email, owner.password, OWNER);
+    }
+    expect(ownerReply.statusCode).toBe(200);
   });
 
-  it('limits password sign-in per name', async () => {
-    server = await startTestServer('sqlite', {
-      rateLimits: { loginsPerName: { max: 3, windowMs: 60_000 } },
-    });
-    const learner = await register(server.app);
-    for (let i = 0; i < 3; i += 1) {
-      const reply = await call(server.app, 'POST', '/auth/login', {
-        body: { emailOrUsername: learner.username, password: 'x'.repeat(12) },
-      });
+  it('wrong passwords from many addresses only slow the account down: growing waits, at most a minute', async () => {
+    server = await start();
+    const owner = await register(server.app);
+    const waits: number[] = [];
+    for (const address of strangers) {
+      let reply = await login(owner.username, 'not-the-password-at-all', address);
+      if (reply.statusCode === 429) {
+        const wait = Number(reply.headers['retry-after']);
+        waits.push(wait);
+        // Asking again while refused does not make the wait longer.
+        clock += SECOND / 2;
+        const again = await login(owner.username, 'not-the-password-at-all', address);
+        expect(Number(again.headers['retry-after'])).toBeLessThanOrEqual(wait);
+        clock += wait * SECOND - SECOND / 2;
+        reply = await login(owner.username, 'not-the-password-at-all', address);
+      }
       expect(reply.statusCode).toBe(401);
     }
-    const blocked = await call(server.app, 'POST', '/auth/login', {
-      body: { emailOrUsername: learner.username.toUpperCase(), password: learner.password },
+    // The first ten cost nothing; then the waits grow and stop at a minute.
+    expect(waits.slice(0, 8)).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+    expect(Math.max(...waits)).toBe(60);
+
+    // Right after the last stranger's try, the owner is refused for at most a
+    // minute, then gets in with the right password.
+    const refused = await login(owner.username, owner.password, OWNER);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(refused.json().error).toMatch(/wait \d+ seconds/);
+    clock += Number(refused.headers['retry-after']) * SECOND;
+    expect((await login(owner.username, owner.password, OWNER)).statusCode).toBe(200);
+  });
+
+  it('a stranger asking for codes and sending wrong ones cannot keep the owner from a fresh code', async () => {
+    server = await start();
+    const email = 'noor@example.com';
+    // The stranger asks for codes and guesses them from many addresses.
+    for (const address of strangers.slice(0, 20)) {
+      let asked = await post('/auth/request-code', { email }, address);
+      if (asked.statusCode === 429) {
+        expect(Number(asked.headers['retry-after'])).toBeLessThanOrEqual(60);
+        clock += Number(asked.headers['retry-after']) * SECOND;
+        asked = await post('/auth/request-code', { email }, address);
+      }
+      expect(asked.statusCode).toBe(202);
+      for (const guess of ['000000', '111111']) {
+        const checked = await post('/auth/verify-code', { email, code: guess }, address);
+        expect([400, 429]).toContain(checked.statusCode);
+      }
+    }
+    // Five requests from one address are its share.
+    const address = strangers[0]!;
+    for (let i = 0; i < 5; i += 1) {
+      clock += 61 * SECOND;
+      await post('/auth/request-code', { email }, address);
+    }
+    clock += 61 * SECOND;
+    const share = await post('/auth/request-code', { email }, address);
+    expect(share.statusCode).toBe(429);
+    expect(Number(share.headers['retry-after'])).toBeGreaterThan(60);
+
+    // The owner, at home, gets a fresh code within a minute and signs in with it.
+    let asked = await post('/auth/request-code', { email }, OWNER);
+    let waited = 0;
+    if (asked.statusCode === 429) {
+      waited = Number(asked.headers['retry-after']);
+      clock += waited * SECOND;
+      asked = await post('/auth/request-code', { email }, OWNER);
+    }
+    expect(asked.statusCode).toBe(202);
+    expect(waited).toBeLessThanOrEqual(60);
+    let verified = await post('/auth/verify-code', { email, code: server.lastCode(email) }, OWNER);
+    if (verified.statusCode === 429) {
+      expect(Number(verified.headers['retry-after'])).toBeLessThanOrEqual(60);
+      clock += Number(verified.headers['retry-after']) * SECOND;
+      verified = await post('/auth/verify-code', { email, code: server.lastCode(email) }, OWNER);
+    }
+    expect(verified.statusCode).toBe(200);
+  });
+
+  it('keeps the limits per client address, whatever the account', async () => {
+    server = await start({
+      codeRequestsPerAddress: { max: 4, windowMs: 60_000 },
+      loginsPerAddress: { max: 3, windowMs: 60_000 },
     });
-    expect(blocked.statusCode).toBe(429);
+    const ask = (email: string, address = '10.0.0.1') =>
+      post('/auth/request-code', { email }, address);
+    for (const email of ['one@example.com', 'two@example.com', 'three@example.com']) {
+      expect((await ask(email)).statusCode).toBe(202);
+    }
+    expect((await ask('four@example.com')).statusCode).toBe(202);
+    const fifth = await ask('five@example.com');
+    expect(fifth.statusCode).toBe(429);
+    expect(fifth.json().error).toMatch(/Too many attempts/);
+    expect((await ask('five@example.com', '10.0.0.2')).statusCode).toBe(202);
+    expect(server.outbox()).toHaveLength(5);
+
+    for (let i = 0; i < 3; i += 1) await login(`nobody_${i}`, 'whatever-it-is', '10.0.0.3');
+    expect((await login('nobody_9', 'whatever-it-is', '10.0.0.3')).statusCode).toBe(429);
   });
 });

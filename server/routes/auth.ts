@@ -10,6 +10,7 @@ import { isUniqueViolation } from '../db/open';
 import type { Tables } from '../db/schema';
 import { ApiError, TEXT } from '../errors';
 import { signInCodeMessage } from '../mail';
+import { AccountThrottle } from '../throttle';
 import {
   hashPassword,
   newInviteCode,
@@ -48,6 +49,7 @@ async function createUser(
     passwordHash?: string;
     displayName?: string | null;
     invitedBy?: string;
+    emailProven: boolean;
   },
 ): Promise<UserRow> {
   for (let attempt = 0; ; attempt += 1) {
@@ -59,6 +61,7 @@ async function createUser(
       display_name: fields.displayName ?? null,
       password_hash: fields.passwordHash ?? null,
       invite_code: newInviteCode(),
+      email_proven: fields.emailProven ? 1 : 0,
       invited_by: fields.invitedBy ?? null,
       invite_rewarded: 0,
       game_credits: 0,
@@ -88,10 +91,9 @@ async function issueToken(db: Db, userId: string, now: number): Promise<string> 
   return token;
 }
 
-function bodyText(request: FastifyRequest, key: string): string {
-  const body = request.body as Record<string, unknown> | null | undefined;
-  const value = typeof body === 'object' && body !== null ? body[key] : undefined;
-  return typeof value === 'string' ? value.trim().toLowerCase().slice(0, 254) : '';
+/** The wait in whole seconds, at least one. */
+function seconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -123,16 +125,37 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     };
   const limits = ctx.rateLimits;
 
+  const throttles = {
+    codeRequests: new AccountThrottle(limits.codeRequestsPerEmail),
+    codeChecks: new AccountThrottle(limits.codeChecksPerEmail),
+    logins: new AccountThrottle(limits.loginFailuresPerAccount),
+  };
+  /** Counts an attempt on an account from the request's address, or refuses it with the wait. */
+  const admit = (
+    throttle: AccountThrottle,
+    account: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    const admission = throttle.take(account, request.ip, ctx.now());
+    if (admission.ok) return admission;
+    const wait = seconds(admission.waitMs);
+    reply.header('retry-after', String(wait));
+    throw new ApiError(
+      429,
+      wait <= 60 ? `Too many attempts. Please wait ${wait} seconds and try again.` : TEXT.tooMany,
+    );
+  };
+
   app.post(
     '/auth/request-code',
     {
-      preHandler: limited(
-        limit('code-request-address', limits.codeRequestsPerAddress),
-        limit('code-request-email', limits.codeRequestsPerEmail, (r) => bodyText(r, 'email')),
-      ),
+      preHandler: limited(limit('code-request-address', limits.codeRequestsPerAddress)),
     },
     async (request, reply) => {
       const body = parseBody(requestCodeBody, request.body);
+      // Every request counts: each one sends an e-mail and replaces the code.
+      admit(throttles.codeRequests, body.email, request, reply);
       if (body.inviteCode && !(await findInviter(ctx.db, body.inviteCode)))
         throw new ApiError(400, TEXT.badInvite);
       const code = newSignInCode();
@@ -168,13 +191,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post(
     '/auth/verify-code',
     {
-      preHandler: limited(
-        limit('code-check-address', limits.codeChecksPerAddress),
-        limit('code-check-email', limits.codeChecksPerEmail, (r) => bodyText(r, 'email')),
-      ),
+      preHandler: limited(limit('code-check-address', limits.codeChecksPerAddress)),
     },
-    async (request): Promise<AuthReply> => {
+    async (request, reply): Promise<AuthReply> => {
       const body = parseBody(verifyCodeBody, request.body);
+      const attempt = admit(throttles.codeChecks, body.email, request, reply);
       const now = ctx.now();
       const result = await ctx.db.transaction().execute(async (trx) => {
         // Taking the code is one statement, so a code works once even when
@@ -199,11 +220,26 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             email: body.email,
             displayName: taken.display_name,
             ...(inviter ? { invitedBy: inviter.id } : {}),
+            emailProven: true,
           });
+        } else if (user.email_proven === 0) {
+          // Until now anyone could have registered this address: the password
+          // and every session set so far are dropped, and only the learner
+          // who read the code stays signed in.
+          await trx
+            .updateTable('users')
+            .set({ email_proven: 1, password_hash: null })
+            .where('id', '=', user.id)
+            .execute();
+          await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+          user = { ...user, email_proven: 1, password_hash: null };
         }
         return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
       });
-      if (result) return result;
+      if (result) {
+        attempt.forgive();
+        return result;
+      }
       // A wrong code uses up one try; at the limit the code no longer works.
       await ctx.db
         .updateTable('sign_in_codes')
@@ -252,6 +288,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
             passwordHash,
             displayName: body.displayName ?? null,
             ...(inviter ? { invitedBy: inviter.id } : {}),
+            emailProven: false,
           });
           return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
         });
@@ -267,12 +304,9 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   app.post(
     '/auth/login',
     {
-      preHandler: limited(
-        limit('login-address', limits.loginsPerAddress),
-        limit('login-name', limits.loginsPerName, (r) => bodyText(r, 'emailOrUsername')),
-      ),
+      preHandler: limited(limit('login-address', limits.loginsPerAddress)),
     },
-    async (request): Promise<AuthReply> => {
+    async (request, reply): Promise<AuthReply> => {
       const body = parseBody(loginBody, request.body);
       const name = body.emailOrUsername;
       const user = await ctx.db
@@ -280,11 +314,34 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         .selectAll()
         .where(name.includes('@') ? 'email' : 'username_key', '=', name)
         .executeTakeFirst();
+      // An unknown name is counted like an account, so the replies do not
+      // tell which names exist.
+      const attempt = admit(
+        throttles.logins,
+        user ? `user:${user.id}` : `name:${name}`,
+        request,
+        reply,
+      );
       // Unknown users and code-only accounts are checked against a dummy
       // hash, so the reply takes as long as for a wrong password.
-      const ok = await verifyPassword(user?.password_hash ?? ctx.dummyHash, body.password);
-      if (!user || user.password_hash === null || !ok) throw new ApiError(401, TEXT.badLogin);
-      return { token: await issueToken(ctx.db, user.id, ctx.now()), user: userRecord(user) };
+      const passwordHash = user?.password_hash ?? null;
+      const ok = await verifyPassword(passwordHash ?? ctx.dummyHash, body.password);
+      if (!user || passwordHash === null || !ok) throw new ApiError(401, TEXT.badLogin);
+      // The token is issued only while the password checked is still the
+      // account's: proving the address in the meantime removes it.
+      const token = await ctx.db.transaction().execute(async (trx) => {
+        const current = await trx
+          .selectFrom('users')
+          .select('password_hash')
+          .where('id', '=', user.id)
+          .$if(ctx.dialect === 'postgres', (query) => query.forUpdate())
+          .executeTakeFirst();
+        if (current?.password_hash !== passwordHash) return null;
+        return issueToken(trx, user.id, ctx.now());
+      });
+      if (token === null) throw new ApiError(401, TEXT.badLogin);
+      attempt.forgive();
+      return { token, user: userRecord(user) };
     },
   );
 
