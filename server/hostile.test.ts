@@ -181,6 +181,23 @@ function casesFor(endpoint: Endpoint, token: string): Case[] {
   return cases;
 }
 
+const noLimits = {
+  ...Object.fromEntries(
+    [
+      'codeRequestsPerAddress',
+      'codeChecksPerAddress',
+      'loginsPerAddress',
+      'registrationsPerAddress',
+    ].map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
+  ),
+  ...Object.fromEntries(
+    ['codeRequestsPerEmail', 'codeChecksPerEmail', 'loginFailuresPerAccount'].map((name) => [
+      name,
+      { perAddress: 100_000, beforeDelay: 100_000, windowMs: 60_000 },
+    ]),
+  ),
+};
+
 describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
   let server: TestServer;
   let victim: { token: string; email: string; password: string };
@@ -201,22 +218,7 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
   beforeAll(async () => {
     server = await startTestServer(kind, {
       // The cases below would otherwise trip the limits meant for people.
-      rateLimits: {
-        ...Object.fromEntries(
-          [
-            'codeRequestsPerAddress',
-            'codeChecksPerAddress',
-            'loginsPerAddress',
-            'registrationsPerAddress',
-          ].map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
-        ),
-        ...Object.fromEntries(
-          ['codeRequestsPerEmail', 'codeChecksPerEmail', 'loginFailuresPerAccount'].map((name) => [
-            name,
-            { perAddress: 100_000, beforeDelay: 100_000, windowMs: 60_000 },
-          ]),
-        ),
-      },
+      rateLimits: noLimits,
     });
     victim = await register(server.app);
     attacker = await register(server.app);
@@ -304,4 +306,148 @@ describe.each(databaseKinds)('hostile requests (%s)', (kind) => {
       expect(reply.json().error).toEqual(expect.any(String));
     }
   });
+});
+
+// Characters that are invisible or reorder what is shown, so a name holding
+// one can pass for another's; NUL also breaks PostgreSQL's text type.
+const hiddenCharacters: [string, string][] = [
+  ['NUL', '\u0000'],
+  ['a bell', '\u0007'],
+  ['DEL', '\u007f'],
+  ['a C1 control', '\u0085'],
+  ['a soft hyphen', '\u00ad'],
+  ['a zero-width space', '\u200b'],
+  ['a zero-width joiner', '\u200d'],
+  ['a right-to-left mark', '\u200f'],
+  ['an Arabic letter mark', '\u061c'],
+  ['a right-to-left override', '\u202e'],
+  ['a left-to-right isolate', '\u2066'],
+  ['a line separator', '\u2028'],
+  ['a byte-order mark', '\ufeff'],
+  ['half a surrogate pair', '\ud800'],
+];
+
+const textFields: { path: string; body: Record<string, string> }[] = [
+  {
+    path: '/auth/request-code',
+    body: { email: 'zoe@example.com', displayName: 'Zoe', inviteCode: 'ABCD2345' },
+  },
+  { path: '/auth/verify-code', body: { email: 'zoe@example.com', code: '123456' } },
+  {
+    path: '/auth/register',
+    body: {
+      email: 'zoe@example.com',
+      username: 'zoe_z',
+      password: 'amber-kettle-soup',
+      displayName: 'Zoe',
+      inviteCode: 'ABCD2345',
+    },
+  },
+  { path: '/auth/login', body: { emailOrUsername: 'zoe_z', password: 'amber-kettle-soup' } },
+];
+
+describe.each(databaseKinds)('hidden and look-alike text (%s)', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(kind, { rateLimits: noLimits });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('refuses hidden characters in every text field with a 400 that says why', async () => {
+    const failures: string[] = [];
+    for (const { path, body } of textFields) {
+      for (const key of Object.keys(body)) {
+        for (const [name, character] of hiddenCharacters) {
+          const value = body[key] as string;
+          const tainted = `${value.slice(0, 2)}${character}${value.slice(2)}`;
+          const reply = await call(server.app, 'POST', path, {
+            body: { ...body, [key]: tainted },
+          });
+          const error = reply.statusCode === 400 ? (reply.json().error as string) : '';
+          if (!/invisible, control or text-direction characters/.test(error))
+            failures.push(`${path} ${key} with ${name}: ${reply.statusCode} ${reply.body}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    // Nothing was sent or created on the way.
+    expect(server.outbox()).toEqual([]);
+    const clean = await call(server.app, 'POST', '/auth/register', { body: textFields[2]!.body });
+    expect(clean.statusCode).toBe(400); // the invite code of the table does not exist
+    const { inviteCode: _unused, ...withoutInvite } = textFields[2]!.body;
+    expect(
+      (await call(server.app, 'POST', '/auth/register', { body: withoutInvite })).statusCode,
+    ).toBe(201);
+  });
+
+  it('refuses hidden characters in step ids', async () => {
+    const learner = await register(server.app);
+    for (const [, character] of hiddenCharacters) {
+      const reply = await call(server.app, 'PUT', '/progress', {
+        token: learner.token,
+        body: { language: 'es', completed: ['es-w01-a', `es-w01${character}-b`] },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error).toMatch(/A step id contains invisible/);
+    }
+    const stored = await call(server.app, 'GET', '/progress?language=es', { token: learner.token });
+    expect(stored.json().progress.completed).toEqual([]);
+  });
+
+  it('compares e-mail addresses and usernames in NFKC form', async () => {
+    // Full-width letters and a full-width low line stand for plain ones.
+    const wide = await call(server.app, 'POST', '/auth/register', {
+      body: {
+        email: 'ＺＥＮＡ@ｅｘａｍｐｌｅ.com',
+        username: 'ｚｅｎａ＿ｋ',
+        password: 'amber-kettle-soup',
+      },
+    });
+    expect(wide.statusCode).toBe(201);
+    expect(wide.json().user).toMatchObject({ email: 'zena@example.com', username: 'zena_k' });
+    for (const body of [
+      { email: 'zena@example.com', username: 'someone_else', password: 'amber-kettle-soup' },
+      { email: 'other@example.com', username: 'ZENA_K', password: 'amber-kettle-soup' },
+    ]) {
+      expect((await call(server.app, 'POST', '/auth/register', { body })).statusCode).toBe(409);
+    }
+    for (const name of ['zena_k', 'ｚｅｎａ＿ｋ', 'ZENA@example.com', 'ｚｅｎａ@example.com']) {
+      const login = await call(server.app, 'POST', '/auth/login', {
+        body: { emailOrUsername: name, password: 'amber-kettle-soup' },
+      });
+      expect(login.statusCode).toBe(200);
+    }
+    // A ligature is its letters: "ﬁ" is "fi".
+    await register(server.app, { username: 'fiona_x' });
+    const ligature = await call(server.app, 'POST', '/auth/register', {
+      body: { email: 'f2@example.com', username: 'ﬁona_x', password: 'amber-kettle-soup' },
+    });
+    expect(ligature.statusCode).toBe(409);
+    // A code asked for a full-width address goes to the plain one.
+    await call(server.app, 'POST', '/auth/request-code', {
+      body: { email: 'ｚｅｎａ@example.com' },
+    });
+    expect(server.outbox().at(-1)?.to).toBe('zena@example.com');
+  });
+
+  it.each([
+    ['a Cyrillic a', 'аdmin_1'],
+    ['a Greek omicron', 'rοot_user'],
+    ['an accented letter', 'josé_m'],
+    ['a space', 'two words'],
+    ['a hyphen', 'well-known'],
+    ['two letters', 'ab'],
+    ['25 letters', 'a'.repeat(25)],
+  ])(
+    'keeps usernames to letters a–z, digits and underscores: refuses %s',
+    async (_name, username) => {
+      const reply = await call(server.app, 'POST', '/auth/register', {
+        body: { email: 'lookalike@example.com', username, password: 'amber-kettle-soup' },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error).toMatch(/3 to 24 letters/);
+    },
+  );
 });

@@ -22,7 +22,7 @@ export const MAX_DELAY_MS = 60_000;
 export type Admission =
   | {
       ok: true;
-      /** The attempt succeeded: it and this address's earlier ones stop counting. */
+      /** The attempt succeeded: it and the address's earlier ones stop counting. */
       forgive(): void;
     }
   | { ok: false; waitMs: number };
@@ -74,8 +74,11 @@ export class AccountThrottle {
     return {
       ok: true,
       forgive: () => {
-        const at = entry.times.lastIndexOf(now);
-        if (at >= 0) entry.times.splice(at, 1);
+        // The address proved it holds the secret: its own tries were the owner's.
+        for (const time of entry.byAddress.get(address) ?? []) {
+          const at = entry.times.lastIndexOf(time);
+          if (at >= 0) entry.times.splice(at, 1);
+        }
         entry.byAddress.delete(address);
       },
     };
