@@ -39,7 +39,7 @@ export interface TestServer {
  * schema each is not enough: the migrator looks at the tables of every
  * schema, and another file may be dropping one at that moment).
  */
-async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL as string;
   const name = `miravo_test_${randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
