@@ -151,7 +151,12 @@ export function parseProgressUpload(body: unknown): {
   if (reading.completed.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
     throw new ApiError(400, `Step ids must have 1 to ${LIMITS.stepId} characters.`);
   }
-  if (reading.completed.some(hasHiddenCharacters)) throw new ApiError(400, hiddenText('A step id'));
+  if (reading.completed.some(hasHiddenCharacters)) {
+    throw new ApiError(
+      400,
+      'Step ids must not contain invisible, control or text-direction characters.',
+    );
+  }
   checkRange(reading.xp, 'xp', LIMITS.xp);
   checkRange(reading.streak, 'streak', LIMITS.streak);
   checkRange(reading.dailyGoalMinutes, 'dailyGoalMinutes', LIMITS.dailyGoalMinutes);

@@ -390,7 +390,7 @@ describe.each(databaseKinds)('hidden and look-alike text (%s)', (kind) => {
         body: { language: 'es', completed: ['es-w01-a', `es-w01${character}-b`] },
       });
       expect(reply.statusCode).toBe(400);
-      expect(reply.json().error).toMatch(/A step id contains invisible/);
+      expect(reply.json().error).toMatch(/Step ids must not contain invisible/);
     }
     const stored = await call(server.app, 'GET', '/progress?language=es', { token: learner.token });
     expect(stored.json().progress.completed).toEqual([]);

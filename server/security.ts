@@ -80,20 +80,20 @@ function weaknessText(warning: string | null): string {
       return 'It is one of the most common passwords, or close to one.';
     case 'simpleRepeat':
     case 'extendedRepeat':
-      return 'Repeated letters or words are easy to guess.';
+      return 'Repeated letters or words add little.';
     case 'straightRow':
     case 'keyPattern':
     case 'sequences':
-      return 'Keyboard patterns and sequences like abc or 123 are easy to guess.';
+      return 'Keyboard patterns and sequences like abc or 123 add little.';
     case 'recentYears':
     case 'dates':
-      return 'Dates and years are easy to guess.';
+      return 'Dates and years add little.';
     case 'wordByItself':
     case 'namesByThemselves':
     case 'commonNames':
-      return 'Single words and names are easy to guess.';
+      return 'A single word or name is among the first things tried.';
     default:
-      return 'Capitals, digits and symbols added to a word do not make it much harder to guess.';
+      return 'Capitals, digits and symbols added to a word add little.';
   }
 }
 
