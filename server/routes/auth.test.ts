@@ -372,7 +372,7 @@ describe.each(databaseKinds)('attempts on one account (%s)', (kind) => {
     const refused = await login(owner.username, owner.password, OWNER);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
-    expect(refused.json().error).toMatch(/wait \d+ seconds/);
+    expect(refused.json().error).toMatch(/wait (a second|\d+ seconds) and try again/);
     clock += Number(refused.headers['retry-after']) * SECOND;
     expect((await login(owner.username, owner.password, OWNER)).statusCode).toBe(200);
   });

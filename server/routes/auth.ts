@@ -141,10 +141,9 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     if (admission.ok) return admission;
     const wait = seconds(admission.waitMs);
     reply.header('retry-after', String(wait));
-    throw new ApiError(
-      429,
-      wait <= 60 ? `Too many attempts. Please wait ${wait} seconds and try again.` : TEXT.tooMany,
-    );
+    if (wait > 60) throw new ApiError(429, TEXT.tooMany);
+    const span = wait === 1 ? 'a second' : `${wait} seconds`;
+    throw new ApiError(429, `Too many attempts. Please wait ${span} and try again.`);
   };
 
   app.post(
