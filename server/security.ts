@@ -57,9 +57,10 @@ function strength(): ZxcvbnFactory {
   estimator ??= new ZxcvbnFactory({
     dictionary,
     graphs: adjacencyGraphs,
-    // Longer passwords are scored by their start: the estimate grows with the
-    // length of repetitive input, and what follows only adds strength.
-    maxLength: 100,
+    // Longer passwords are scored by their first 64 characters: the estimate
+    // runs on the event loop and its cost grows with the length (up to about
+    // 35 ms here at this cap), and what follows only adds strength.
+    maxLength: 64,
   });
   return estimator;
 }
