@@ -1,15 +1,101 @@
 // `npm start`: installs what is missing, builds the app and serves it.
-import { spawnSync } from 'node:child_process';
+//
+// Each step runs as a child in a process group of its own, so stopping `npm
+// start` (Ctrl-C, or SIGTERM to its process id) stops that step with every
+// process it started, and nothing keeps the port after the script has ended.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+/** How long a stopping child may take before its whole group is killed. */
+const STOP_GRACE_MS = 5_000;
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-if (!existsSync('node_modules/.package-lock.json')) run(npm, ['ci', '--no-audit', '--no-fund']);
-run(npx, ['vite', 'build', '--logLevel', 'warn']);
-if (existsSync('server/main.ts')) run(npx, ['tsx', 'server/main.ts']);
-else run(process.execPath, ['scripts/static-server.mjs']);
+
+let current = null;
+let stopping = null;
+
+function say(line) {
+  console.log(`[start] ${line}`);
+}
+
+/** Sends a signal to the child's whole process group (the child itself on Windows). */
+function signalGroup(child, signal) {
+  try {
+    if (process.platform === 'win32') child.kill(signal);
+    else process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      detached: process.platform !== 'win32',
+    });
+    current = child;
+    child.on('error', (error) => {
+      say(`could not run ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+function stop(signal) {
+  if (stopping) return;
+  say(`${signal}: stopping`);
+  const child = current;
+  stopping = signal;
+  if (!child) process.exit(0);
+  signalGroup(child, signal);
+  const force = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+  force.unref();
+  child.once('exit', () => {
+    clearTimeout(force);
+    // The group may hold more than the child: make sure none of it lingers.
+    signalGroup(child, 'SIGKILL');
+    process.exit(0);
+  });
+}
+
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+
+async function step(label, command, args) {
+  if (stopping) return;
+  say(label);
+  const started = Date.now();
+  const status = await run(command, args);
+  if (stopping) return;
+  if (status !== 0) {
+    say(`failed (exit status ${status})`);
+    process.exit(status);
+  }
+  say(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (!existsSync('node_modules/.package-lock.json'))
+  await step(
+    'installing packages with npm ci (the first start compiles the database driver: a few minutes)…',
+    npm,
+    ['ci', '--no-audit', '--no-fund'],
+  );
+await step('building the app into dist/…', npx, ['vite', 'build', '--logLevel', 'warn']);
+if (!stopping) {
+  if (existsSync('server/main.ts')) {
+    say(`starting the service on port ${process.env.PORT ?? '8080'}…`);
+    // tsx as a loader inside one Node process, so a signal reaches the service directly.
+    const status = await run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
+    if (!stopping) process.exit(status);
+  } else {
+    say('starting the static server…');
+    const status = await run(process.execPath, ['scripts/static-server.mjs']);
+    if (!stopping) process.exit(status);
+  }
+}
