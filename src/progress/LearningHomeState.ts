@@ -360,9 +360,26 @@ export class LearningHomeState {
     await this.courseLoader.load(this, code, this.baseLanguage);
     await this.setSpeechLanguage(code);
     await prefs.setString(PrefKey.language, code);
-    if (this.apiToken !== null) await this.restoreCloudProgress();
+    await this.restoreAfterLanguageChange();
     await this.save();
     if (this.mounted) this.notify();
+  }
+
+  /**
+   * The service's copy of the new language, merged in when it can be reached.
+   * Without a network the change still stands: the progress on this phone is
+   * shown and stored, and the copy is merged at the next restore.
+   */
+  private async restoreAfterLanguageChange(): Promise<void> {
+    if (this.apiToken === null) return;
+    try {
+      await this.restoreCloudProgress();
+    } catch (error) {
+      this.platform.debugLog.log(
+        'Cloud progress restore failed after a language change; using the progress on this phone: ' +
+          errorText(error),
+      );
+    }
   }
 
   /**

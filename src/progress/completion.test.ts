@@ -349,6 +349,34 @@ describe('changeLanguage', () => {
     expect(done).toBe(true);
   });
 
+  it('offline: the change is applied, stored and drawn; the failed restore is one debug line', async () => {
+    let restores = 0;
+    const { state, platform } = await learner({
+      restoreCloudProgress: async () => {
+        restores += 1;
+        if (restores > 1) throw new TypeError('Failed to fetch');
+      },
+    });
+    await platform.preferences.setStringList(PrefKey.completed('ar'), ['ar-w01-letters']);
+    const redraw = state.getSnapshot();
+    await expect(state.changeLanguage('ar')).resolves.toBeUndefined();
+    expect(restores).toBe(2);
+    expect(state.language).toBe('ar');
+    expect([...state.completed]).toEqual(['ar-w01-letters']);
+    expect(state.getSnapshot()).toBeGreaterThan(redraw);
+    expect(await platform.preferences.getString(PrefKey.language)).toBe('ar');
+    // The closing save ran: the shared figures are stored with the new language.
+    expect(platform.preferences.writes.slice(-4)).toEqual([
+      PrefKey.language,
+      PrefKey.baseLanguage,
+      PrefKey.dailyGoalMinutes,
+      PrefKey.contentScale,
+    ]);
+    expect(platform.debugLog.lines).toEqual([
+      'Cloud progress restore failed after a language change; using the progress on this phone: Failed to fetch',
+    ]);
+  });
+
   it('a minute counted while the new course loads is kept with the new language', async () => {
     const { state, platform } = await learner();
     const today = () => activityDayKey(platform.clock.now());
