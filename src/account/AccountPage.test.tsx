@@ -5,7 +5,7 @@ import type { UserRecord } from '../../protocol';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { FakeTimers, jsonResponse, MemoryHttp } from '../platform/memory';
 import { NavigatorHost, useNavigator, type NavigatorApi } from '../ui';
-import { AccountPage, type AccountPageResult } from './AccountPage';
+import { AccountPage, type AccountPageResult, type UploadStatus } from './AccountPage';
 import type { ServiceContext } from './client';
 
 const API = 'https://miravo.test/api/v1';
@@ -32,7 +32,9 @@ function Opener({ onApi }: { onApi: (api: NavigatorApi) => void }) {
   return <p>home</p>;
 }
 
-function open(props: { token?: string | null; user?: UserRecord | null } = {}) {
+function open(
+  props: { token?: string | null; user?: UserRecord | null; uploadStatus?: UploadStatus } = {},
+) {
   const held = new HeldReplies();
   const http = new MemoryHttp(held.handler);
   const timers = new FakeTimers();
@@ -266,6 +268,25 @@ describe('account page, signed in', () => {
     expect(page.isClosed()).toBe(false);
     act(() => page.timers.tick(1));
     await expect(page.result).resolves.toEqual({ action: 'signedOut' });
+  });
+
+  it('says "Waiting to sync" exactly while a completed step waits for its upload', () => {
+    let pending = true;
+    const listeners = new Set<() => void>();
+    const uploadStatus: UploadStatus = {
+      pending: () => pending,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    open({ token: 'tok', user, uploadStatus });
+    expect(screen.getByRole('status').textContent).toBe('Waiting to sync');
+    act(() => {
+      pending = false;
+      for (const listener of listeners) listener();
+    });
+    expect(screen.queryByText('Waiting to sync')).toBeNull();
   });
 
   it('asks before deleting; keeping or dismissing sends nothing', async () => {

@@ -14,6 +14,9 @@
  *   { action: 'deleted' }); the back action closes with no result.
  * - `service` — optional: how to reach the service. By default the app's
  *   HTTP client and timers from `useAppServices()` and the build's apiBase.
+ * - `uploadStatus` — optional: whether a completed step still waits for an
+ *   upload, observed while the page is open; the signed-in view then says
+ *   "Waiting to sync".
  *
  * Open it with
  *   navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
@@ -55,7 +58,16 @@ export interface AccountPageProps {
   user?: UserRecord | null;
   onClose: (result?: AccountPageResult) => void;
   service?: ServiceContext;
+  uploadStatus?: UploadStatus;
 }
+
+/** Whether progress on this phone still waits for an upload, with news when that changes. */
+export interface UploadStatus {
+  pending(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const NOTHING_PENDING: UploadStatus = { pending: () => false, subscribe: () => () => {} };
 
 function useServiceContext(given: ServiceContext | undefined): ServiceContext {
   const services = useContext(AppServicesContext);
@@ -100,8 +112,15 @@ function DeleteDialog({ close }: { close: CloseFn<boolean> }) {
   );
 }
 
-export function AccountPage({ token = null, user = null, onClose, service }: AccountPageProps) {
+export function AccountPage({
+  token = null,
+  user = null,
+  onClose,
+  service,
+  uploadStatus = NOTHING_PENDING,
+}: AccountPageProps) {
   useInterfaceLanguage();
+  const waitingToSync = useSyncExternalStore(uploadStatus.subscribe, uploadStatus.pending);
   const navigator = useNavigator();
   const context = useServiceContext(service);
   const onCloseRef = useRef(onClose);
@@ -177,6 +196,12 @@ export function AccountPage({ token = null, user = null, onClose, service }: Acc
                   Your account is active. Progress syncs when you finish a learning activity and
                   whenever you sign in on a new device.
                 </Text>
+                {waitingToSync && (
+                  <p className={styles.pending} role="status">
+                    <Icon name="refresh" size={18} />
+                    <Text>Waiting to sync</Text>
+                  </p>
+                )}
               </Card>
               <Button
                 variant="outlined"

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
-import { createDriver, settle } from '../progress/testDriver';
+import { createDriver, mountAndLoad, settle } from '../progress/testDriver';
 import type { NavigatorApi } from '../ui';
 import { uploadedStepIds } from './cloudSync';
 import { createCloudSync } from './index';
@@ -281,6 +281,112 @@ describe('upload', () => {
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
     expect(sent()).toEqual(['PUT /progress']);
     upload.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'] } }));
+  });
+});
+
+describe('steps completed without a network', () => {
+  /** A signed-in learner whose service answers only while `net.up` is true. */
+  async function offlineLearner() {
+    const net = { up: false };
+    const offline = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const uploads: string[][] = [];
+    let hold: ReturnType<typeof later> | null = null;
+    const driver = setup({
+      'GET /me': () => (net.up ? me()() : offline()),
+      'GET /progress': () => (net.up ? progressReply({})() : offline()),
+      'PUT /progress': (request) => {
+        if (!net.up) offline();
+        const body = JSON.parse(request.body!) as { completed: string[] };
+        uploads.push(body.completed);
+        const reply = jsonResponse(200, { progress: body });
+        return hold ? hold.route(request) : reply;
+      },
+    });
+    driver.platform.preferences.values.set(PrefKey.onboardingComplete, {
+      kind: 'bool',
+      value: true,
+    });
+    driver.platform.network.set(false);
+    await mountAndLoad(driver);
+    const pending = () => [
+      driver.state.uploadPending,
+      driver.platform.preferences.values.get(PrefKey.uploadPending)?.value ?? null,
+    ];
+    return { ...driver, net, uploads, pending, holdNext: () => (hold = later()) };
+  }
+
+  it('upload once when the network comes back, and say nothing is pending after that', async () => {
+    const { state, platform, net, uploads, pending, redraws } = await offlineLearner();
+    expect(pending()).toEqual([false, null]);
+    await state.complete({ id: 'es-w01-a', skill: 'reading' });
+    await state.complete({ id: 'es-w01-b', skill: 'reading' });
+    await settle();
+    expect(uploads).toEqual([]);
+    expect(pending()).toEqual([true, true]);
+
+    net.up = true;
+    const before = redraws();
+    platform.network.set(true);
+    await settle();
+    expect(uploads).toEqual([['es-w01-a', 'es-w01-b']]);
+    expect(pending()).toEqual([false, false]);
+    expect(redraws()).toBeGreaterThan(before);
+
+    // Nothing pending: going off and on line again uploads nothing.
+    platform.network.set(false);
+    platform.network.set(true);
+    platform.lifecycle.emit('resumed');
+    await settle();
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('upload once when the app resumes; a failed try keeps the change pending', async () => {
+    const { state, platform, net, uploads, pending } = await offlineLearner();
+    await state.complete({ id: 'es-w01-a', skill: 'reading' });
+    platform.lifecycle.emit('resumed');
+    await settle();
+    expect(pending()).toEqual([true, true]);
+    net.up = true;
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    await settle();
+    expect(uploads).toEqual([['es-w01-a']]);
+    expect(pending()).toEqual([false, false]);
+  });
+
+  it('a step completed while the upload is under way stays pending', async () => {
+    const { state, platform, net, uploads, pending, holdNext } = await offlineLearner();
+    await state.complete({ id: 'es-w01-a', skill: 'reading' });
+    await settle();
+    net.up = true;
+    const held = holdNext();
+    platform.network.set(true);
+    await settle();
+    await state.complete({ id: 'es-w01-b', skill: 'reading' });
+    held.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'] } }));
+    await settle();
+    expect(uploads).toEqual([['es-w01-a']]);
+    expect(pending()).toEqual([true, true]);
+  });
+
+  it('a restart remembers the pending change, and the start-up upload clears it', async () => {
+    const first = await offlineLearner();
+    await first.state.complete({ id: 'es-w01-a', skill: 'reading' });
+    first.state.unmount();
+    const again = createDriver({
+      platform: first.platform,
+      restoreCloudProgress: first.cloud.restoreCloudProgress,
+      syncRemoteProgress: first.cloud.syncRemoteProgress,
+    });
+    await mountAndLoad(again);
+    expect(again.state.uploadPending).toBe(true);
+    first.net.up = true;
+    first.platform.network.set(true);
+    await settle();
+    expect(first.uploads).toEqual([['es-w01-a']]);
+    expect(again.state.uploadPending).toBe(false);
   });
 });
 

@@ -122,6 +122,7 @@ export class CloudSync {
     state.syncing = true;
     try {
       const language = state.language;
+      const serial = state.uploadSerial();
       const outcome = await uploadProgress(
         this.service,
         {
@@ -142,6 +143,7 @@ export class CloudSync {
       }
       if (outcome.kind !== 'ok' || state.language !== language) return;
       await this.takeUploadReply(state, outcome.value);
+      await state.uploadTaken(serial);
     } catch {
       // background uploads fail silently; the next completion or sign-in tries again
     } finally {

@@ -57,6 +57,7 @@ export function createCloudSync({
           token={state.apiToken}
           user={state.user}
           service={sync.service}
+          uploadStatus={{ pending: () => state.uploadPending, subscribe: state.subscribe }}
           onClose={close}
         />
       ));

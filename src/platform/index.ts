@@ -104,6 +104,13 @@ export interface Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
+/** Whether the device has a network connection, with news when that changes. */
+export interface NetworkStatus {
+  online(): boolean;
+  /** Calls `listener` with the new status on every change; returns the function that stops it. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface SystemBarStyle {
   navigationBarColor: string;
   navigationBarDividerColor: string;
@@ -177,6 +184,7 @@ export interface Platform {
   fileSystem: FileSystem;
   updater: UpdaterChannel;
   lifecycle: Lifecycle;
+  network: NetworkStatus;
   systemBars: SystemBars;
   visibleArea: VisibleArea;
   debugLog: DebugLog;

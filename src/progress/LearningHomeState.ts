@@ -121,6 +121,11 @@ export class LearningHomeState {
   apiToken: string | null = null;
   user: UserRecord | null = null;
   syncing = false;
+  /**
+   * A step was completed after the last upload the service took; the account
+   * page then says "Waiting to sync". Stored, so a restart remembers it.
+   */
+  uploadPending = false;
   readonly speech: TextToSpeech;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
@@ -146,6 +151,9 @@ export class LearningHomeState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private stopLifecycle: (() => void) | null = null;
+  private stopNetwork: (() => void) | null = null;
+  /** Counts completed steps, so an upload knows whether a newer step followed it. */
+  private changeSerial = 0;
   private loadStarted = false;
 
   constructor(options: LearningHomeOptions) {
@@ -189,6 +197,9 @@ export class LearningHomeState {
   mount(): void {
     this.mounted = true;
     this.stopLifecycle ??= this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
+    this.stopNetwork ??= this.platform.network.subscribe((online) => {
+      if (online) this.uploadIfPending();
+    });
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
@@ -200,6 +211,8 @@ export class LearningHomeState {
     this.mounted = false;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
     this.activityTimer?.();
     this.activityTimer = null;
   }
@@ -207,6 +220,32 @@ export class LearningHomeState {
   private onLifecycle(state: LifecycleState): void {
     this.appInForeground = state === 'resumed';
     this.lastActivity = state === 'resumed' ? this.platform.clock.now() : null;
+    if (state === 'resumed') this.uploadIfPending();
+  }
+
+  /**
+   * Back on line, or back in front: one upload when a completed step has not
+   * reached the service yet (uploads that failed meanwhile are not repeated).
+   */
+  private uploadIfPending(): void {
+    if (this.uploadPending && this.apiToken !== null && !this.loading)
+      void this.syncRemoteProgress();
+  }
+
+  /** The serial an upload starting now carries; hand it to `uploadTaken` when it succeeds. */
+  uploadSerial(): number {
+    return this.changeSerial;
+  }
+
+  /**
+   * The service took an upload: nothing is pending any more, unless a step
+   * was completed while it was under way.
+   */
+  async uploadTaken(serial: number): Promise<void> {
+    if (serial !== this.changeSerial || !this.uploadPending) return;
+    this.uploadPending = false;
+    if (this.mounted) this.notify();
+    await this.platform.preferences.setBool(PrefKey.uploadPending, false);
   }
 
   // ---- loading and storing -----------------------------------------------
@@ -256,6 +295,7 @@ export class LearningHomeState {
     this.xp = (await readStoredNumber(prefs, 'xp')) ?? 0;
     this.streak = (await readStoredNumber(prefs, 'streak')) ?? 0;
     this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
+    this.uploadPending = (await prefs.getBool(PrefKey.uploadPending)) ?? false;
     await this.setSpeechLanguage(this.language);
     const secure = this.platform.secureStorage;
     this.apiToken = await secure.read(SecureKey.apiToken);
@@ -494,8 +534,11 @@ export class LearningHomeState {
     addToDay(this.dailySteps, activityDayKey(now));
     this.xp += points;
     ({ streak: this.streak, lastStudyDay: this.lastStudyDay } = streakAfterCompletion(this, now));
+    this.changeSerial += 1;
+    this.uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
+    await this.platform.preferences.setBool(PrefKey.uploadPending, true);
     void this.syncRemoteProgress();
     void this.platform.haptics.selectionClick();
     if (!this.mounted) return;

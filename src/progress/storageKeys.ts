@@ -28,6 +28,10 @@ export const PrefKey = {
   foundationsSkippedHebrew: 'course.foundationsSkipped.he',
   /** boolean: the older, unsuffixed Hebrew flag */
   legacyFoundationsSkipped: 'course.foundationsSkipped',
+  /** boolean: a step was completed after the last upload the service took */
+  uploadPending: 'sync.v1.uploadPending',
+  /** text: id of the account the progress on this phone belongs to (absent: none yet) */
+  progressOwner: 'progress.v2.owner',
   /** text: JSON object day key → minutes, per learning language */
   dailyMinutes: (language: string) => `study.v1.dailyMinutes.${language}`,
   /** text: JSON object day key → steps, per learning language */

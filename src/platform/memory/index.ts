@@ -15,6 +15,7 @@ import type {
   InstalledPackage,
   Lifecycle,
   LifecycleState,
+  NetworkStatus,
   PackageInfo,
   Platform,
   PreferencesStore,
@@ -218,6 +219,27 @@ export class MemoryVisibleArea implements VisibleArea {
   }
 }
 
+/** A network that is on line until a test says otherwise; `set` reports each change. */
+export class MemoryNetwork implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+  constructor(private current = true) {}
+  online() {
+    return this.current;
+  }
+  subscribe(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  set(online: boolean) {
+    if (online === this.current) return;
+    this.current = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export class MemorySystemBars implements SystemBars {
   readonly styles: SystemBarStyle[] = [];
   async setStyle(style: SystemBarStyle) {
@@ -329,6 +351,7 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem;
   updater: MemoryUpdater;
   lifecycle: MemoryLifecycle;
+  network: MemoryNetwork;
   systemBars: MemorySystemBars;
   visibleArea: MemoryVisibleArea;
   debugLog: MemoryDebugLog;
@@ -351,6 +374,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     fileSystem: new MemoryFileSystem(),
     updater: new MemoryUpdater(),
     lifecycle: new MemoryLifecycle(),
+    network: new MemoryNetwork(),
     systemBars: new MemorySystemBars(),
     visibleArea: new MemoryVisibleArea(),
     debugLog: new MemoryDebugLog(),

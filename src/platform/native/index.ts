@@ -1,7 +1,9 @@
 /**
  * The device services on Android, through Capacitor's plugins and the app's
- * own updater plugin. Asset reading, HTTP, timers, the visible area above the
- * keyboard and the web view's lifecycle are the same as in a browser.
+ * own updater plugin. Asset reading, HTTP, timers, the network status, the
+ * visible area above the keyboard and the web view's lifecycle are the same as
+ * in a browser (the Android web view reports going on and off line as a
+ * browser does).
  */
 import { App } from '@capacitor/app';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
@@ -30,6 +32,7 @@ import type {
 import { WebAssets } from '../web/assets';
 import { ConsoleDebugLog, browserTimers, systemClock } from '../web/basics';
 import { WebHttp } from '../web/http';
+import { WebNetwork } from '../web/network';
 import { WebPreferences, type KeyValueStorage } from '../web/preferences';
 import { WebVisibleArea } from '../web/visibleArea';
 
@@ -247,6 +250,7 @@ export function createNativePlatform(): Platform {
     fileSystem,
     updater,
     lifecycle,
+    network: new WebNetwork(),
     systemBars,
     visibleArea: new WebVisibleArea(),
     debugLog: new ConsoleDebugLog(),

@@ -7,6 +7,7 @@ import { WebHaptics } from './haptics';
 import { WebHttp } from './http';
 import { WebInstalledPackage } from './installedPackage';
 import { WebLifecycle } from './lifecycle';
+import { WebNetwork } from './network';
 import { WebPreferences } from './preferences';
 import { WebSecureStorage } from './secureStorage';
 import { WebShareSheet } from './share';
@@ -29,6 +30,7 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     fileSystem: new WebFileSystem(),
     updater: new WebUpdater(),
     lifecycle: new WebLifecycle(),
+    network: new WebNetwork(),
     systemBars: new WebSystemBars(),
     visibleArea: new WebVisibleArea(),
     debugLog: new ConsoleDebugLog(),
