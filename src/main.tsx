@@ -22,6 +22,7 @@ async function main() {
     snack: snack.show,
     restoreCloudProgress: cloud.restoreCloudProgress,
     syncRemoteProgress: cloud.syncRemoteProgress,
+    fetchCloudCopies: cloud.fetchCloudCopies,
   });
   const services = { platform, snack, home, cloud };
   createRoot(document.getElementById('root')!).render(

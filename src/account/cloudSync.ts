@@ -14,7 +14,7 @@
  * likewise dropped when the learning language changed meanwhile, so one
  * language's step ids never land in another's list.
  */
-import { mergeProgress, type UserRecord } from '../../protocol';
+import { mergeProgress, type ProgressReading, type UserRecord } from '../../protocol';
 import { tr } from '../app/copy';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -111,6 +111,30 @@ export class CloudSync {
   };
 
   /**
+   * The account's copies of the given languages, one request each, in that
+   * order. A copy that cannot be fetched (no network, a failing status, a
+   * reply of the wrong shape) is left out; never rejects.
+   */
+  fetchCloudCopies = async (
+    state: LearningHomeState,
+    languages: readonly string[],
+  ): Promise<(readonly [string, ProgressReading])[]> => {
+    const token = state.apiToken;
+    if (token === null) return [];
+    const copies: (readonly [string, ProgressReading])[] = [];
+    for (const language of languages) {
+      try {
+        const fetched = await fetchProgress(this.service, language, { token });
+        if (fetched.kind === 'ok') copies.push([language, fetched.value]);
+      } catch {
+        // left out: the learner keeps the language chosen on this phone
+      }
+      if (state.apiToken !== token) return [];
+    }
+    return copies;
+  };
+
+  /**
    * Uploads the current language's progress and takes back the service's
    * merged step ids and experience. One upload at a time: a call while one
    * runs does nothing. Never rejects; a 401 forgets the account and redraws,
@@ -190,10 +214,10 @@ export class CloudSync {
     }
     const account = acceptedSignIn(result);
     if (!account) return;
-    state.apiToken = account.token;
-    state.user = account.user;
-    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
-    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+    // Progress synced with another account is replaced, never merged (the
+    // account page's opener has asked the learner before).
+    await state.takeAccount(account);
+    await state.openLanguageOfCopies();
     try {
       await state.restoreCloudProgress();
     } catch {

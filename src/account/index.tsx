@@ -4,13 +4,15 @@
  *
  * Wiring: `const cloud = createCloudSync({ platform })`, then
  * `new LearningHomeState({ platform, snack, restoreCloudProgress: cloud.restoreCloudProgress,
- * syncRemoteProgress: cloud.syncRemoteProgress })`, and the settings account
+ * syncRemoteProgress: cloud.syncRemoteProgress, fetchCloudCopies: cloud.fetchCloudCopies })`,
+ * and the settings account
  * card runs `cloud.manageAccount(home, navigator)`.
  */
-import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { CloudCopiesHook, LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui';
 import type { Platform } from '../platform';
-import { AccountPage, type AccountPageResult } from './AccountPage';
+import { AccountPage, acceptedSignIn, type AccountPageResult } from './AccountPage';
+import { confirmProgressReplacement } from './ReplaceProgressDialog';
 import { CloudSync } from './cloudSync';
 import { defaultApiBase } from './serviceOrigin';
 
@@ -21,6 +23,12 @@ export {
   type AccountPageResult,
 } from './AccountPage';
 export { CloudSync, uploadedStepIds } from './cloudSync';
+export { confirmProgressReplacement } from './ReplaceProgressDialog';
+
+/** The address shown for an account in questions about it. */
+export function accountEmail(user: { email?: unknown }): string {
+  return typeof user.email === 'string' ? user.email : '';
+}
 export * from './client';
 export { sendRequest, replyText, replyObject, ServiceFailure, type SendOptions } from './request';
 export { apiBaseFor, defaultApiBase, ServiceOriginError } from './serviceOrigin';
@@ -30,6 +38,8 @@ export interface CloudSyncHooks {
   restoreCloudProgress: (state: LearningHomeState) => Promise<void>;
   /** The learner state's upload hook. */
   syncRemoteProgress: (state: LearningHomeState) => Promise<void>;
+  /** The learner state's hook that reads the account's copies of several languages. */
+  fetchCloudCopies: CloudCopiesHook;
   /**
    * Opens the account page with the learner's token and user and applies its
    * result. Completes when the page has closed and the result is applied.
@@ -50,6 +60,7 @@ export function createCloudSync({
   return {
     restoreCloudProgress: sync.restoreCloudProgress,
     syncRemoteProgress: sync.syncRemoteProgress,
+    fetchCloudCopies: sync.fetchCloudCopies,
     applyAccountResult: sync.applyAccountResult,
     async manageAccount(state, navigator) {
       const result = await navigator.push<AccountPageResult>((close) => (
@@ -62,6 +73,11 @@ export function createCloudSync({
         />
       ));
       if (result === undefined || result === null || !state.mounted) return;
+      const account = acceptedSignIn(result);
+      if (account && (await state.progressBelongsToAnother(account.user))) {
+        const replace = await confirmProgressReplacement(navigator, accountEmail(account.user));
+        if (!replace || !state.mounted) return;
+      }
       await sync.applyAccountResult(state, result);
     },
   };

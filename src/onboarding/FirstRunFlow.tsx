@@ -4,12 +4,13 @@ import { interfaceLanguage, tr } from '../app/copy';
 import { LanguageOptionTile } from '../app/LanguageOptionTile';
 import { Text } from '../app/Text';
 import { MiravoMark } from '../brand/MiravoMark';
+import { confirmProgressReplacement } from '../account/ReplaceProgressDialog';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { UserRecord } from '../../protocol';
 import { Button } from '../ui/buttons';
 import { ChipRow, ChoiceChip } from '../ui/choices';
 import { Icon } from '../ui/Icon';
-import { useBackGuard } from '../ui/navigator';
+import { useBackGuard, useNavigator } from '../ui/navigator';
 import {
   GOAL_CHOICES,
   PAGE_COUNT,
@@ -49,6 +50,7 @@ export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
   const [flow, setFlow] = useState<FlowChoices>(() =>
     initialFlow(state.language, state.baseLanguage, state.dailyGoalMinutes),
   );
+  const navigator = useNavigator();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -75,7 +77,15 @@ export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
 
   const signIn = async () => {
     const result = acceptedAccountResult(await openAccountPage());
-    if (result && shown.current) update({ accountResult: result });
+    if (!result || !shown.current) return;
+    // Progress this phone synced with another account is replaced, not merged:
+    // the learner says yes first, or stays signed out.
+    const user = result.user as unknown as UserRecord;
+    if (await state.progressBelongsToAnother(user)) {
+      const email = typeof user.email === 'string' ? user.email : '';
+      if (!(await confirmProgressReplacement(navigator, email)) || !shown.current) return;
+    }
+    update({ accountResult: result });
   };
 
   const finish = async () => {

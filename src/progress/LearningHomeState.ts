@@ -18,7 +18,8 @@ import { interfaceLanguage, tr, trFormat } from '../app/copy';
 import { MiravoCopy } from '../app/miravoCopy';
 import { CourseLoader, errorText, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
-import type { UserRecord } from '../../protocol';
+import type { ProgressReading, UserRecord } from '../../protocol';
+import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
 import {
   addToDay,
   DAY_COUNT_MAX,
@@ -69,6 +70,12 @@ export interface SignedInAccount {
 
 type Hook = (state: LearningHomeState) => Promise<void>;
 
+/** The service's progress copies of the signed-in account, one per language asked for. */
+export type CloudCopiesHook = (
+  state: LearningHomeState,
+  languages: readonly string[],
+) => Promise<(readonly [string, ProgressReading])[]>;
+
 export interface LearningHomeOptions {
   platform: Platform;
   /** Shows a short floating bottom message on the main screen. */
@@ -77,6 +84,8 @@ export interface LearningHomeOptions {
   restoreCloudProgress?: Hook;
   /** Uploads the progress; never rejects (failures are swallowed inside). */
   syncRemoteProgress?: Hook;
+  /** Fetches the service's copies of the given languages; copies it cannot fetch are left out. */
+  fetchCloudCopies?: CloudCopiesHook;
   /** The update check; `automatic` is true for the check after start-up. */
   checkForUpdates?: (state: LearningHomeState, automatic: boolean) => Promise<void>;
 }
@@ -126,6 +135,11 @@ export class LearningHomeState {
    * page then says "Waiting to sync". Stored, so a restart remembers it.
    */
   uploadPending = false;
+  /**
+   * The account the progress on this phone was last synced with ("progress.v2.owner");
+   * null while no account has signed in on this phone.
+   */
+  progressOwner: string | null = null;
   readonly speech: TextToSpeech;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
@@ -146,6 +160,7 @@ export class LearningHomeState {
   private readonly showSnack: (text: string, ms?: number) => void;
   private readonly restoreHook: Hook;
   private readonly syncHook: Hook;
+  private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   private readonly courseLoader: CourseLoader;
   private readonly listeners = new Set<() => void>();
@@ -162,6 +177,7 @@ export class LearningHomeState {
     this.showSnack = options.snack ?? (() => {});
     this.restoreHook = options.restoreCloudProgress ?? noHook;
     this.syncHook = options.syncRemoteProgress ?? noHook;
+    this.copiesHook = options.fetchCloudCopies ?? (async () => []);
     this.updateHook = options.checkForUpdates ?? (async () => {});
     this.courseLoader = new CourseLoader({
       assets: options.platform.assets,
@@ -310,6 +326,10 @@ export class LearningHomeState {
       if (isJsonObject(decoded)) this.user = decoded as UserRecord;
       else await secure.delete(SecureKey.user);
     }
+    this.progressOwner = await prefs.getString(PrefKey.progressOwner);
+    // A phone signed in before owners were recorded: its progress is this account's.
+    if (this.progressOwner === null && this.apiToken !== null && this.user !== null)
+      await this.storeOwner(accountKey(this.user));
   }
 
   /**
@@ -435,6 +455,8 @@ export class LearningHomeState {
     account: SignedInAccount,
   ): Promise<void> {
     const prefs = this.platform.preferences;
+    await this.takeAccount(account);
+    language = await this.languageOfCopies(language, baseLanguage);
     await prefs.setString(PrefKey.language, language);
     await prefs.setString(PrefKey.baseLanguage, baseLanguage);
     await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
@@ -449,10 +471,6 @@ export class LearningHomeState {
     await this.courseLoader.load(this, language, baseLanguage);
     this.foundationsSkipped =
       language === 'he' ? await foundationsSkippedAfterFirstRun(prefs, completed) : false;
-    this.apiToken = account.token;
-    this.user = account.user;
-    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
-    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
     await this.setSpeechLanguage(language);
     await prefs.setBool(PrefKey.onboardingComplete, true);
     this.onboardingComplete = true;
@@ -470,6 +488,108 @@ export class LearningHomeState {
     await this.syncRemoteProgress();
     this.startActivityTracker();
     if (this.mounted) this.notify();
+  }
+
+  // ---- the account the progress belongs to -------------------------------
+
+  /**
+   * true when signing in as `user` would replace progress on this phone: it
+   * was last synced with another account and this phone still holds some.
+   */
+  async progressBelongsToAnother(user: UserRecord): Promise<boolean> {
+    return ownedByAnother(this.progressOwner, user) && (await this.hasProgressOnPhone());
+  }
+
+  /**
+   * Signs in: stores the token and the user. When the progress on this phone
+   * was synced with another account it is removed first (the restore then
+   * brings this account's own copy); the screens ask the learner before.
+   * Progress made before any account signed in stays and goes to this one.
+   */
+  async takeAccount(account: SignedInAccount): Promise<void> {
+    if (ownedByAnother(this.progressOwner, account.user)) await this.clearProgressOnPhone();
+    await this.storeOwner(accountKey(account.user));
+    this.apiToken = account.token;
+    this.user = account.user;
+    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
+    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+  }
+
+  /**
+   * After a sign-in on a phone without progress: switches to the language
+   * whose service copy was studied last, when that is another one.
+   */
+  async openLanguageOfCopies(): Promise<void> {
+    const code = await this.languageOfCopies(this.language, this.baseLanguage);
+    if (code !== this.language) await this.changeLanguage(code);
+  }
+
+  /**
+   * `chosen`, unless this phone holds no progress and the account's service
+   * copies do: then the language of the copy studied last (never the
+   * interface language).
+   */
+  private async languageOfCopies(chosen: string, baseLanguage: string): Promise<string> {
+    if (this.apiToken === null || (await this.hasProgressOnPhone())) return chosen;
+    const candidates = LanguageCatalog.options
+      .filter((option) => option.available && option.code !== baseLanguage)
+      .map((option) => option.code);
+    let copies: (readonly [string, ProgressReading])[];
+    try {
+      copies = await this.copiesHook(this, candidates);
+    } catch (error) {
+      this.platform.debugLog.log(
+        'Could not read the progress copies of the account: ' + errorText(error),
+      );
+      return chosen;
+    }
+    const latest = latestStudiedLanguage(copies.filter(([code]) => candidates.includes(code)));
+    return latest ?? chosen;
+  }
+
+  private async storeOwner(key: string | null): Promise<void> {
+    if (key === null || key === this.progressOwner) return;
+    this.progressOwner = key;
+    await this.platform.preferences.setString(PrefKey.progressOwner, key);
+  }
+
+  /** Completed steps or experience on this phone, in any learning language. */
+  private async hasProgressOnPhone(): Promise<boolean> {
+    if (this.completed.size > 0 || this.xp > 0) return true;
+    const prefs = this.platform.preferences;
+    for (const option of LanguageCatalog.options)
+      if ((await readCompletedList(prefs, option.code)).length > 0) return true;
+    return false;
+  }
+
+  /**
+   * Removes the progress of every language from this phone and from memory:
+   * steps, experience, streak, day, the Hebrew skip and the study records.
+   * Settings (languages, goal, reading size) stay.
+   */
+  private async clearProgressOnPhone(): Promise<void> {
+    const prefs = this.platform.preferences;
+    for (const option of LanguageCatalog.options) {
+      await prefs.remove(PrefKey.completed(option.code));
+      await prefs.remove(PrefKey.dailyMinutes(option.code));
+      await prefs.remove(PrefKey.dailySteps(option.code));
+    }
+    for (const key of [
+      PrefKey.legacyHebrewCompleted,
+      PrefKey.foundationsSkippedHebrew,
+      PrefKey.legacyFoundationsSkipped,
+      PrefKey.uploadPending,
+    ])
+      await prefs.remove(key);
+    this.completed.clear();
+    this.xp = 0;
+    this.streak = 0;
+    this.lastStudyDay = null;
+    this.foundationsSkipped = false;
+    this.dailyMinutes = new Map();
+    this.dailySteps = new Map();
+    this.uploadPending = false;
+    await this.save();
   }
 
   private refillCompleted(ids: readonly string[]): void {

@@ -1,0 +1,47 @@
+/**
+ * The question asked before a sign-in replaces progress that this phone
+ * synced with another account: that progress is removed from the phone (it
+ * stays in the other account's copy on the service) and the new account's
+ * own copy is loaded instead. Nothing of it is merged into the new account.
+ */
+import { tr, trFormat } from '../app/copy';
+import { Text } from '../app/Text';
+import { Button, type CloseFn, type NavigatorApi } from '../ui';
+import styles from './AccountPage.module.css';
+
+function ReplaceProgressDialog({ email, close }: { email: string; close: CloseFn<boolean> }) {
+  return (
+    <div>
+      <Text as="h2" className={styles.dialogTitle}>
+        Replace the progress on this phone?
+      </Text>
+      <p className={styles.dialogText}>
+        {trFormat(
+          'The progress on this phone was synced with another account. Signing in as {email} removes it from this phone and loads the progress saved in {email} instead. The other account keeps what it synced.',
+          // Isolated, so an address keeps its order inside a right-to-left text.
+          [['email', '\u2068' + email + '\u2069']],
+        )}
+      </p>
+      <div className={styles.dialogActions}>
+        <Button variant="text" onClick={() => close(false)}>
+          <Text>Cancel</Text>
+        </Button>
+        <Button variant="filled" onClick={() => close(true)}>
+          <Text>Replace progress</Text>
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the learner; true only for "Replace progress" (dismissing the dialog is a no). */
+export async function confirmProgressReplacement(
+  navigator: NavigatorApi,
+  email: string,
+): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(
+    (close) => <ReplaceProgressDialog email={email} close={close} />,
+    { label: tr('Replace the progress on this phone?') },
+  );
+  return answer === true;
+}
