@@ -93,6 +93,9 @@ export function NavigatorHost({ children }: HostProps) {
   const nextId = useRef(1);
   // popstate events we caused ourselves (closing an entry in code) are not back actions.
   const ownPops = useRef(0);
+  // History entries of screens opened while such a pop is still on its way:
+  // pushed only once it has arrived, or the pop would take the new entry.
+  const waitingPushes = useRef<(() => void)[]>([]);
   const rootGuard = useRef<BackGuard | null>(null);
 
   const remove = useCallback((entry: Entry, value: unknown, fromHistory: boolean) => {
@@ -119,7 +122,10 @@ export function NavigatorHost({ children }: HostProps) {
         };
         entriesRef.current = [...entriesRef.current, entry];
         setEntries(entriesRef.current);
-        history.pushState({ [HISTORY_KEY]: entriesRef.current.length }, '');
+        const depth = entriesRef.current.length;
+        const push = () => history.pushState({ [HISTORY_KEY]: depth }, '');
+        if (ownPops.current > 0) waitingPushes.current.push(push);
+        else push();
       }),
     [],
   );
@@ -134,6 +140,7 @@ export function NavigatorHost({ children }: HostProps) {
     const onPop = () => {
       if (ownPops.current > 0) {
         ownPops.current -= 1;
+        if (ownPops.current === 0) for (const push of waitingPushes.current.splice(0)) push();
         return;
       }
       const top = entriesRef.current[entriesRef.current.length - 1];
