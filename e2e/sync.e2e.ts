@@ -165,7 +165,7 @@ describe('progress and accounts on one phone', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Replace the progress on this phone?').waitFor();
     expect(await dialog.textContent()).toContain(
-      'Signing in as \u2068ben_second@example.com\u2069 removes it from this phone',
+      'If you sign in as \u2068ben_second@example.com\u2069, it is removed from this phone',
     );
     await shoot(page, 'replace-progress-en');
     await tapButton(dialog, 'Cancel');

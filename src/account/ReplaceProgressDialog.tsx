@@ -17,7 +17,7 @@ function ReplaceProgressDialog({ email, close }: { email: string; close: CloseFn
       </Text>
       <p className={styles.dialogText}>
         {trFormat(
-          'The progress on this phone was synced with another account. Signing in as {email} removes it from this phone and loads the progress saved in {email} instead. The other account keeps what it synced.',
+          'The progress on this phone was synced with another account. If you sign in as {email}, it is removed from this phone and replaced by the progress saved in this account. The other account keeps what it synced.',
           // Isolated, so an address keeps its order inside a right-to-left text.
           [['email', '\u2068' + email + '\u2069']],
         )}
