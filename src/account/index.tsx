@@ -13,6 +13,7 @@ import type { NavigatorApi } from '../ui';
 import type { Platform } from '../platform';
 import { AccountPage, acceptedSignIn, type AccountPageResult } from './AccountPage';
 import { confirmProgressReplacement } from './ReplaceProgressDialog';
+import { signOutOnService } from './client';
 import { CloudSync } from './cloudSync';
 import { defaultApiBase } from './serviceOrigin';
 
@@ -45,6 +46,11 @@ export interface CloudSyncHooks {
    * result. Completes when the page has closed and the result is applied.
    */
   manageAccount: (state: LearningHomeState, navigator: NavigatorApi) => Promise<void>;
+  /**
+   * A sign-in the learner turned down (they kept the progress on the phone):
+   * its token is revoked on the service in the background.
+   */
+  discardSignIn: (token: string) => void;
   /** Applies an account page result without opening the page. */
   applyAccountResult: (state: LearningHomeState, result: AccountPageResult) => Promise<void>;
 }
@@ -62,6 +68,7 @@ export function createCloudSync({
     syncRemoteProgress: sync.syncRemoteProgress,
     fetchCloudCopies: sync.fetchCloudCopies,
     applyAccountResult: sync.applyAccountResult,
+    discardSignIn: (token) => void signOutOnService(sync.service, { token }),
     async manageAccount(state, navigator) {
       const result = await navigator.push<AccountPageResult>((close) => (
         <AccountPage
@@ -76,7 +83,10 @@ export function createCloudSync({
       const account = acceptedSignIn(result);
       if (account && (await state.progressBelongsToAnother(account.user))) {
         const replace = await confirmProgressReplacement(navigator, accountEmail(account.user));
-        if (!replace || !state.mounted) return;
+        if (!replace || !state.mounted) {
+          void signOutOnService(sync.service, { token: account.token });
+          return;
+        }
       }
       await sync.applyAccountResult(state, result);
     },

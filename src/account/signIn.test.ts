@@ -7,6 +7,7 @@ import type { HttpRequest } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
 import { createDriver, mountAndLoad, settle } from '../progress/testDriver';
+import type { NavigatorApi } from '../ui';
 import { createCloudSync } from './index';
 
 const API = 'https://miravo.test/api/v1';
@@ -182,6 +183,38 @@ describe('signing in on a phone that holds progress', () => {
     expect([...state.completed]).toEqual(['es-w01-ben']);
     expect(state.xp).toBe(20);
     expect(snacks.at(-1)).toBe('Signed in. Your progress is syncing.');
+  });
+
+  it('the account page’s opener asks first; a no keeps everything and revokes the new token', async () => {
+    const accounts = { 'tok-ana': ana(), 'tok-ben': ben() };
+    for (const answer of [false, true]) {
+      const { state, cloud, platform } = await phone(accounts, anaLeftProgress);
+      state.mounted = true;
+      const asked: string[] = [];
+      const navigator = {
+        push: async () => ({ token: 'tok-ben', user: accounts['tok-ben'].user }),
+        showDialog: async () => {
+          asked.push('replace?');
+          return answer;
+        },
+      } as unknown as NavigatorApi;
+      await cloud.manageAccount(state, navigator);
+      await settle();
+      expect(asked).toEqual(['replace?']);
+      const sent = platform.http.requests.map((r) => `${r.method} ${r.url.slice(API.length)}`);
+      if (answer) {
+        expect([...state.completed]).toEqual(['es-w01-ben']);
+        expect(sent).not.toContain('POST /auth/logout');
+      } else {
+        expect([state.apiToken, state.xp, [...state.completed]]).toEqual([
+          null,
+          407,
+          ['es-w01-ana', 'es-w01-ana2'],
+        ]);
+        expect(sent).toEqual(['POST /auth/logout']);
+        expect(platform.http.requests[0]!.headers?.Authorization).toBe('Bearer tok-ben');
+      }
+    }
   });
 
   it.each([

@@ -41,6 +41,7 @@ export function LearningHome() {
           openAccountPage={() =>
             navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
           }
+          discardSignIn={cloud.discardSignIn}
         />
       )}
       {view === 'main' && (

@@ -30,6 +30,8 @@ export interface FirstRunFlowProps {
   state: LearningHomeState;
   /** Opens the account page signed out; resolves with what it closed with. */
   openAccountPage: () => Promise<unknown>;
+  /** Revokes the token of a sign-in the learner turned down. */
+  discardSignIn?: (token: string) => void;
 }
 
 const WORD_STAMPS = [
@@ -46,7 +48,7 @@ const WORD_STAMPS = [
  * reading size. It stores nothing; `finish` hands everything to the main
  * screen's `completeFirstRun`.
  */
-export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
+export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRunFlowProps) {
   const [flow, setFlow] = useState<FlowChoices>(() =>
     initialFlow(state.language, state.baseLanguage, state.dailyGoalMinutes),
   );
@@ -83,7 +85,10 @@ export function FirstRunFlow({ state, openAccountPage }: FirstRunFlowProps) {
     const user = result.user as unknown as UserRecord;
     if (await state.progressBelongsToAnother(user)) {
       const email = typeof user.email === 'string' ? user.email : '';
-      if (!(await confirmProgressReplacement(navigator, email)) || !shown.current) return;
+      if (!(await confirmProgressReplacement(navigator, email)) || !shown.current) {
+        discardSignIn?.(result.token);
+        return;
+      }
     }
     update({ accountResult: result });
   };
