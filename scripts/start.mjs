@@ -67,6 +67,13 @@ function stop(signal) {
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
 
+// Run as `npm start`, a signal to npm reaches the shell npm started, not this
+// script: when that parent goes away, stop as if signalled.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+
 async function step(label, command, args) {
   if (stopping) return;
   say(label);

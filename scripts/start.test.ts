@@ -78,13 +78,19 @@ afterEach(() => {
 });
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stops the service and every process it started on %s',
-    async (signal) => {
+  it.each([
+    ['SIGTERM', 'node'],
+    ['SIGINT', 'node'],
+    ['SIGTERM', 'npm'],
+  ] as const)(
+    'stops the service and every process it started on %s to `%s start`',
+    async (signal, launcher) => {
       const port = await freePort();
       dataDir = mkdtempSync(join(tmpdir(), 'miravo-start-'));
       let log = '';
-      started = spawn(process.execPath, ['scripts/start.mjs'], {
+      const [command, args] =
+        launcher === 'npm' ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+      started = spawn(command, args, {
         env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
