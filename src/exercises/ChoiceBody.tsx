@@ -1,5 +1,6 @@
 /** The multiple-choice body: listening card, passage, prompt, options, hint, feedback and exchange. */
 import { isRightToLeftLanguage } from '../app/catalogs';
+import { CourseText } from '../app/CourseText';
 import { Text } from '../app/Text';
 import { transcriptLineText } from '../course';
 import { Button, IconButton } from '../ui/buttons';
@@ -35,7 +36,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
         </div>
       )}
       {exercise.passage !== undefined && (
-        <Text
+        <CourseText
           as="p"
           className={styles.passage}
           dir={passageDirection}
@@ -43,11 +44,11 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
           align={rtlLanguage ? 'right' : 'left'}
         >
           {exercise.passage}
-        </Text>
+        </CourseText>
       )}
-      <Text as="p" className={styles.prompt}>
+      <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
-      </Text>
+      </CourseText>
       <div className={styles.options} role="radiogroup">
         {(exercise.options ?? []).map((option, index) => {
           const selected = state.selectedOption === index;
@@ -61,7 +62,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
               onClick={() => state.selectOption(index)}
             >
               <Icon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} size={22} />
-              <Text>{option}</Text>
+              <CourseText>{option}</CourseText>
             </button>
           );
         })}
@@ -90,7 +91,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
       )}
       {state.result === true && (
         <Feedback ok reveal={state.checks}>
-          <Text>{exercise.explanation ?? ''}</Text>
+          <CourseText>{exercise.explanation ?? ''}</CourseText>
         </Feedback>
       )}
       {state.result === false && (
@@ -104,22 +105,24 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
             EXCHANGE
           </Text>
           {(exercise.transcript ?? []).map((line, index) => (
-            <p
+            <CourseText
               key={index}
+              as="p"
               className={styles.exchangeLine}
               dir={rtlLanguage ? 'rtl' : undefined}
-              style={{ textAlign: rtlLanguage ? 'right' : undefined }}
+              align={rtlLanguage ? 'right' : undefined}
             >
               {line.speaker + ': ' + transcriptLineText(line, language)}
-            </p>
+            </CourseText>
           ))}
-          <p
+          <CourseText
+            as="p"
             className={styles.exchangeAudio}
             dir={rtlLanguage ? 'rtl' : undefined}
-            style={{ textAlign: rtlLanguage ? 'right' : undefined }}
+            align={rtlLanguage ? 'right' : undefined}
           >
             {audioText}
-          </p>
+          </CourseText>
         </div>
       )}
     </>

@@ -121,7 +121,8 @@ describe('multiple choice', () => {
     await user.click(button('Check answer'));
     await user.click(button('Show exchange'));
     const panel = screen.getByTestId('exchange');
-    expect(within(panel).getByText('A: مرحبا').getAttribute('dir')).toBe('rtl');
+    const line = within(panel).getByText((_, element) => element?.textContent === 'A: مرحبا');
+    expect(line.getAttribute('dir')).toBe('rtl');
     expect(within(panel).getByText('مرحبا. شكرا.')).toBeTruthy();
     await user.click(options[2]!);
     expect(screen.getByTestId('exchange')).toBeTruthy();
@@ -134,7 +135,10 @@ describe('multiple choice', () => {
     ['he', undefined, 'rtl', 'right'],
   ])('a %s passage with direction %s runs %s, aligned %s', (language, direction, dir, align) => {
     show({ ...choice, passage: 'Hola, ¿qué tal?', direction }, { language });
-    const passage = screen.getByText('Hola, ¿qué tal?');
+    // A right-to-left passage isolates its Latin-script words, so the text is split.
+    const passage = screen.getByText(
+      (_, element) => element?.tagName === 'P' && element.textContent === 'Hola, ¿qué tal?',
+    );
     expect(passage.getAttribute('dir')).toBe(dir);
     expect(passage.style.textAlign).toBe(align);
   });

@@ -9,6 +9,7 @@
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
 import { useEffect, useReducer, useState } from 'react';
+import { CourseText } from '../app/CourseText';
 import { Text } from '../app/Text';
 import { Icon } from '../ui/Icon';
 import { ChoiceBody } from './ChoiceBody';
@@ -54,9 +55,9 @@ export function ExerciseTile(props: ExerciseTileProps) {
           </span>
         )}
       </div>
-      <Text as="p" className={styles.instruction}>
+      <CourseText as="p" className={styles.instruction}>
         {exercise.instruction ?? skillTitle(exercise.skill)}
-      </Text>
+      </CourseText>
       <Body state={state} />
     </div>
   );

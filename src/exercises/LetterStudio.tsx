@@ -1,5 +1,6 @@
 /** The letter studio: choose a letter tile, trace it in print and in handwriting. */
 import { tr } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text } from '../app/Text';
 import { Button } from '../ui/buttons';
 import { learnedDirection } from './direction';
@@ -14,9 +15,9 @@ export function LetterStudio({ state }: { state: ExerciseTileState }) {
   const direction = learnedDirection(language);
   return (
     <>
-      <Text as="p" className={styles.grey13}>
+      <CourseText as="p" className={styles.grey13}>
         {exercise.instruction ?? ''}
-      </Text>
+      </CourseText>
       <div className={styles.letterTiles}>
         {(exercise.letters ?? []).map((entry, index) => {
           const letter = tileLetter(entry[0]);

@@ -1,4 +1,5 @@
 /** The oral-practice body: a spoken model and an honest "I tried" tick. Nothing about the voice is judged. */
+import { CourseText } from '../app/CourseText';
 import { Text } from '../app/Text';
 import { Button } from '../ui/buttons';
 import { CheckboxRow } from '../ui/choices';
@@ -11,9 +12,9 @@ export function OralBody({ state }: { state: ExerciseTileState }) {
   const model = exercise.model ?? '';
   return (
     <>
-      <Text as="p" className={styles.prompt}>
+      <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
-      </Text>
+      </CourseText>
       <p className={styles.oralModel} dir={learnedDirection(language)} lang={language}>
         {model}
       </p>
@@ -31,10 +32,15 @@ export function OralBody({ state }: { state: ExerciseTileState }) {
       <Button fullWidth disabled={!state.triedAloud} onClick={() => void state.check()}>
         <Text>{state.isCompleted ? 'Practise again' : 'Save practice'}</Text>
       </Button>
-      <Text as="p" className={styles.note}>
-        {exercise.note ??
-          'This records that you practised; it does not grade accent or pronunciation.'}
-      </Text>
+      {exercise.note === undefined ? (
+        <Text as="p" className={styles.note}>
+          This records that you practised; it does not grade accent or pronunciation.
+        </Text>
+      ) : (
+        <CourseText as="p" className={styles.note}>
+          {exercise.note}
+        </CourseText>
+      )}
     </>
   );
 }

@@ -1,5 +1,6 @@
 /** The sentence studio: put word tiles in order, then trace the sentence in print and in handwriting. */
 import { tr } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text } from '../app/Text';
 import { Button } from '../ui/buttons';
 import { learnedDirection } from './direction';
@@ -19,9 +20,9 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
   const cursiveModel = exercise.cursiveModel ?? '';
   return (
     <>
-      <Text as="p" className={styles.prompt}>
+      <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
-      </Text>
+      </CourseText>
       <div className={styles.answerArea} dir={direction} data-testid="answer-area">
         {state.chosenWords.length === 0 ? (
           <Text className={styles.small}>Tap the words in order</Text>
@@ -66,7 +67,7 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
       </div>
       {state.result === true && (
         <Feedback ok reveal={state.checks}>
-          <Text>{exercise.explanation ?? ''}</Text>
+          <CourseText>{exercise.explanation ?? ''}</CourseText>
         </Feedback>
       )}
       {state.result === false && (

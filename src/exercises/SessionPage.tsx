@@ -16,6 +16,7 @@
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trFormat } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
 import { TopBar } from '../ui/bars';
@@ -212,12 +213,12 @@ function StepView({
         <Text as="p" className={styles.eyebrow}>
           TODAY’S CLASS GOAL
         </Text>
-        <p className={styles.goal} dir="auto">
+        <CourseText as="p" className={styles.goal}>
           {trFormat('Practice {focus} in the context of {theme}.', [
             ['focus', session.focus.join(', ')],
             ['theme', String(week.theme).toLowerCase()],
           ])}
-        </p>
+        </CourseText>
       </div>
       <Card>{card}</Card>
       <ExpandableCard
@@ -232,7 +233,7 @@ function StepView({
           {session.classroomPlan.map((item, index) => (
             <li key={index}>
               <span className={styles.dot} aria-hidden />
-              <Text>{item}</Text>
+              <CourseText>{item}</CourseText>
             </li>
           ))}
         </ul>
@@ -248,7 +249,7 @@ function StepView({
           {session.independentPractice.map((item, index) => (
             <li key={index}>
               <Icon name="check" size={18} color="#BFD957" />
-              <Text>{item}</Text>
+              <CourseText>{item}</CourseText>
             </li>
           ))}
         </ul>
@@ -258,9 +259,9 @@ function StepView({
           <Text as="p" className={styles.eyebrow}>
             WEEKLY TASK
           </Text>
-          <Text as="p" className={styles.bold}>
+          <CourseText as="p" className={styles.bold}>
             {week.assessment.weeklyTask}
-          </Text>
+          </CourseText>
           <div>
             <Button
               variant="text"

@@ -1,6 +1,7 @@
 /** The typed-answer body. */
 import { isRightToLeftLanguage } from '../app/catalogs';
 import { tr } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { Button } from '../ui/buttons';
 import type { ExerciseTileState } from './ExerciseTileState';
@@ -14,9 +15,9 @@ export function WrittenBody({ state }: { state: ExerciseTileState }) {
   const hint = tr('Type your answer here');
   return (
     <>
-      <Text as="p" className={styles.prompt}>
+      <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
-      </Text>
+      </CourseText>
       <input
         className={styles.answerField}
         value={state.answerField}
@@ -53,12 +54,12 @@ export function WrittenBody({ state }: { state: ExerciseTileState }) {
       </div>
       {state.showHint && (
         <Feedback ok={false}>
-          <Text>{exercise.hint ?? ''}</Text>
+          <CourseText>{exercise.hint ?? ''}</CourseText>
         </Feedback>
       )}
       {state.result === true && (
         <Feedback ok reveal={state.checks}>
-          <Text>{exercise.explanation ?? ''}</Text>
+          <CourseText>{exercise.explanation ?? ''}</CourseText>
         </Feedback>
       )}
       {state.result === false && (

@@ -15,6 +15,7 @@
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trFormat } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';
@@ -100,7 +101,7 @@ export function FillwordRoundPage({
             Fill the word from its clue
           </Text>
           <div className={styles.clue} data-testid="fillword-clue">
-            <bdi>{game.rounds[game.index]?.meaning}</bdi>
+            <CourseText translated={false}>{game.rounds[game.index]?.meaning ?? ''}</CourseText>
           </div>
           <div
             className={styles.slots}

@@ -12,6 +12,7 @@
  */
 import { useReducer, useState } from 'react';
 import { tr, trFormat } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';
@@ -99,7 +100,7 @@ export function PhraseWorkshopGame({
                   if (game.choose(meaning)) redraw();
                 }}
               >
-                <bdi>{meaning}</bdi>
+                <CourseText translated={false}>{meaning}</CourseText>
               </Button>
             ))}
           </div>

@@ -176,15 +176,18 @@ describe('week page', () => {
   });
 
   it.each([
-    ['es', 'ltr'],
-    ['ar', 'rtl'],
-  ] as const)('lays a %s grammar form out %s, so "¿…?" keeps its ends', (language, dir) => {
-    const base = course(language)[0]!;
-    showWeek({ ...base, grammar: [{ form: '¿Cómo…?', meaning: 'How…?', note: 'Questions' }] });
-    expect(within(screen.getByTestId('grammar')).getByText('¿Cómo…?').getAttribute('dir')).toBe(
-      dir,
-    );
-  });
+    ['es', '¿Cómo…?', 'ltr'],
+    ['ar', '¿Cómo…?', 'ltr'],
+    ['es', 'מָה ___?', 'rtl'],
+    ['ar', 'مَا ___؟', 'rtl'],
+  ] as const)(
+    'in a %s course lays the grammar form %s out %s, so its ends stay',
+    (language, form, dir) => {
+      const base = course(language)[0]!;
+      showWeek({ ...base, grammar: [{ form, meaning: 'How…?', note: 'Questions' }] });
+      expect(within(screen.getByTestId('grammar')).getByText(form).getAttribute('dir')).toBe(dir);
+    },
+  );
 
   it('opens a session and draws again once it closes', async () => {
     const base = course('es')[0]!;

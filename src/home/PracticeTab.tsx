@@ -12,8 +12,9 @@
  *   pool (`openPhraseWorkshop(state, navigator)` of src/games). The tab calls
  *   it only when the pool has more than four words.
  */
-import { LanguageCatalog, isRightToLeftLanguage } from '../app/catalogs';
+import { LanguageCatalog } from '../app/catalogs';
 import { tr, trFormat } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { lexiconTerm } from '../course';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -73,16 +74,17 @@ export function PracticeTab({
               onClick={() => void state.say(lexiconTerm(recall, state.language))}
             />
           </div>
-          <p
+          <CourseText
+            as="p"
             className={styles.recallTerm}
-            dir={isRightToLeftLanguage(state.language) ? 'rtl' : 'ltr'}
             lang={state.language}
+            translated={false}
             data-testid="recall-term"
           >
             {lexiconTerm(recall, state.language)}
-          </p>
+          </CourseText>
           <p className={styles.recallMeaning}>
-            <bdi>{recallSubtitle(recall)}</bdi>
+            <CourseText translated={false}>{recallSubtitle(recall)}</CourseText>
           </p>
         </Card>
       )}

@@ -18,6 +18,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { isRightToLeftLanguage } from '../app/catalogs';
 import { tr, trFormat } from '../app/copy';
+import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import {
   lexiconTerm,
@@ -96,13 +97,13 @@ export function WeekPage({
               tr('FIVE 2-HOUR CLASS SESSIONS'),
             ].join(' · ')}
           </p>
-          <Text as="h2" className={styles.title}>
+          <CourseText as="h2" className={styles.title}>
             {week.title}
-          </Text>
+          </CourseText>
           <p className={styles.muted}>
-            <Text>{week.category}</Text>
+            <CourseText>{week.category}</CourseText>
             {' · '}
-            <Text>{week.theme}</Text>
+            <CourseText>{week.theme}</CourseText>
           </p>
           <LinearProgress value={progress} color="#BFD957" />
           <p className={styles.small}>
@@ -126,10 +127,10 @@ export function WeekPage({
               <li key={index} className={styles.outcome}>
                 <Icon name="check" size={20} color="#BFD957" />
                 <span>
-                  <Text as="p">{outcome.canDo}</Text>
-                  <Text as="p" className={styles.caps}>
+                  <CourseText as="p">{outcome.canDo}</CourseText>
+                  <CourseText as="p" className={styles.caps}>
                     {outcome.skill.toUpperCase()}
-                  </Text>
+                  </CourseText>
                 </span>
               </li>
             ))}
@@ -155,15 +156,15 @@ export function WeekPage({
                 {done ? <Icon name="check" size={20} /> : index + 1}
               </span>
               <span className={styles.cardText}>
-                <Text className={styles.cardTitle}>{session.title}</Text>
-                <span className={styles.small}>
+                <CourseText className={styles.cardTitle}>{session.title}</CourseText>
+                <CourseText className={styles.small}>
                   {trFormat('{hours} h in class · {focus} · {done}/{total} app steps', [
                     ['hours', 2],
                     ['focus', session.focus.join(' · ')],
                     ['done', steps.done],
                     ['total', steps.total],
                   ])}
-                </span>
+                </CourseText>
               </span>
               <Icon name="arrow_forward" size={20} className="flip-rtl-svg" />
             </button>
@@ -179,23 +180,18 @@ export function WeekPage({
           return (
             <div key={index} className={styles.card} data-testid="word">
               <span className={styles.cardText}>
-                <span
-                  className={styles.word}
-                  dir={rtl ? 'rtl' : 'ltr'}
-                  style={{ textAlign: rtl ? 'right' : 'left' }}
-                  lang={language}
-                >
+                <CourseText className={styles.word} align={rtl ? 'right' : 'left'} lang={language}>
                   {word}
-                </span>
+                </CourseText>
                 <span className={styles.small}>
                   {typeof transliteration === 'string' && transliteration !== '' ? (
                     <>
                       {transliteration}
                       {' · '}
-                      <Text>{entry.meaning ?? ''}</Text>
+                      <CourseText>{entry.meaning ?? ''}</CourseText>
                     </>
                   ) : (
-                    <Text>{entry.meaning ?? ''}</Text>
+                    <CourseText>{entry.meaning ?? ''}</CourseText>
                   )}
                 </span>
               </span>
@@ -209,14 +205,13 @@ export function WeekPage({
         </Text>
         {week.grammar.map((point, index) => (
           <div key={index} className={[styles.card, styles.column].join(' ')} data-testid="grammar">
-            {/* The form follows the learned language's direction, like the words above. */}
-            <span className={styles.form} dir={rtl ? 'rtl' : 'ltr'} lang={language}>
+            <CourseText className={styles.form} align={rtl ? 'right' : 'left'} lang={language}>
               {point.form}
-            </span>
+            </CourseText>
             <span className={styles.small}>
-              <Text>{point.meaning ?? ''}</Text>
+              <CourseText>{point.meaning ?? ''}</CourseText>
               {meaningNoteJoint(point.meaning ?? '')}
-              <Text>{point.note ?? ''}</Text>
+              <CourseText>{point.note ?? ''}</CourseText>
             </span>
           </div>
         ))}
@@ -231,14 +226,14 @@ export function WeekPage({
               {weekComplete ? 'Week complete' : 'Your real-world task'}
             </Text>
           </span>
-          <Text as="p">{week.assessment.weeklyTask}</Text>
+          <CourseText as="p">{week.assessment.weeklyTask}</CourseText>
         </div>
 
         {checkpoint && (
           <div className={[styles.card, styles.sand].join(' ')} data-testid="checkpoint">
             <Icon name="checklist" size={22} />
             <span className={styles.cardText}>
-              <Text className={styles.cardTitle}>{checkpoint.title}</Text>
+              <CourseText className={styles.cardTitle}>{checkpoint.title}</CourseText>
               <span className={styles.small}>
                 {trFormat('{score} / {total} skill activities complete · practice score only', [
                   ['score', countCompleted(checkpoint.exerciseIds, completed).done],

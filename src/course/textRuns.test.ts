@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { courseTextLayout, textDirection } from './textRuns';
+
+/** The runs in a compact form: isolated runs in brackets, «rtl» or ‹ltr›. */
+function shape(text: string, direction?: 'ltr' | 'rtl'): string {
+  const layout = courseTextLayout(text, direction);
+  const runs = layout.runs
+    .map((run) =>
+      run.isolate === 'rtl' ? `«${run.text}»` : run.isolate === 'ltr' ? `‹${run.text}›` : run.text,
+    )
+    .join('');
+  return `${layout.direction ?? 'none'}: ${runs}`;
+}
+
+describe('textDirection', () => {
+  it.each([
+    ['מָה שְׁמֵךְ?', 'rtl'],
+    ['اِسْمِي لَيْلَى.', 'rtl'],
+    ['עַגְבָנִיּוֹת ___!', 'rtl'],
+    ['٧', 'rtl'],
+    ['Hola, ¿qué tal?', 'ltr'],
+    ['אֵיךְ אוֹמְרִים cough בְּעִבְרִית?', 'rtl'],
+    // As many Latin-script words as Arabic ones: the base language's sentence.
+    ['ت (tāʼ)', 'ltr'],
+    // Begins in Hebrew but ends in English: an English explanation.
+    ['מִי הִיא? is who + she: no word for is is needed.', 'ltr'],
+    ['שָׁלוֹם (shalom)', 'ltr'],
+    ['Which country is אִיטַלְיָה?', 'ltr'],
+    ['3 / 5', undefined],
+    ['', undefined],
+  ])('%s → %s', (text, direction) => {
+    expect(textDirection(text)).toBe(direction);
+  });
+});
+
+describe('courseTextLayout', () => {
+  it.each([
+    // Wholly in one script: one run in the text's own direction.
+    ['מָה שְׁמֵךְ?', 'rtl: מָה שְׁמֵךְ?'],
+    ['עַגְבָנִיּוֹת ___!', 'rtl: עַגְבָנִיּוֹת ___!'],
+    ['اِسْمِي لَيْلَى.', 'rtl: اِسْمِي لَيْلَى.'],
+    ['Listen to the short exchange', 'ltr: Listen to the short exchange'],
+    // A Latin word inside a Hebrew sentence is the isolated one.
+    ['אֵיךְ אוֹמְרִים cough בְּעִבְרִית?', 'rtl: אֵיךְ אוֹמְרִים ‹cough› בְּעִבְרִית?'],
+    // The sentence's full stop and comma stay between the two Arabic items.
+    [
+      'The total is ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means here you are.',
+      'ltr: The total is «ثَلَاثَةَ عَشَرَ». «تَفَضَّلْ» means here you are.',
+    ],
+    ['Five, ٥. أَرْبَعَة is four', 'ltr: Five, «٥». «أَرْبَعَة» is four'],
+    ['ت, تَ, تِ and تُ are all accepted.', 'ltr: «ت», «تَ», «تِ» and «تُ» are all accepted.'],
+    // Hebrew writes with the Latin comma, hyphen and apostrophe: still one phrase.
+    [
+      'Sophie says לֹא, תּוֹדָה (no, thank you) and asks for מַיִם (water).',
+      'ltr: Sophie says «לֹא, תּוֹדָה» (no, thank you) and asks for «מַיִם» (water).',
+    ],
+    ["Chips are צ'יפס here.", "ltr: Chips are «צ'יפס» here."],
+    // Spaces, the script's own comma and a forward arrow keep one phrase together.
+    [
+      'Which letters turn a short vowel into a long one in كِتَاب، نُور and كَبِير?',
+      'ltr: Which letters turn a short vowel into a long one in «كِتَاب، نُور» and «كَبِير»?',
+    ],
+    ['In the evening: مَسَاءُ الْخَيْرِ ← مَسَاءُ النُّورِ.', 'ltr: In the evening: «مَسَاءُ الْخَيْرِ ← مَسَاءُ النُّورِ».'],
+    // A blank or "…" at either edge belongs to the phrase.
+    ['Complete: עַגְבָנִיּוֹת ___ fresh', 'ltr: Complete: «עַגְבָנִיּוֹת ___» fresh'],
+    ['Complete: ___ עַגְבָנִיּוֹת.', 'ltr: Complete: «___ עַגְבָנִיּוֹת».'],
+    ['Then … ثَلَاثَةَ.', 'ltr: Then «… ثَلَاثَةَ».'],
+    // "?" goes with a quoted question, not with the question that ends the text.
+    [
+      'A neighbour asks you מָה נִשְׁמָע? Which answer fits?',
+      'ltr: A neighbour asks you «מָה נִשְׁמָע?» Which answer fits?',
+    ],
+    ['What is خَمْسَة?', 'ltr: What is «خَمْسَة»?'],
+    [
+      'End with شُكْرًا جَزِيلًا! — عَفْوًا. This records that you practised.',
+      'ltr: End with «شُكْرًا جَزِيلًا!» — «عَفْوًا». This records that you practised.',
+    ],
+    // Quotes and brackets stay with the sentence, so pairs stay balanced.
+    ["Say 'שָׁלוֹם' (hello).", "ltr: Say '«שָׁלוֹם»' (hello)."],
+    // Arabic-Indic numbers on their own follow the sentence one by one.
+    ['The digits are ٠ ١ ٢ … ٩ (0–9)', 'ltr: The digits are «٠» «١» «٢» … «٩» (0–9)'],
+    ['It costs ١٥ dinars', 'ltr: It costs «١٥» dinars'],
+    // With an Arabic word, a number is part of the phrase.
+    ['Say ٣ كُتُب for three books', 'ltr: Say «٣ كُتُب» for three books'],
+    // Vowel signs stay on their letters.
+    ['In بَ the mark is fatḥa', 'ltr: In «بَ» the mark is fatḥa'],
+  ])('%s', (text, expected) => {
+    expect(shape(text)).toBe(expected);
+  });
+
+  it('keeps every character, in order', () => {
+    const text = 'Tamar asks Luca: אֵיךְ קוֹרְאִים לְךָ? Answer for Luca: My name is Luca.';
+    expect(
+      courseTextLayout(text)
+        .runs.map((run) => run.text)
+        .join(''),
+    ).toBe(text);
+  });
+
+  it('lays a text out in the direction given, isolating the other script', () => {
+    expect(shape('Hola ¿qué tal?', 'rtl')).toBe('rtl: ‹Hola› ¿‹qué tal›?');
+    expect(shape('', 'ltr')).toBe('ltr: ');
+  });
+});
