@@ -420,6 +420,10 @@ const NOT_SHOWN_TEXT = new Set(['acceptedAnswers', 'tiles', 'expectedWords', 'au
 const SLIP_MESSAGES: Record<TypographySlip, string> = {
   'lone-mark': 'a vowel sign on its own falls on the next character; put it on ◌ (U+25CC)',
   'backward-arrow': 'between two right-to-left words "→" points back; write "←"',
+  'digit-row':
+    'a row of Arabic-Indic numbers reads from the right in Arabic and from the left in the sentence; give each number its value',
+  'joined-items':
+    'two Hebrew or Arabic items joined only by punctuation read in either order; put a word of the sentence between them or give each its meaning',
 };
 
 /** Hebrew and Arabic inside shown texts: slips that display wrongly (warnings). */

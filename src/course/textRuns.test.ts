@@ -61,6 +61,9 @@ describe('courseTextLayout', () => {
       'ltr: Which letters turn a short vowel into a long one in «كِتَاب، نُور» and «كَبِير»?',
     ],
     ['In the evening: مَسَاءُ الْخَيْرِ ← مَسَاءُ النُّورِ.', 'ltr: In the evening: «مَسَاءُ الْخَيْرِ ← مَسَاءُ النُّورِ».'],
+    // Quoted questions in a row are one exchange; a blank typed as "..." is in the phrase.
+    ['Ask מָתַי? אֵיפֹה? (when? where?) in pairs.', 'ltr: Ask «מָתַי? אֵיפֹה?» (when? where?) in pairs.'],
+    ['To ask where: أَيْنَ ...؟ in a shop.', 'ltr: To ask where: «أَيْنَ ...؟» in a shop.'],
     // A blank or "…" at either edge belongs to the phrase.
     ['Complete: עַגְבָנִיּוֹת ___ fresh', 'ltr: Complete: «עַגְבָנִיּוֹת ___» fresh'],
     ['Complete: ___ עַגְבָנִיּוֹת.', 'ltr: Complete: «___ עַגְבָנִיּוֹת».'],

@@ -17,8 +17,9 @@
  *   its place among the surrounding words.
  *
  * Inside an isolated Hebrew/Arabic run only spaces, the script's own
- * punctuation, arrows, blanks ("___") and "…" join two words, and between
- * two Hebrew words the comma, hyphen and apostrophe Hebrew writes with; any
+ * punctuation, arrows, blanks ("___", "…" or "...") join two words, and between
+ * two Hebrew words the comma, hyphen and apostrophe Hebrew writes with, and
+ * "? " or "! " between two quoted questions or exclamations; any
  * other punctuation (". ", ": ", ", " between Arabic words, which have "،")
  * is the surrounding sentence's and ends the run, so it stays between the two
  * runs. At the run's edges a blank or "…"
@@ -118,8 +119,10 @@ function memberSpans(
     for (;;) {
       while (end < chars.length && isMember(kind[end]!)) end += 1;
       let j = end;
-      while (j < chars.length && kind[j] === 'n' && joiner.test(chars[j]!)) j += 1;
+      while (j < chars.length && kind[j] === 'n' && (joiner.test(chars[j]!) || isDots(chars, j)))
+        j += 1;
       if (j === end) j = hebrewJoin(chars, end);
+      if (j === end) j = questionJoin(chars, end);
       if (j > end && j < chars.length && isMember(kind[j]!)) end = j;
       else break;
     }
@@ -127,6 +130,11 @@ function memberSpans(
     i = end;
   }
   return spans;
+}
+
+/** A character of "..." or "..", the blank typed with full stops. */
+function isDots(chars: string[], at: number): boolean {
+  return chars[at] === '.' && (chars[at - 1] === '.' || chars[at + 1] === '.');
 }
 
 const HEBREW = /[\u0590-\u05FF\uFB1D-\uFB4F]/u;
@@ -141,6 +149,19 @@ function hebrewJoin(chars: string[], at: number): number {
   const joint =
     chars[at] === ',' ? (chars[at + 1] === ' ' ? 2 : 0) : /['"-]/u.test(chars[at] ?? '') ? 1 : 0;
   return joint > 0 && HEBREW.test(chars[at + joint] ?? '') ? at + joint : at;
+}
+
+/**
+ * Quoted questions and exclamations one after the other ("מָתַי? אֵיפֹה?")
+ * are one exchange in the learned language: after "?" or "!" and a space,
+ * the index where the next right-to-left item starts, else `at`.
+ */
+function questionJoin(chars: string[], at: number): number {
+  let j = at;
+  while (/[?!]/u.test(chars[j] ?? '')) j += 1;
+  if (j === at || chars[j] !== ' ') return at;
+  while (chars[j] === ' ') j += 1;
+  return RTL_CHAR.test(chars[j] ?? '') ? j : at;
 }
 
 /** A stretch of Arabic-Indic numbers only, split into one span per number. */

@@ -16,6 +16,23 @@ describe('typographySlips', () => {
     ["أَشْرَبُ 'I drink' → أُرِيدُ أَنْ أَشْرَبَ", []],
     ['singular → plural', []],
     ['كِتَاب → كُتُب and ָ alone', ['lone-mark', 'backward-arrow']],
+    // Rows of Arabic-Indic numbers in an English sentence, without their values.
+    ['The digits are ٠ ١ ٢ ٣ ٤ ٥ ٦ ٧ ٨ ٩ (0–9).', ['digit-row']],
+    ['Count ٠, ١, ٢ on your fingers.', ['digit-row']],
+    ['The digits are ٠ (0), ١ (1) and ٢ (2).', []],
+    ['Huda reads ٠١٠٢٣ aloud.', []],
+    // Two items with a meaning after the second: which one does it belong to?
+    ['Thirteen is ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means here you are.', ['joined-items']],
+    ['Khamsa is five, ٥. أَرْبَعَة is four.', ['joined-items']],
+    ['The sentence is אֶתְמוֹל הָלַכְנוּ לַיָּם. שֶׁעָבַר (that has passed) follows.', ['joined-items']],
+    ['Thirteen is ثَلَاثَةَ عَشَرَ. The word تَفَضَّلْ means here you are.', []],
+    ['Say ثَلَاثَةَ عَشَرَ; it is thirteen.', []],
+    ['The same word twice: שָׁלוֹם. שָׁלוֹם (hello) is both.', []],
+    // Quoted questions in a row and comma lists are not flagged.
+    ['Ask מָתַי? אֵיפֹה? (when? where?) in pairs.', []],
+    ['ت, تَ, تِ and تُ are all accepted.', []],
+    // A text wholly in the learned language reads in its own direction.
+    ['ثَلَاثَةَ عَشَرَ. تَفَضَّلْ', []],
   ])('%j', (text, slips) => {
     expect(typographySlips(text)).toEqual(slips);
   });
