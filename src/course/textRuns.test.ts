@@ -22,7 +22,8 @@ describe('textDirection', () => {
     ['אֵיךְ אוֹמְרִים cough בְּעִבְרִית?', 'rtl'],
     // As many Latin-script words as Arabic ones: the base language's sentence.
     ['ت (tāʼ)', 'ltr'],
-    // Begins in Hebrew but ends in English: an English explanation.
+    ['מָה אַתָּה אוֹמֵר cough?', 'rtl'],
+    // Begins in Hebrew but mostly English: an English explanation.
     ['מִי הִיא? is who + she: no word for is is needed.', 'ltr'],
     ['שָׁלוֹם (shalom)', 'ltr'],
     ['Which country is אִיטַלְיָה?', 'ltr'],

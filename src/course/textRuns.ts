@@ -9,8 +9,8 @@
  * side of a wholly right-to-left text. The layout here fixes both:
  * - the text's own direction comes from its words: a text with Hebrew or
  *   Arabic letters and no Latin-script ones is right to left; a mixed text is
- *   right to left only when it begins and ends in Hebrew/Arabic and has more
- *   words in it (a Hebrew sentence with one English word), else it is the
+ *   right to left only when it begins in Hebrew/Arabic and has more words in
+ *   it (a Hebrew sentence with one English word), else it is the
  *   base language's sentence around learned words, left to right; a text with
  *   no letters of either kind has no direction of its own;
  * - every stretch in the other direction becomes an isolated run, so it keeps
@@ -88,9 +88,9 @@ export function textDirection(text: string): TextDirection | undefined {
   const kind = kinds(chars);
   const { r, l } = wordCounts(chars, kind);
   if (l === 0) return r > 0 || kind.includes('d') ? 'rtl' : undefined;
-  const letters = kind.filter((k) => k === 'r' || k === 'l');
-  // A Hebrew or Arabic sentence with a foreign word in it begins and ends in its own script.
-  return letters[0] === 'r' && letters[letters.length - 1] === 'r' && r > l ? 'rtl' : 'ltr';
+  const first = kind.find((k) => k === 'r' || k === 'l');
+  // A Hebrew or Arabic sentence with a foreign word in it begins in its own script.
+  return first === 'r' && r > l ? 'rtl' : 'ltr';
 }
 
 interface Span {
