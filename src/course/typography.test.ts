@@ -26,6 +26,7 @@ describe('typographySlips', () => {
     ['Khamsa is five, ٥. أَرْبَعَة is four.', ['joined-items']],
     ['The sentence is אֶתְמוֹל הָלַכְנוּ לַיָּם. שֶׁעָבַר (that has passed) follows.', ['joined-items']],
     ['Thirteen is ثَلَاثَةَ عَشَرَ. The word تَفَضَّلْ means here you are.', []],
+    ['Complete: שִׁירָה ___ הוֹדָעָה. (הוֹדָעָה = a message)', []],
     ['Say ثَلَاثَةَ عَشَرَ; it is thirteen.', []],
     ['The same word twice: שָׁלוֹם. שָׁלוֹם (hello) is both.', []],
     // Quoted questions in a row and comma lists are not flagged.

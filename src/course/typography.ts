@@ -51,7 +51,8 @@ const GLOSS = /^\s*(?:[(=]|(?:means|mean|is|are|was|were|would be|says)\b)/u;
  * - two different Hebrew or Arabic items with only a full stop, semicolon or
  *   dash between them, the second given its meaning straight after
  *   ("ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means …"): the meaning can be taken for either;
- *   put a word of the sentence between them.
+ *   put a word of the sentence between them. An opening bracket between
+ *   them sets the second apart clearly enough ("… . (הוֹדָעָה = a message)").
  */
 function orderSlips(text: string): TypographySlip[] {
   const layout = courseTextLayout(text);
@@ -70,6 +71,7 @@ function orderSlips(text: string): TypographySlip[] {
     if (
       !numbers &&
       ORDER_MARK.test(between) &&
+      !between.includes('(') &&
       GLOSS.test(after) &&
       first.text.trim() !== second.text.trim()
     )
