@@ -25,6 +25,7 @@ describe('typographySlips', () => {
     ['Thirteen is ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means here you are.', ['joined-items']],
     ['Khamsa is five, ٥. أَرْبَعَة is four.', ['joined-items']],
     ['The sentence is אֶתְמוֹל הָלַכְנוּ לַיָּם. שֶׁעָבַר (that has passed) follows.', ['joined-items']],
+    ['The answer here is שִׁעוּל. אֵיפֹה asks where.', ['joined-items']],
     ['Thirteen is ثَلَاثَةَ عَشَرَ. The word تَفَضَّلْ means here you are.', []],
     ['Complete: שִׁירָה ___ הוֹדָעָה. (הוֹדָעָה = a message)', []],
     ['Say ثَلَاثَةَ عَشَرَ; it is thirteen.', []],

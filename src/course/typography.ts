@@ -39,8 +39,8 @@ const ARABIC_NUMBER = /^[\u0660-\u0669\u06F0-\u06F9]+$/u;
 /** Punctuation that ends a phrase or sets two items against each other. */
 const ORDER_MARK = /[.;—–]/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
-/** What gives an item its meaning straight after it: "(…)", "=", "means", "is" … */
-const GLOSS = /^\s*(?:[(=]|(?:means|mean|is|are|was|were|would be|says)\b)/u;
+/** What speaks of an item straight after it: "(…)", "=", or the sentence's own words. */
+const GLOSS = /^\s*(?:[(=]|\p{Script=Latin})/u;
 
 /**
  * Two patterns in a left-to-right sentence that no layout makes clear, since
@@ -49,9 +49,9 @@ const GLOSS = /^\s*(?:[(=]|(?:means|mean|is|are|was|were|would be|says)\b)/u;
  * - a row of Arabic-Indic numbers with nothing but spaces or punctuation
  *   between them ("٠ ١ ٢ … ٩ (0–9)"): give each its value ("٠ (0), ١ (1)");
  * - two different Hebrew or Arabic items with only a full stop, semicolon or
- *   dash between them, the second given its meaning straight after
- *   ("ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means …"): the meaning can be taken for either;
- *   put a word of the sentence between them. An opening bracket between
+ *   dash between them, the second followed straight away by the sentence's
+ *   words about it ("ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means …"): what is said can be
+ *   taken for either; put a word of the sentence between them. An opening bracket between
  *   them sets the second apart clearly enough ("… . (הוֹדָעָה = a message)").
  */
 function orderSlips(text: string): TypographySlip[] {
