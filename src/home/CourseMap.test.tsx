@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
+import { interfaceLanguage } from '../app/copy';
 import { fixtureWeek } from '../course/fixtures';
 import * as unlocking from '../progress/unlocking';
 import { CourseMap } from './CourseMap';
@@ -170,7 +171,7 @@ describe('week page', () => {
     expect(within(first!).getByText(/marhaban/).textContent).toBe('marhaban · hello');
     const hebrew = within(second!).getByText('שלום');
     expect(hebrew.getAttribute('dir')).toBe('rtl');
-    expect(within(second!).getByText('peace').parentElement?.textContent).toBe('peace');
+    expect(within(second!).getByText('peace').textContent).toBe('peace');
     fireEvent.click(within(second!).getByRole('button', { name: 'Listen' }));
     expect(onSpeak).toHaveBeenCalledWith('שלום');
   });
@@ -186,6 +187,18 @@ describe('week page', () => {
       const base = course(language)[0]!;
       showWeek({ ...base, grammar: [{ form, meaning: 'How…?', note: 'Questions' }] });
       expect(within(screen.getByTestId('grammar')).getByText(form).getAttribute('dir')).toBe(dir);
+    },
+  );
+
+  it.each(['en', 'ar'])(
+    'in the %s interface shows a grammar meaning and note as one text, the full stop between them',
+    (code) => {
+      act(() => void (interfaceLanguage.value = code));
+      const base = course('he')[0]!;
+      showWeek({ ...base, grammar: [{ form: 'שָׁלוֹם', meaning: 'Hello', note: 'Also goodbye' }] });
+      const line = within(screen.getByTestId('grammar')).getByText('Hello. Also goodbye');
+      expect(line.getAttribute('dir')).toBe('ltr');
+      act(() => void (interfaceLanguage.value = 'en'));
     },
   );
 

@@ -17,7 +17,7 @@
  */
 import { useEffect, useReducer, useRef } from 'react';
 import { isRightToLeftLanguage } from '../app/catalogs';
-import { tr, trFormat } from '../app/copy';
+import { localizedText, tr, trFormat } from '../app/copy';
 import { CourseText } from '../app/CourseText';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import {
@@ -32,7 +32,7 @@ import { IconButton } from '../ui/buttons';
 import { ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
-import { countCompleted, meaningNoteJoint, practicedCount, sessionDone } from './WeekPageModel';
+import { countCompleted, grammarLine, practicedCount, sessionDone } from './WeekPageModel';
 import styles from './WeekPage.module.css';
 
 export interface WeekPageProps {
@@ -56,7 +56,7 @@ export function WeekPage({
   onSpeak,
   onClose,
 }: WeekPageProps) {
-  useInterfaceLanguage();
+  const interfaceCode = useInterfaceLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useEffect(() => {
@@ -183,17 +183,12 @@ export function WeekPage({
                 <CourseText className={styles.word} align={rtl ? 'right' : 'left'} lang={language}>
                   {word}
                 </CourseText>
-                <span className={styles.small}>
-                  {typeof transliteration === 'string' && transliteration !== '' ? (
-                    <>
-                      {transliteration}
-                      {' · '}
-                      <CourseText>{entry.meaning ?? ''}</CourseText>
-                    </>
-                  ) : (
-                    <CourseText>{entry.meaning ?? ''}</CourseText>
-                  )}
-                </span>
+                {/* One text, so the transliteration and the meaning keep their order in either interface. */}
+                <CourseText className={styles.small} translated={false}>
+                  {typeof transliteration === 'string' && transliteration !== ''
+                    ? `${transliteration} · ${localizedText(interfaceCode, entry.meaning ?? '')}`
+                    : localizedText(interfaceCode, entry.meaning ?? '')}
+                </CourseText>
               </span>
               <IconButton icon="volume_up" tooltip="Listen" onClick={() => void onSpeak(word)} />
             </div>
@@ -208,11 +203,12 @@ export function WeekPage({
             <CourseText className={styles.form} align={rtl ? 'right' : 'left'} lang={language}>
               {point.form}
             </CourseText>
-            <span className={styles.small}>
-              <CourseText>{point.meaning ?? ''}</CourseText>
-              {meaningNoteJoint(point.meaning ?? '')}
-              <CourseText>{point.note ?? ''}</CourseText>
-            </span>
+            <CourseText className={styles.small} translated={false}>
+              {grammarLine(
+                localizedText(interfaceCode, point.meaning ?? ''),
+                localizedText(interfaceCode, point.note ?? ''),
+              )}
+            </CourseText>
           </div>
         ))}
 

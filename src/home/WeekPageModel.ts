@@ -30,3 +30,11 @@ export function practicedCount(progress: number, total: number): number {
 export function meaningNoteJoint(meaning: string): string {
   return /[.?!…]\s*$/.test(meaning) ? ' ' : '. ';
 }
+
+/**
+ * A grammar card's line under its form: the meaning, the joint and the note as
+ * one text, so its punctuation stays between them in either interface.
+ */
+export function grammarLine(meaning: string, note: string): string {
+  return meaning + meaningNoteJoint(meaning) + note;
+}
