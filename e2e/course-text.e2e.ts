@@ -62,7 +62,7 @@ const ROWS: Row[] = [
     text: 'اِسْمِي لَيْلَى.',
     leftToRight: ['.', 'لَيْلَى', 'اِسْمِي'],
   },
-  // Ten more from the course files.
+  // More from the course files.
   {
     source: 'ar-foundation-04, prompt',
     text: 'Which letters turn a short vowel into a long one in كِتَاب، نُور and كَبِير?',
@@ -118,6 +118,21 @@ const ROWS: Row[] = [
     source: 'week-02, transcript line',
     text: 'תָּמָר: לוּקָה, אַתָּה אִיטַלְקִי?',
     leftToRight: ['?', 'אִיטַלְקִי', 'אַתָּה', 'לוּקָה', 'תָּמָר'],
+  },
+  {
+    source: 'week-08, grammar note',
+    text: 'Adjectives agree in gender and number: -◌ִים for masculine plural, -וֹת for feminine plural.',
+    leftToRight: [
+      'number:',
+      'ם',
+      'י',
+      '◌',
+      ['-', 0],
+      'for masculine',
+      'ת',
+      ['-', 1],
+      'for feminine',
+    ],
   },
   {
     source: 'es-foundation-01, option',

@@ -86,6 +86,17 @@ describe('courseTextLayout', () => {
     ['It costs ١٥ dinars', 'ltr: It costs «١٥» dinars'],
     // With an Arabic word, a number is part of the phrase.
     ['Say ٣ كُتُب for three books', 'ltr: Say «٣ كُتُب» for three books'],
+    // A suffix or prefix marked with a hyphen keeps it, and the dotted circle carries its vowel.
+    [
+      'Agree in gender and number: -◌ִים for masculine plural, -וֹת for feminine plural.',
+      'ltr: Agree in gender and number: «-◌ִים» for masculine plural, «-וֹת» for feminine plural.',
+    ],
+    [
+      'The future marks the person with a prefix: אֶ- (I), תִּ- (you; she: הִיא תִּהְיֶה)',
+      'ltr: The future marks the person with a prefix: «אֶ-» (I), «תִּ-» (you; she: «הִיא תִּהְיֶה»)',
+    ],
+    // A hyphen between words is the sentence's.
+    ['From בֵּית-סֵפֶר to עִיר - and back', 'ltr: From «בֵּית-סֵפֶר» to «עִיר» - and back'],
     // Vowel signs stay on their letters.
     ['In بَ the mark is fatḥa', 'ltr: In «بَ» the mark is fatḥa'],
   ])('%s', (text, expected) => {

@@ -23,7 +23,8 @@
  * other punctuation (". ", ": ", ", " between Arabic words, which have "،")
  * is the surrounding sentence's and ends the run, so it stays between the two
  * runs. At the run's edges a blank or "…"
- * belongs to the run; "?" and "!" straight after it belong to it when the
+ * belongs to the run, and so does a hyphen written onto it ("-ים", "אֶ-");
+ * "?" and "!" straight after it belong to it when the
  * sentence goes on (a quoted question), and to the sentence when they end the
  * text ("What is خَمْسَة?"); a full stop always belongs to the sentence.
  * Arabic-Indic numbers with no Arabic letter around them follow the
@@ -59,15 +60,18 @@ type Kind = 'r' | 'd' | 'l' | 'n';
 
 function kinds(chars: string[]): Kind[] {
   const out: Kind[] = [];
-  for (const char of chars) {
+  chars.forEach((char, index) => {
     // A combining mark belongs with the character it sits on.
     const previous = out[out.length - 1];
+    const next = chars[index + 1] ?? '';
     if (MARK.test(char) && previous !== undefined && previous !== 'n') out.push(previous);
     else if (RTL_CHAR.test(char)) out.push('r');
+    // The dotted circle carrying a Hebrew or Arabic vowel sign ("◌ִים") is part of the word.
+    else if (char === '\u25CC' && MARK.test(next) && RTL_CHAR.test(next)) out.push('r');
     else if (ARABIC_DIGIT.test(char)) out.push('d');
     else if (LETTER.test(char)) out.push('l');
     else out.push('n');
-  }
+  });
   return out;
 }
 
@@ -180,6 +184,10 @@ function splitNumbers(span: Span, kind: Kind[]): Span[] {
 /** Widens a right-to-left span over the neutral characters at its edges that belong to it. */
 function widen(span: Span, chars: string[], kind: Kind[], floor: number, ceiling: number): Span {
   let { start, end } = span;
+  // A hyphen written onto the word marks a suffix ("-ים") or a prefix ("אֶ-"): it is the word's.
+  const loose = (char: string | undefined) => char === undefined || /[\s(),;:]/u.test(char);
+  if (start > floor && chars[start - 1] === '-' && loose(chars[start - 2])) start -= 1;
+  if (end < ceiling && chars[end] === '-' && loose(chars[end + 1])) end += 1;
   // Before: blanks and "…", with the spaces between them and the run.
   let i = start;
   let taken = start;
