@@ -120,6 +120,11 @@ const ROWS: Row[] = [
     leftToRight: ['?', 'אִיטַלְקִי', 'אַתָּה', 'לוּקָה', 'תָּמָר'],
   },
   {
+    source: 'ar-foundation-05, grammar form',
+    text: '٠ ١ ٢ ٣ ٤ ٥ ٦ ٧ ٨ ٩',
+    leftToRight: ['٠', '١', '٢', '٥', '٩'],
+  },
+  {
     source: 'week-08, grammar note',
     text: 'Adjectives agree in gender and number: -◌ִים for masculine plural, -וֹת for feminine plural.',
     leftToRight: [

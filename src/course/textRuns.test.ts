@@ -17,7 +17,9 @@ describe('textDirection', () => {
     ['מָה שְׁמֵךְ?', 'rtl'],
     ['اِسْمِي لَيْلَى.', 'rtl'],
     ['עַגְבָנִיּוֹת ___!', 'rtl'],
-    ['٧', 'rtl'],
+    // Numbers alone, one or a row of them, read left to right.
+    ['٧', 'ltr'],
+    ['٠ ١ ٢ ٣ ٤ ٥ ٦ ٧ ٨ ٩', 'ltr'],
     ['Hola, ¿qué tal?', 'ltr'],
     ['אֵיךְ אוֹמְרִים cough בְּעִבְרִית?', 'rtl'],
     // As many Latin-script words as Arabic ones: the base language's sentence.

@@ -11,8 +11,9 @@
  *   Arabic letters and no Latin-script ones is right to left; a mixed text is
  *   right to left only when it begins in Hebrew/Arabic and has more words in
  *   it (a Hebrew sentence with one English word), else it is the
- *   base language's sentence around learned words, left to right; a text with
- *   no letters of either kind has no direction of its own;
+ *   base language's sentence around learned words, left to right; Arabic-Indic
+ *   numbers with no letters read left to right; a text with no letters or
+ *   numbers of either kind has no direction of its own;
  * - every stretch in the other direction becomes an isolated run, so it keeps
  *   its place among the surrounding words.
  *
@@ -91,7 +92,9 @@ export function textDirection(text: string): TextDirection | undefined {
   const chars = [...text];
   const kind = kinds(chars);
   const { r, l } = wordCounts(chars, kind);
-  if (l === 0) return r > 0 || kind.includes('d') ? 'rtl' : undefined;
+  if (l === 0 && r > 0) return 'rtl';
+  // Numbers alone (a row of Arabic-Indic digits) read left to right, as the course teaches.
+  if (l === 0) return kind.includes('d') ? 'ltr' : undefined;
   const first = kind.find((k) => k === 'r' || k === 'l');
   // A Hebrew or Arabic sentence with a foreign word in it begins in its own script.
   return first === 'r' && r > l ? 'rtl' : 'ltr';

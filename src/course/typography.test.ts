@@ -21,6 +21,7 @@ describe('typographySlips', () => {
     ['Count ٠, ١, ٢ on your fingers.', ['digit-row']],
     ['The digits are ٠ (0), ١ (1) and ٢ (2).', []],
     ['Huda reads ٠١٠٢٣ aloud.', []],
+    ['٠ ١ ٢ ٣ ٤ ٥ ٦ ٧ ٨ ٩', []],
     // Two items with a meaning after the second: which one does it belong to?
     ['Thirteen is ثَلَاثَةَ عَشَرَ. تَفَضَّلْ means here you are.', ['joined-items']],
     ['Khamsa is five, ٥. أَرْبَعَة is four.', ['joined-items']],

@@ -56,7 +56,8 @@ const GLOSS = /^\s*(?:[(=]|\p{Script=Latin})/u;
  */
 function orderSlips(text: string): TypographySlip[] {
   const layout = courseTextLayout(text);
-  if (layout.direction !== 'ltr') return [];
+  // A text of numbers alone explains nothing: it is just laid out left to right.
+  if (layout.direction !== 'ltr' || !/\p{L}/u.test(text)) return [];
   const slips = new Set<TypographySlip>();
   const runs = layout.runs;
   for (let i = 0; i + 2 < runs.length; i += 1) {
