@@ -1,0 +1,5 @@
+package app.miravo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
