@@ -1,33 +1,27 @@
 /**
  * The device services on Android, through Capacitor's plugins and the app's
- * own updater plugin. Asset reading, HTTP, timers, the network status, the
- * visible area above the keyboard and the web view's lifecycle are the same as
- * in a browser (the Android web view reports going on and off line as a
- * browser does).
+ * own updater plugin. Asset reading, timers, the network status and the
+ * visible area above the keyboard are the same as in a browser (the Android
+ * web view reports going on and off line as a browser does); HTTP is the web
+ * view's fetch.
  */
 import { App } from '@capacitor/app';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics as HapticsPlugin } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type {
   Clipboard,
   FileSystem,
   Haptics,
   InstalledPackage,
-  Lifecycle,
-  LifecycleState,
   Platform,
   PreferencesStore,
   SecureStorage,
   ShareSheet,
-  SystemBars,
-  TextToSpeech,
-  UpdaterChannel,
 } from '../index';
 import { WebAssets } from '../web/assets';
 import { ConsoleDebugLog, browserTimers, systemClock } from '../web/basics';
@@ -35,6 +29,11 @@ import { WebHttp } from '../web/http';
 import { WebNetwork } from '../web/network';
 import { WebPreferences, type KeyValueStorage } from '../web/preferences';
 import { WebVisibleArea } from '../web/visibleArea';
+import { NativeHttp } from './http';
+import { nativeLifecycle, routeBackButton } from './lifecycle';
+import { nativeSystemBars } from './systemBars';
+import { NativeTts } from './tts';
+import { NativeUpdater } from './updater';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -111,26 +110,6 @@ const secureStorage: SecureStorage = {
   },
 };
 
-/** The plugin speaks with its own settings per call; locale and rate are kept for the next call. */
-class NativeTts implements TextToSpeech {
-  private lang = 'en-US';
-  private rate = 1;
-  async setLanguage(locale: string) {
-    const { languages } = await TtsPlugin.getSupportedLanguages();
-    if (!languages.some((tag) => tag.toLowerCase() === locale.toLowerCase())) {
-      throw new Error(`No text-to-speech voice for ${locale}`);
-    }
-    this.lang = locale;
-  }
-  async setSpeechRate(rate: number) {
-    // The app's scale has 0.5 as a normal pace; the plugin's has 1.0.
-    this.rate = rate * 2;
-  }
-  async speak(text: string) {
-    await TtsPlugin.speak({ text, lang: this.lang, rate: this.rate });
-  }
-}
-
 const share: ShareSheet = {
   async share(request) {
     // The share plugin takes file URLs only: files are written to the cache directory first.
@@ -202,42 +181,13 @@ const fileSystem: FileSystem = {
   },
 };
 
-interface UpdaterPlugin {
-  updatesDirectory(): Promise<{ value: string | null }>;
-  canInstallPackages(): Promise<{ value: boolean | null }>;
-  requestInstallPermission(): Promise<void>;
-  installApk(args: { path: string }): Promise<void>;
-}
-
-/** The app's own Android plugin, registered as "PeluUpdater" (the "pelu/updater" channel). */
-const updaterPlugin = registerPlugin<UpdaterPlugin>('PeluUpdater');
-
-const updater: UpdaterChannel = {
-  async updatesDirectory() {
-    return (await updaterPlugin.updatesDirectory()).value ?? null;
-  },
-  async canInstallPackages() {
-    return (await updaterPlugin.canInstallPackages()).value ?? null;
-  },
-  requestInstallPermission: () => updaterPlugin.requestInstallPermission(),
-  installApk: (args) => updaterPlugin.installApk(args),
-};
-
-const lifecycle: Lifecycle = {
-  subscribe(listener: (state: LifecycleState) => void) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    );
-    return () => void handle.then((h) => h.remove());
-  },
-};
-
-/** The status and navigation bars are styled by the Android theme (styles.xml) to the same colours. */
-const systemBars: SystemBars = {
-  async setStyle() {},
-};
-
+/**
+ * Every device service on the phone. Also routes the hardware back button into
+ * the navigator (through the page's history), once per start.
+ */
 export function createNativePlatform(): Platform {
+  const debugLog = new ConsoleDebugLog();
+  routeBackButton(window.history);
   return {
     assets: new WebAssets(),
     preferences: new NativePreferences(),
@@ -248,14 +198,14 @@ export function createNativePlatform(): Platform {
     haptics,
     installedPackage,
     fileSystem,
-    updater,
-    lifecycle,
+    updater: new NativeUpdater(),
+    lifecycle: nativeLifecycle,
     network: new WebNetwork(),
-    systemBars,
+    systemBars: nativeSystemBars,
     visibleArea: new WebVisibleArea(),
-    debugLog: new ConsoleDebugLog(),
+    debugLog,
     clock: systemClock,
     timers: browserTimers,
-    http: new WebHttp(),
+    http: new NativeHttp(new WebHttp(), __SERVICE_ORIGIN__, location.origin, debugLog),
   };
 }

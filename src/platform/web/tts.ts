@@ -1,4 +1,5 @@
 import type { TextToSpeech } from '../index';
+import { localeTag as tag } from '../locale';
 
 /** The slice of the Web Speech API the service uses (window.speechSynthesis, or a fake in tests). */
 export interface SpeechSynthesisLike {
@@ -18,15 +19,6 @@ export type UtteranceFactory = (text: string) => SpeechSynthesisUtterance;
  */
 export function webSpeechRate(appRate: number): number {
   return Math.min(10, Math.max(0.1, appRate * 2));
-}
-
-/** Some engines still report Hebrew under its withdrawn code "iw". */
-const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };
-
-function tag(lang: string): { language: string; full: string } {
-  const parts = lang.replace(/_/g, '-').toLowerCase().split('-');
-  const language = LANGUAGE_ALIASES[parts[0] ?? ''] ?? parts[0] ?? '';
-  return { language, full: [language, ...parts.slice(1)].join('-') };
 }
 
 /**

@@ -1,0 +1,31 @@
+import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
+import type { TextToSpeech } from '../index';
+import { pickLocale } from '../locale';
+
+/**
+ * The phone's text-to-speech engine. The plugin takes the locale and rate with
+ * every `speak`, so they are kept here for the next call. `setLanguage` accepts
+ * a voice of the same language in another region when the exact locale is not
+ * installed, and rejects only when no voice speaks the language at all, so the
+ * learner is told to add one.
+ */
+export class NativeTts implements TextToSpeech {
+  private lang = 'en-US';
+  private rate = 1;
+
+  async setLanguage(locale: string): Promise<void> {
+    const { languages } = await TtsPlugin.getSupportedLanguages();
+    const tag = pickLocale(languages, locale);
+    if (tag === null) throw new Error(`No text-to-speech voice for ${locale}`);
+    this.lang = tag;
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    // The app's scale has 0.5 as a normal pace; the plugin's (Android's) has 1.0.
+    this.rate = rate * 2;
+  }
+
+  async speak(text: string): Promise<void> {
+    await TtsPlugin.speak({ text, lang: this.lang, rate: this.rate });
+  }
+}
