@@ -3,6 +3,7 @@ import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { androidServiceOrigin } from './scripts/android.mjs';
 import { appBuildDefines } from './scripts/build-info.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
@@ -45,8 +46,9 @@ function appAssets(): Plugin {
  * at the next start, so an update never reloads a lesson under the learner.
  * The service's own requests are never cached.
  */
-function offlineWebApp() {
+function offlineWebApp({ disable }: { disable: boolean }) {
   return VitePWA({
+    disable,
     registerType: 'prompt',
     injectRegister: false,
     includeAssets: ['icons/*.png'],
@@ -86,16 +88,23 @@ function offlineWebApp() {
   });
 }
 
-// `SERVICE_ORIGIN` at build time points the app at a service on another origin
-// (the Android build needs it); by default the app talks to its own origin.
-export default defineConfig({
-  plugins: [react(), appAssets(), offlineWebApp()],
-  publicDir: 'public',
-  define: appBuildDefines(),
-  build: {
-    outDir: 'dist',
-    assetsDir: 'static',
-    emptyOutDir: true,
-    target: 'es2022',
-  },
+// `SERVICE_ORIGIN` at build time points the app at a service on another origin;
+// by default the app talks to its own origin. The Android build (`--mode android`,
+// run by `npm run build:android`) requires it, as https, and has no service
+// worker: the package itself holds every file.
+export default defineConfig(({ mode }) => {
+  const android = mode === 'android';
+  return {
+    plugins: [react(), appAssets(), offlineWebApp({ disable: android })],
+    publicDir: 'public',
+    define: appBuildDefines(
+      android ? { serviceOrigin: androidServiceOrigin(process.env.SERVICE_ORIGIN) } : {},
+    ),
+    build: {
+      outDir: 'dist',
+      assetsDir: 'static',
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+  };
 });

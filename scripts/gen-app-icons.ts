@@ -78,9 +78,11 @@ try {
   for (const icon of ICONS) {
     const dataUrl = await page.evaluate(
       ([size, inset, round]) =>
-        (
-          window as unknown as { drawIcon: (s: number, i: number, r: boolean) => string }
-        ).drawIcon(size, inset, round),
+        (window as unknown as { drawIcon: (s: number, i: number, r: boolean) => string }).drawIcon(
+          size,
+          inset,
+          round,
+        ),
       [icon.size, icon.inset, icon.round ?? false] as const,
     );
     mkdirSync(dirname(icon.file), { recursive: true });
