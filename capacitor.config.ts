@@ -10,6 +10,15 @@ const config: CapacitorConfig = {
   android: {
     backgroundColor: '#F6F3EA',
   },
+  plugins: {
+    // Dark bar icons from the first frame, also in the phone's dark mode (the
+    // app is always drawn on paper); the page covers the whole screen and keeps
+    // clear of the bars through the safe-area insets.
+    SystemBars: {
+      style: 'LIGHT',
+      initialViewportFitValueHint: 'cover',
+    },
+  },
 };
 
 export default config;

@@ -18,6 +18,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
+import java.io.RandomAccessFile;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -112,6 +113,12 @@ public class UpdaterPlugin extends Plugin {
             call.reject("The downloaded update file is missing.", NOT_FOUND);
             return;
         }
+        try {
+            syncToStorage(file);
+        } catch (IOException e) {
+            call.reject("The downloaded update could not be read.", UNREADABLE, e);
+            return;
+        }
 
         Context context = getContext();
         PackageManager pm = context.getPackageManager();
@@ -169,6 +176,16 @@ public class UpdaterPlugin extends Plugin {
     @SuppressWarnings("deprecation")
     private static String legacyInstallAction() {
         return Intent.ACTION_INSTALL_PACKAGE;
+    }
+
+    /**
+     * The web layer's file write closes the file but does not sync it; the package is forced to
+     * storage here, before the installer reads it and before the app may be replaced.
+     */
+    private static void syncToStorage(File file) throws IOException {
+        try (RandomAccessFile handle = new RandomAccessFile(file, "rw")) {
+            handle.getFD().sync();
+        }
     }
 
     private static boolean isInside(File file, File dir) {
