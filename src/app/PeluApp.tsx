@@ -35,13 +35,13 @@ export function DirectionWrapper({ children }: { children?: ReactNode }) {
 
 /** The application shell: title, direction and the screen stack over the home screen. */
 export function PeluApp() {
-  const { snack } = useAppServices();
+  const { snack, platform } = useAppServices();
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
   return (
     <DirectionWrapper>
-      <NavigatorHost>
+      <NavigatorHost onLeave={platform.lifecycle.leave}>
         <LearningHome />
       </NavigatorHost>
       {/* Above every screen, so a step completed on a pushed page still shows its message. */}

@@ -102,6 +102,11 @@ export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'det
 export interface Lifecycle {
   /** Registers a listener; returns the function that unregisters it. */
   subscribe(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * Leaves the app, as the system back action on its first screen does: a
+   * browser goes back past the page, the phone sends the app to the background.
+   */
+  leave(): void;
 }
 
 /** Whether the device has a network connection, with news when that changes. */

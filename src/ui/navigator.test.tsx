@@ -91,4 +91,24 @@ describe('navigator', () => {
     act(() => screen.getByText('French').click());
     await expect(chosen).resolves.toBe('fr');
   });
+
+  it('leaves through onLeave when the home screen allows the back action, and stays when it refuses', async () => {
+    let allow = false;
+    const leaves: number[] = [];
+    function Home() {
+      useBackGuard(() => allow);
+      return <p>home</p>;
+    }
+    render(
+      <NavigatorHost onLeave={() => leaves.push(1)}>
+        <Home />
+      </NavigatorHost>,
+    );
+    await back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(leaves).toEqual([]);
+    allow = true;
+    await back();
+    await waitFor(() => expect(leaves).toEqual([1]));
+  });
 });

@@ -3,7 +3,7 @@
  * screen. Every entry is awaited: `push` resolves with the value the entry
  * closes with, or `undefined` when it is dismissed (system back, Escape, a tap
  * outside a sheet). The system back action arrives as browser history `popstate`
- * (on Android the web view turns the hardware back button into history.back()).
+ * (on Android the hardware back button is turned into the same history step).
  */
 import {
   createContext,
@@ -84,9 +84,17 @@ const HISTORY_KEY = 'miravoDepth';
 interface HostProps {
   /** The home screen, always at the bottom of the stack. */
   children: ReactNode;
+  /**
+   * Leaves the app when the back action on the home screen is allowed: by
+   * default one step back in the browser, past the app's page; the phone sends
+   * the app to the background instead, keeping its history for the return.
+   */
+  onLeave?: () => void;
 }
 
-export function NavigatorHost({ children }: HostProps) {
+const leavePage = () => history.back();
+
+export function NavigatorHost({ children, onLeave = leavePage }: HostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const entriesRef = useRef<Entry[]>([]);
   entriesRef.current = entries;
@@ -97,6 +105,8 @@ export function NavigatorHost({ children }: HostProps) {
   // pushed only once it has arrived, or the pop would take the new entry.
   const waitingPushes = useRef<(() => void)[]>([]);
   const rootGuard = useRef<BackGuard | null>(null);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
 
   const remove = useCallback((entry: Entry, value: unknown, fromHistory: boolean) => {
     if (!entriesRef.current.includes(entry)) return;
@@ -157,7 +167,7 @@ export function NavigatorHost({ children }: HostProps) {
         history.pushState({ [HISTORY_KEY]: 0 }, '');
         return;
       }
-      history.back();
+      leave.current();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -186,6 +186,11 @@ export class MemoryUpdater implements UpdaterChannel {
 
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
+  /** How many times the app was left. */
+  leaves = 0;
+  leave = () => {
+    this.leaves += 1;
+  };
   subscribe(listener: (state: LifecycleState) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -121,7 +121,17 @@ const { createNativePlatform } = await import('./index');
 const { NO_SERVICE_ORIGIN_TEXT, NativeHttp } = await import('./http');
 const { UPDATER_FAILURES } = await import('./updater');
 
-const history = { back: vi.fn() };
+const history = { back: vi.fn(), state: { depth: -1 } as unknown };
+const dispatched: { type: string; state: unknown }[] = [];
+class FakePopStateEvent {
+  constructor(
+    readonly type: string,
+    init: { state: unknown },
+  ) {
+    this.state = init.state;
+  }
+  readonly state: unknown;
+}
 let platform: Platform;
 
 beforeEach(() => {
@@ -131,7 +141,12 @@ beforeEach(() => {
   fake.store.clear();
   fake.failing.clear();
   history.back.mockClear();
-  vi.stubGlobal('window', { history });
+  dispatched.length = 0;
+  vi.stubGlobal('PopStateEvent', FakePopStateEvent);
+  vi.stubGlobal('window', {
+    history,
+    dispatchEvent: (event: FakePopStateEvent) => void dispatched.push(event),
+  });
   vi.stubGlobal('location', { origin: 'https://localhost' });
   platform = createNativePlatform();
   fake.calls.length = 0;
@@ -354,13 +369,19 @@ describe('system bars, lifecycle and the back button', () => {
     expect(fake.removed).toEqual(['appStateChange']);
   });
 
-  it('turns the back button into a history step while there is one, else sends the app to the background', async () => {
+  it('turns the back button into a history step, or at the first entry into a back action in place', async () => {
     const back = fake.listeners.get('backButton') as (event: { canGoBack: boolean }) => void;
     back({ canGoBack: true });
     expect(history.back).toHaveBeenCalledTimes(1);
-    expect(fake.calls).toEqual([]);
+    expect(dispatched).toEqual([]);
     back({ canGoBack: false });
     expect(history.back).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([{ type: 'popstate', state: { depth: -1 } }]);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('leaves the app by sending it to the background', () => {
+    platform.lifecycle.leave();
     expect(fake.calls).toEqual(['App.minimizeApp']);
   });
 });

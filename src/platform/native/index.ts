@@ -187,7 +187,7 @@ const fileSystem: FileSystem = {
  */
 export function createNativePlatform(): Platform {
   const debugLog = new ConsoleDebugLog();
-  routeBackButton(window.history);
+  routeBackButton(window);
   return {
     assets: new WebAssets(),
     preferences: new NativePreferences(),

@@ -2,6 +2,8 @@ import type { Lifecycle, LifecycleState } from '../index';
 
 /** Page visibility and focus, read as the app's lifecycle: in front and focused is "resumed". */
 export class WebLifecycle implements Lifecycle {
+  leave = (): void => history.back();
+
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const report = () => {
       if (document.visibilityState === 'hidden') listener('hidden');
