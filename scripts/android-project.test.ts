@@ -3,7 +3,7 @@
 // app's own updater plugin and the app's theme. `npm run build:android` runs
 // `cap sync`, which rewrites the generated files; this keeps a forgotten sync
 // or a hand edit from reaching a release unnoticed.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -40,7 +40,10 @@ function expectedPluginList() {
   const entries: { pkg: string; classpath: string }[] = [];
   for (const name of names) {
     const pluginRoot = resolve(root, 'node_modules', name);
-    const meta = JSON.parse(readFileSync(join(pluginRoot, 'package.json'), 'utf8')) as PackageJson;
+    const metaFile = join(pluginRoot, 'package.json');
+    // The CLI passes over a dependency that is not installed, as here.
+    if (!existsSync(metaFile)) continue;
+    const meta = JSON.parse(readFileSync(metaFile, 'utf8')) as PackageJson;
     const src = meta.capacitor?.android?.src;
     if (!src) continue;
     for (const file of sourceFiles(join(pluginRoot, src, 'src/main'))) {
