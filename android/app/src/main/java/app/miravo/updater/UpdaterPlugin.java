@@ -126,15 +126,22 @@ public class UpdaterPlugin extends Plugin {
         SignerMatch.Signers archive;
         String archivePackage;
         try {
-            PackageInfo self = installedInfo(pm, context.getPackageName());
-            PackageInfo downloaded = archiveInfo(pm, file.getAbsolutePath());
+            boolean modern = Build.VERSION.SDK_INT >= Build.VERSION_CODES.P;
+            PackageInfo downloaded = archiveInfo(pm, file.getAbsolutePath(), modern);
             if (downloaded == null) {
                 call.reject("The downloaded update is not a readable Android package.", UNREADABLE);
                 return;
             }
-            installed = signers(self);
-            archive = signers(downloaded);
             archivePackage = downloaded.packageName;
+            installed = signers(installedInfo(pm, context.getPackageName(), modern), modern);
+            archive = signers(downloaded, modern);
+            if (modern && archive == null) {
+                // Some system versions leave signingInfo empty for a file that is not installed;
+                // both sides are then read in the older form, compared the same way.
+                PackageInfo legacy = archiveInfo(pm, file.getAbsolutePath(), false);
+                archive = legacy == null ? null : signers(legacy, false);
+                installed = signers(installedInfo(pm, context.getPackageName(), false), false);
+            }
         } catch (PackageManager.NameNotFoundException e) {
             call.reject("The installed app could not be read.", UNREADABLE, e);
             return;
@@ -197,43 +204,49 @@ public class UpdaterPlugin extends Plugin {
         }
     }
 
+    /** GET_SIGNING_CERTIFICATES (Android 9 and later, with key rotation) or the older GET_SIGNATURES. */
     @SuppressWarnings("deprecation")
-    private static int signatureFlags() {
-        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
+    private static int signatureFlags(boolean modern) {
+        return modern ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
     }
 
     @SuppressWarnings("deprecation")
-    private static PackageInfo installedInfo(PackageManager pm, String packageName) throws PackageManager.NameNotFoundException {
+    private static PackageInfo installedInfo(PackageManager pm, String packageName, boolean modern)
+        throws PackageManager.NameNotFoundException {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-            return pm.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(signatureFlags()));
+            return pm.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(signatureFlags(modern)));
         }
-        return pm.getPackageInfo(packageName, signatureFlags());
+        return pm.getPackageInfo(packageName, signatureFlags(modern));
     }
 
     @SuppressWarnings("deprecation")
-    private static PackageInfo archiveInfo(PackageManager pm, String path) {
+    private static PackageInfo archiveInfo(PackageManager pm, String path, boolean modern) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-            return pm.getPackageArchiveInfo(path, PackageManager.PackageInfoFlags.of(signatureFlags()));
+            return pm.getPackageArchiveInfo(path, PackageManager.PackageInfoFlags.of(signatureFlags(modern)));
         }
-        return pm.getPackageArchiveInfo(path, signatureFlags());
+        return pm.getPackageArchiveInfo(path, signatureFlags(modern));
     }
 
-    /** The package's signing certificates, read the way the running system reports them. */
+    /**
+     * The package's signing certificates; null when the system reported none in the form asked for.
+     * `modern` reads SigningInfo (Android 9 and later), otherwise the older signatures array.
+     */
     @SuppressWarnings("deprecation")
-    private static SignerMatch.Signers signers(PackageInfo info) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+    private static SignerMatch.Signers signers(PackageInfo info, boolean modern) {
+        if (modern) {
             SigningInfo signing = info.signingInfo;
             if (signing == null) return null;
             if (signing.hasMultipleSigners()) {
                 List<byte[]> current = bytes(signing.getApkContentsSigners());
-                return new SignerMatch.Signers(current, current);
+                return current.isEmpty() ? null : new SignerMatch.Signers(current, current);
             }
             List<byte[]> history = bytes(signing.getSigningCertificateHistory());
-            List<byte[]> current = history.isEmpty() ? history : history.subList(history.size() - 1, history.size());
+            if (history.isEmpty()) return null;
+            List<byte[]> current = history.subList(history.size() - 1, history.size());
             return new SignerMatch.Signers(current, history);
         }
         List<byte[]> current = bytes(info.signatures);
-        return new SignerMatch.Signers(current, current);
+        return current.isEmpty() ? null : new SignerMatch.Signers(current, current);
     }
 
     private static List<byte[]> bytes(Signature[] signatures) {
