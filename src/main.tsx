@@ -10,6 +10,7 @@ import { registerOfflineCache } from './platform/web/offlineCache';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
+import { createUpdateChecker } from './updates';
 
 async function main() {
   const platform = createPlatform();
@@ -17,14 +18,16 @@ async function main() {
   await prepareStartup(platform);
   const snack = new SnackController();
   const cloud = createCloudSync({ platform });
+  const updates = createUpdateChecker({ platform, snack: snack.show });
   const home = new LearningHomeState({
     platform,
     snack: snack.show,
     restoreCloudProgress: cloud.restoreCloudProgress,
     syncRemoteProgress: cloud.syncRemoteProgress,
     fetchCloudCopies: cloud.fetchCloudCopies,
+    checkForUpdates: updates.checkForUpdates,
   });
-  const services = { platform, snack, home, cloud };
+  const services = { platform, snack, home, cloud, updates };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppServicesContext.Provider value={services}>

@@ -32,7 +32,13 @@ export function accountEmail(user: { email?: unknown }): string {
 }
 export * from './client';
 export { sendRequest, replyText, replyObject, ServiceFailure, type SendOptions } from './request';
-export { apiBaseFor, defaultApiBase, ServiceOriginError } from './serviceOrigin';
+export {
+  apiBaseFor,
+  defaultApiBase,
+  defaultServiceOrigin,
+  serviceOriginFor,
+  ServiceOriginError,
+} from './serviceOrigin';
 
 export interface CloudSyncHooks {
   /** The learner state's restore hook. */

@@ -39,6 +39,8 @@ export interface SendOptions {
   timeoutMs: number;
   /** Ends the wait early (the screen that asked went away); the request then fails. */
   signal?: AbortSignal;
+  /** Told how much of the reply body has arrived (see HttpRequest). */
+  onProgress?: HttpRequest['onProgress'];
 }
 
 function describe(error: unknown): string {
@@ -93,6 +95,13 @@ export function sendRequest(
     };
     if (options.headers) request.headers = options.headers;
     if (options.body !== undefined) request.body = options.body;
+    if (options.onProgress) {
+      const report = options.onProgress;
+      // Nothing is reported once the request has timed out or was cancelled.
+      request.onProgress = (received, total) => {
+        if (!settled) report(received, total);
+      };
+    }
     let sent: Promise<HttpResponse>;
     try {
       sent = services.http.send(request);

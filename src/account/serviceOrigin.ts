@@ -11,6 +11,11 @@
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** true for a host name of this machine (a development service). */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
 export class ServiceOriginError extends Error {
   constructor(message: string) {
     super(message);
@@ -44,15 +49,25 @@ export function checkedServiceOrigin(origin: string, pageOrigin: string | null):
   throw new ServiceOriginError(`The service origin "${origin}" must use https.`);
 }
 
-/** `apiBase` for a build setting and the page's origin: the checked origin followed by "/api/v1". */
-export function apiBaseFor(serviceOrigin: string, pageOrigin: string | null): string {
+/** `serviceOrigin` for a build setting and the page's origin, checked. */
+export function serviceOriginFor(serviceOrigin: string, pageOrigin: string | null): string {
   const origin = serviceOrigin.trim() === '' ? pageOrigin : serviceOrigin.trim();
   if (!origin) throw new ServiceOriginError('No service origin is set and the page has none.');
-  return checkedServiceOrigin(origin, pageOrigin) + '/api/v1';
+  return checkedServiceOrigin(origin, pageOrigin);
 }
 
-/** The app's own `apiBase`, from the build setting and the page's location. */
-export function defaultApiBase(): string {
+/** `apiBase` for a build setting and the page's origin: the checked origin followed by "/api/v1". */
+export function apiBaseFor(serviceOrigin: string, pageOrigin: string | null): string {
+  return serviceOriginFor(serviceOrigin, pageOrigin) + '/api/v1';
+}
+
+/** The app's own `serviceOrigin`, from the build setting and the page's location. */
+export function defaultServiceOrigin(): string {
   const pageOrigin = typeof location === 'undefined' ? null : location.origin;
-  return apiBaseFor(__SERVICE_ORIGIN__, pageOrigin);
+  return serviceOriginFor(__SERVICE_ORIGIN__, pageOrigin);
+}
+
+/** The app's own `apiBase`. */
+export function defaultApiBase(): string {
+  return defaultServiceOrigin() + '/api/v1';
 }

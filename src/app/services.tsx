@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { CloudSyncHooks } from '../account';
 import type { SnackController } from '../ui/snack';
+import type { UpdateHooks } from '../updates';
 
 /** What start-up hands to the shell: the device services, the bottom-message area and the learner state. */
 export interface AppServices {
@@ -12,6 +13,8 @@ export interface AppServices {
   home: LearningHomeState;
   /** The progress copy on the service and the account page. */
   cloud: CloudSyncHooks;
+  /** The update check and its dialog. */
+  updates: UpdateHooks;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

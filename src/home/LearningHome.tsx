@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Text } from '../app/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
@@ -19,10 +20,13 @@ import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const { home, cloud } = useAppServices();
+  const { home, cloud, updates } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
   const navigator = useNavigator();
+  const { showDialog } = navigator;
+  // The update check asks its question over the main screen while it is shown.
+  useEffect(() => updates?.attachDialogs(showDialog), [updates, showDialog]);
   return (
     <ContentScale scale={state.contentScale}>
       {view === 'loading' && (
@@ -85,9 +89,7 @@ export function LearningHome() {
               actions={{
                 manageAccount: () => void cloud.manageAccount(state, navigator),
                 openCommunity: () => state.snack('The community screen is not available yet.'),
-                // The update check is not built yet; say so rather than seem to check.
-                checkForUpdates: () =>
-                  state.snack('Checking for app updates is not available yet.'),
+                checkForUpdates: () => void state.checkForUpdates(false),
               }}
             />,
           ]}

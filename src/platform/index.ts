@@ -95,6 +95,16 @@ export interface UpdaterChannel {
   requestInstallPermission(): Promise<void>;
   /** Opens the system installer for the package file at `args.path`. */
   installApk(args: { path: string }): Promise<void>;
+  /**
+   * Only on a device without a package installer (a browser): hands the package
+   * file at `args.path` to the learner as a file to save, to install on a phone.
+   */
+  offerPackage?(args: { path: string }): Promise<void>;
+}
+
+/** SHA-256 of some bytes, as lower-case hexadecimal text. */
+export interface Digest {
+  sha256(data: Uint8Array): Promise<string>;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
@@ -162,6 +172,11 @@ export interface HttpRequest {
   /** A UTF-8 text body. */
   body?: string;
   signal?: AbortSignal;
+  /**
+   * Called as the reply body arrives, with the bytes received so far and the
+   * announced length (null when the reply does not announce one).
+   */
+  onProgress?: (received: number, total: number | null) => void;
 }
 
 export interface HttpResponse {
@@ -188,6 +203,7 @@ export interface Platform {
   installedPackage: InstalledPackage;
   fileSystem: FileSystem;
   updater: UpdaterChannel;
+  digest: Digest;
   lifecycle: Lifecycle;
   network: NetworkStatus;
   systemBars: SystemBars;

@@ -7,6 +7,7 @@ import type {
   Clipboard,
   Clock,
   DebugLog,
+  Digest,
   FileSystem,
   Haptics,
   HttpClient,
@@ -156,10 +157,14 @@ export class MemoryInstalledPackage implements InstalledPackage {
 export class MemoryFileSystem implements FileSystem {
   readonly directories = new Set<string>();
   readonly files = new Map<string, Uint8Array>();
+  /** Names of the methods that should reject ('createDirectory', 'writeFile'). */
+  failing = new Set<string>();
   async createDirectory(path: string) {
+    if (this.failing.has('createDirectory')) throw new Error(`Cannot create ${path}`);
     this.directories.add(path);
   }
   async writeFile(path: string, data: Uint8Array) {
+    if (this.failing.has('writeFile')) throw new Error(`Cannot write ${path}`);
     this.files.set(path, new Uint8Array(data));
   }
 }
@@ -168,19 +173,44 @@ export class MemoryUpdater implements UpdaterChannel {
   readonly calls: string[] = [];
   directory: string | null = '/data/app/updates';
   canInstall: boolean | null = true;
+  /** Names of the methods that should reject. */
+  failing = new Set<string>();
+  private record(call: string, name: string) {
+    this.calls.push(call);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
   async updatesDirectory() {
-    this.calls.push('updatesDirectory');
+    this.record('updatesDirectory', 'updatesDirectory');
     return this.directory;
   }
   async canInstallPackages() {
-    this.calls.push('canInstallPackages');
+    this.record('canInstallPackages', 'canInstallPackages');
     return this.canInstall;
   }
   async requestInstallPermission() {
-    this.calls.push('requestInstallPermission');
+    this.record('requestInstallPermission', 'requestInstallPermission');
   }
   async installApk(args: { path: string }) {
-    this.calls.push(`installApk:${args.path}`);
+    this.record(`installApk:${args.path}`, 'installApk');
+  }
+}
+
+/** The channel of a device without a package installer, which offers the file instead. */
+export class MemoryBrowserUpdater extends MemoryUpdater {
+  override directory: string | null = 'updates';
+  override canInstall: boolean | null = false;
+  async offerPackage(args: { path: string }) {
+    this.calls.push(`offerPackage:${args.path}`);
+  }
+}
+
+/** The real SHA-256 (Web Crypto is in Node too); counts its calls. */
+export class MemoryDigest implements Digest {
+  calls = 0;
+  async sha256(data: Uint8Array) {
+    this.calls += 1;
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
+    return [...hash].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 }
 
@@ -328,7 +358,15 @@ export class MemoryHttp implements HttpClient {
   async send(request: HttpRequest) {
     this.requests.push(request);
     if (request.signal?.aborted) throw new Error('aborted');
-    return this.handler(request);
+    const response = await this.handler(request);
+    // The body "arrives" in two halves, as a real download reports it.
+    if (request.onProgress) {
+      const total = response.body.length;
+      request.onProgress(0, total);
+      request.onProgress(Math.floor(total / 2), total);
+      request.onProgress(total, total);
+    }
+    return response;
   }
 }
 
@@ -355,6 +393,7 @@ export interface MemoryPlatform extends Platform {
   installedPackage: MemoryInstalledPackage;
   fileSystem: MemoryFileSystem;
   updater: MemoryUpdater;
+  digest: MemoryDigest;
   lifecycle: MemoryLifecycle;
   network: MemoryNetwork;
   systemBars: MemorySystemBars;
@@ -378,6 +417,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     installedPackage: new MemoryInstalledPackage(),
     fileSystem: new MemoryFileSystem(),
     updater: new MemoryUpdater(),
+    digest: new MemoryDigest(),
     lifecycle: new MemoryLifecycle(),
     network: new MemoryNetwork(),
     systemBars: new MemorySystemBars(),

@@ -24,6 +24,7 @@ import type {
   ShareSheet,
 } from '../index';
 import { WebAssets } from '../web/assets';
+import { webDigest } from '../web/digest';
 import { ConsoleDebugLog, browserTimers, systemClock } from '../web/basics';
 import { WebHttp } from '../web/http';
 import { WebNetwork } from '../web/network';
@@ -200,6 +201,7 @@ export function createNativePlatform(): Platform {
     fileSystem,
     updater: new NativeUpdater(),
     lifecycle: nativeLifecycle,
+    digest: webDigest,
     network: new WebNetwork(),
     systemBars: nativeSystemBars,
     visibleArea: new WebVisibleArea(),

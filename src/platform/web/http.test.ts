@@ -56,3 +56,51 @@ it('a request its caller cancelled keeps its own failure', async () => {
     new WebHttp().send({ method: 'GET', url: 'https://x.test/', signal: controller.signal }),
   ).rejects.toMatchObject({ name: 'AbortError' });
 });
+
+it.each([
+  { name: 'an announced length', headers: { 'content-length': '10' }, total: 10 },
+  { name: 'no announced length', headers: {} as Record<string, string>, total: null },
+  {
+    name: 'a compressed reply (its length is not the decoded one)',
+    headers: { 'content-length': '4', 'content-encoding': 'gzip' },
+    total: null,
+  },
+])(
+  'a download with $name reports its progress and keeps every byte',
+  async ({ headers, total }) => {
+    const chunks = [
+      new Uint8Array([1, 2, 3, 4]),
+      new Uint8Array([5, 6, 7]),
+      new Uint8Array([8, 9, 10]),
+    ];
+    const response = new Response(
+      new ReadableStream({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      }),
+      { headers },
+    );
+    // A Response built in Node drops content-encoding on construction: hand it over as given.
+    const replyHeaders = new Headers(headers);
+    Object.defineProperty(response, 'headers', { value: replyHeaders });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response),
+    );
+    const progress: [number, number | null][] = [];
+    const reply = await new WebHttp().send({
+      method: 'GET',
+      url: 'https://service.test/downloads/p.apk',
+      onProgress: (received, announced) => progress.push([received, announced]),
+    });
+    expect([...reply.body]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(progress).toEqual([
+      [0, total],
+      [4, total],
+      [7, total],
+      [10, total],
+    ]);
+  },
+);

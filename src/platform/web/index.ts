@@ -2,6 +2,7 @@ import type { Platform, TextToSpeech } from '../index';
 import { WebAssets } from './assets';
 import { ConsoleDebugLog, browserTimers, systemClock } from './basics';
 import { WebClipboard } from './clipboard';
+import { webDigest } from './digest';
 import { WebFileSystem } from './fileSystem';
 import { WebHaptics } from './haptics';
 import { WebHttp } from './http';
@@ -29,6 +30,7 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     installedPackage: new WebInstalledPackage(),
     fileSystem: new WebFileSystem(),
     updater: new WebUpdater(),
+    digest: webDigest,
     lifecycle: new WebLifecycle(),
     network: new WebNetwork(),
     systemBars: new WebSystemBars(),

@@ -1,0 +1,56 @@
+/**
+ * The update check as the app wires it: the learner state's hook, and the
+ * dialog the main screen lends while it is shown.
+ *
+ * Wiring: `const updates = createUpdateChecker({ platform, snack })`, then
+ * `new LearningHomeState({ ..., checkForUpdates: updates.checkForUpdates })`,
+ * and the main screen calls `updates.attachDialogs(navigator.showDialog)`
+ * while it is mounted.
+ */
+import { tr } from '../app/copy';
+import { defaultServiceOrigin } from '../account/serviceOrigin';
+import type { Platform } from '../platform';
+import type { LearningHomeState } from '../progress/LearningHomeState';
+import type { NavigatorApi } from '../ui/navigator';
+import { UpdateDialog } from './UpdateDialog';
+import { checkForUpdates, offerTexts, type UpdateOffer } from './updateCheck';
+
+export { checkForUpdates, offerTexts, Texts, type UpdateOffer } from './updateCheck';
+export { isServicePackageAddress, FOREIGN_PACKAGE_TEXT } from './packageAddress';
+
+export interface UpdateHooks {
+  /** The learner state's update-check hook. */
+  checkForUpdates: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+  /** Lends the main screen's dialogs; returns the function that takes them back. */
+  attachDialogs: (showDialog: NavigatorApi['showDialog']) => () => void;
+}
+
+export function createUpdateChecker({
+  platform,
+  snack,
+  serviceOrigin = defaultServiceOrigin(),
+}: {
+  platform: Platform;
+  snack: (text: string, ms?: number) => void;
+  serviceOrigin?: string;
+}): UpdateHooks {
+  let showDialog: NavigatorApi['showDialog'] | null = null;
+  const ask = async (offer: UpdateOffer): Promise<boolean> => {
+    if (!showDialog) return false;
+    const answer = await showDialog<boolean>(
+      (close) => <UpdateDialog offer={offer} close={close} />,
+      { label: tr(offerTexts(offer).title) },
+    );
+    return answer === true;
+  };
+  return {
+    checkForUpdates: (state, automatic) =>
+      checkForUpdates(state, automatic, { platform, serviceOrigin, snack, ask }),
+    attachDialogs(show) {
+      showDialog = show;
+      return () => {
+        if (showDialog === show) showDialog = null;
+      };
+    },
+  };
+}
