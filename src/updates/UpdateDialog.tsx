@@ -7,11 +7,20 @@ import styles from './updates.module.css';
 /** "Update to …?" with the release notes: "Later" answers false, "Download update" true. */
 export function UpdateDialog({ offer, close }: { offer: UpdateOffer; close: CloseFn<boolean> }) {
   useInterfaceLanguage();
-  const { title, text } = offerTexts(offer);
+  const { title, notes, note } = offerTexts(offer);
+  // The release notes come from the service in any language, and an untranslated
+  // title is English: each takes the direction of its own text.
   return (
     <div data-testid="update-dialog">
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.text}>{text}</p>
+      <h2 className={styles.title} dir="auto">
+        {title}
+      </h2>
+      <p className={styles.notes} dir="auto">
+        {notes}
+      </p>
+      <p className={styles.text} dir="auto">
+        {note}
+      </p>
       <div className={styles.actions}>
         <Button variant="text" onClick={() => close(false)}>
           <Text>Later</Text>

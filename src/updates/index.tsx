@@ -7,7 +7,6 @@
  * and the main screen calls `updates.attachDialogs(navigator.showDialog)`
  * while it is mounted.
  */
-import { tr } from '../app/copy';
 import { defaultServiceOrigin } from '../account/serviceOrigin';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -39,7 +38,7 @@ export function createUpdateChecker({
     if (!showDialog) return false;
     const answer = await showDialog<boolean>(
       (close) => <UpdateDialog offer={offer} close={close} />,
-      { label: tr(offerTexts(offer).title) },
+      { label: offerTexts(offer).title },
     );
     return answer === true;
   };

@@ -7,6 +7,7 @@ import {
   type MemoryPlatform,
 } from '../platform/memory';
 import type { HttpRequest, HttpResponse } from '../platform';
+import { interfaceLanguage } from '../app/copy';
 import { checkForUpdates, offerTexts, type UpdateOffer, type UpdateTarget } from './updateCheck';
 
 const ORIGIN = 'https://miravo.example';
@@ -444,6 +445,20 @@ describe('the update check', () => {
 });
 
 describe('the offer dialog texts', () => {
+  it('isolates the version name in a right-to-left interface', () => {
+    interfaceLanguage.value = 'ar';
+    try {
+      const { title } = offerTexts({
+        versionCode: 58,
+        versionName: '1.5.8-rc',
+        releaseNotes: null,
+      });
+      expect(title).toContain('\u20681.5.8-rc\u2069');
+    } finally {
+      interfaceLanguage.value = 'en';
+    }
+  });
+
   it.each<[UpdateOffer, string, string]>([
     [
       { versionCode: 58, versionName: '1.5.8', releaseNotes: 'Week 6 of Arabic.' },
@@ -456,11 +471,10 @@ describe('the offer dialog texts', () => {
       'A new version of Miravo is ready.',
     ],
   ])('%o', (offer, title, notes) => {
-    expect(offerTexts(offer)).toEqual({
-      title,
-      text:
-        notes +
-        '\n\nThe APK will download over HTTPS and its SHA-256 checksum will be verified before Android opens the installer.',
-    });
+    const note =
+      'The APK will download over HTTPS and its SHA-256 checksum will be verified before Android opens the installer.';
+    const texts = offerTexts(offer);
+    expect(texts.title).toBe(title);
+    expect(texts.text).toBe(notes + '\n\n' + note);
   });
 });

@@ -6,6 +6,7 @@
  * come in as arguments, so every path runs in Node against the memory fakes.
  */
 import { readUpdateManifest } from '../../protocol';
+import { isRightToLeftLanguage } from '../app/catalogs';
 import { interfaceLanguage, localizedText, tr, trFormat, uiText } from '../app/copy';
 import { replyObject, sendRequest } from '../account/request';
 import type { Platform } from '../platform';
@@ -52,13 +53,32 @@ export interface UpdateOffer {
   releaseNotes: string | null;
 }
 
-/** The dialog's title and text, in the interface language of the moment. */
-export function offerTexts(offer: UpdateOffer): { title: string; text: string } {
+/**
+ * The dialog's title and text, in the interface language of the moment. The
+ * text is the release notes (or the default sentence), an empty line, and the
+ * note on verification; `notes` and `note` are the two parts.
+ */
+export function offerTexts(offer: UpdateOffer): {
+  title: string;
+  text: string;
+  notes: string;
+  note: string;
+} {
   const version =
     offer.versionName ?? trFormat('version {number}', [['number', String(offer.versionCode)]]);
+  const notes = offer.releaseNotes ?? tr(Texts.defaultNotes);
+  const note = tr(Texts.verifyNote);
   return {
-    title: trFormat('Update to {version}?', [['version', version]]),
-    text: (offer.releaseNotes ?? tr(Texts.defaultNotes)) + '\n\n' + tr(Texts.verifyNote),
+    // Isolated in a right-to-left interface, so a version name keeps its own order there.
+    title: trFormat('Update to {version}?', [
+      [
+        'version',
+        isRightToLeftLanguage(interfaceLanguage.value) ? `\u2068${version}\u2069` : version,
+      ],
+    ]),
+    text: notes + '\n\n' + note,
+    notes,
+    note,
   };
 }
 
