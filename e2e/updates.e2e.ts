@@ -79,8 +79,6 @@ describe('app updates on the web build', () => {
 
     await checkManually(page);
     await page.getByText('Arabic week 6 and a faster course map.').waitFor();
-    if (process.env.UPDATE_SCREENSHOTS)
-      await page.screenshot({ path: join(process.env.UPDATE_SCREENSHOTS, 'dialog-en.png') });
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download update' }).tap();
     const saved = await download;
