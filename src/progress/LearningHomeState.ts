@@ -623,7 +623,8 @@ export class LearningHomeState {
       .catch(() => {});
   }
 
-  checkForUpdates(automatic: boolean): Promise<void> {
+  /** The update check (automatic after start-up, manual from the settings tab); never rejects. */
+  checkForUpdates(automatic = false): Promise<void> {
     return Promise.resolve()
       .then(() => this.updateHook(this, automatic))
       .catch(() => {});
