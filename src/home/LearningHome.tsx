@@ -11,6 +11,8 @@ import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
 import { openFillword, openPhraseWorkshop } from '../games';
+import { openCommunity } from '../community';
+import { defaultApiBase } from '../account/serviceOrigin';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import { AccountPage, type AccountPageResult } from '../account/AccountPage';
@@ -19,7 +21,7 @@ import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const { home, cloud } = useAppServices();
+  const { home, cloud, platform } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
   const navigator = useNavigator();
@@ -84,7 +86,17 @@ export function LearningHome() {
               state={state}
               actions={{
                 manageAccount: () => void cloud.manageAccount(state, navigator),
-                openCommunity: () => state.snack('The community screen is not available yet.'),
+                openCommunity: () =>
+                  void openCommunity(state, navigator, {
+                    platform,
+                    service: {
+                      http: platform.http,
+                      timers: platform.timers,
+                      apiBase: defaultApiBase(),
+                    },
+                    snack: state.snack,
+                    manageAccount: () => cloud.manageAccount(state, navigator),
+                  }),
                 // The update check is not built yet; say so rather than seem to check.
                 checkForUpdates: () =>
                   state.snack('Checking for app updates is not available yet.'),

@@ -53,9 +53,17 @@ export interface ShareRequest {
   files?: SharedFile[];
 }
 
+/**
+ * How a share ended: "sheet" when the system share sheet was shown (and has
+ * closed, whatever the learner chose); "copied" when there is no sheet that can
+ * take the request, so the text went to the clipboard and each file was
+ * downloaded instead (the caller tells the learner so).
+ */
+export type ShareOutcome = 'sheet' | 'copied';
+
 /** The system share sheet; resolves when the sheet has closed. */
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export interface Clipboard {

@@ -21,6 +21,7 @@ import type {
   PreferencesStore,
   SecureStorage,
   ShareRequest,
+  ShareOutcome,
   ShareSheet,
   SystemBarStyle,
   SystemBars,
@@ -120,9 +121,15 @@ export class MemoryTts implements TextToSpeech {
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareRequest[] = [];
   fail = false;
-  async share(request: ShareRequest) {
+  /** What each share answers: "copied" plays a browser without a share sheet. */
+  outcome: ShareOutcome = 'sheet';
+  /** When set, each share waits for it (a sheet the learner has not closed yet). */
+  pending: Promise<void> | null = null;
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     if (this.fail) throw new Error('Share sheet unavailable');
     this.shared.push(request);
+    if (this.pending) await this.pending;
+    return this.outcome;
   }
 }
 

@@ -130,9 +130,10 @@ const share: ShareSheet = {
         files: files.length ? files : undefined,
       });
     } catch (error) {
-      if (String(error).includes('canceled')) return;
+      if (String(error).includes('canceled')) return 'sheet';
       throw error;
     }
+    return 'sheet';
   },
 };
 
