@@ -148,6 +148,18 @@ export interface VisibleArea {
   subscribe(listener: () => void): () => void;
 }
 
+/** What the app was opened with from outside (an invitation's address). */
+export interface LaunchLink {
+  /** The invite code the app was opened with, upper case, or null when there is none. */
+  inviteCode(): string | null;
+}
+
+/** An invite code as the service writes them; anything else in a link is ignored. */
+export function launchInviteCode(raw: string | null | undefined): string | null {
+  const code = (raw ?? '').trim().toUpperCase();
+  return /^[A-Z0-9]{4,16}$/.test(code) ? code : null;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -200,6 +212,7 @@ export interface Platform {
   network: NetworkStatus;
   systemBars: SystemBars;
   visibleArea: VisibleArea;
+  launchLink: LaunchLink;
   debugLog: DebugLog;
   clock: Clock;
   timers: Timers;

@@ -21,6 +21,7 @@ import type {
   PreferencesStore,
   SecureStorage,
   ShareRequest,
+  LaunchLink,
   ShareOutcome,
   ShareSheet,
   SystemBarStyle,
@@ -116,6 +117,13 @@ export class MemoryTts implements TextToSpeech {
   setLanguage = (locale: string) => this.run('setLanguage', locale);
   setSpeechRate = (rate: number) => this.run('setSpeechRate', String(rate));
   speak = (text: string) => this.run('speak', text);
+}
+
+export class MemoryLaunchLink implements LaunchLink {
+  code: string | null = null;
+  inviteCode() {
+    return this.code;
+  }
 }
 
 export class MemoryShareSheet implements ShareSheet {
@@ -366,6 +374,7 @@ export interface MemoryPlatform extends Platform {
   network: MemoryNetwork;
   systemBars: MemorySystemBars;
   visibleArea: MemoryVisibleArea;
+  launchLink: MemoryLaunchLink;
   debugLog: MemoryDebugLog;
   clock: FakeClock;
   timers: FakeTimers;
@@ -389,6 +398,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     network: new MemoryNetwork(),
     systemBars: new MemorySystemBars(),
     visibleArea: new MemoryVisibleArea(),
+    launchLink: new MemoryLaunchLink(),
     debugLog: new MemoryDebugLog(),
     timers: new FakeTimers(clock),
     http: new MemoryHttp(),

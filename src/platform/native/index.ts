@@ -204,6 +204,8 @@ export function createNativePlatform(): Platform {
     network: new WebNetwork(),
     systemBars: nativeSystemBars,
     visibleArea: new WebVisibleArea(),
+    // The Android app is not opened from invite addresses; the code is typed in.
+    launchLink: { inviteCode: () => null },
     debugLog,
     clock: systemClock,
     timers: browserTimers,
