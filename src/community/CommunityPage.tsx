@@ -11,6 +11,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { trFormat, tr } from '../app/copy';
 import { Text, useInterfaceLanguage } from '../app/Text';
 import { MiravoMark } from '../brand/MiravoMark';
+import { builtTextDir, isolatedValue } from '../games/direction';
 import { Button, Card, Icon, IconButton, Spinner, TopBar } from '../ui';
 import type { CommunityPageState } from './CommunityPageState';
 import styles from './CommunityPage.module.css';
@@ -29,7 +30,7 @@ export function joinedLine(count: number): string {
 }
 
 export function CommunityPage({ state, onClose }: CommunityPageProps) {
-  useInterfaceLanguage();
+  const interfaceCode = useInterfaceLanguage();
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     state.attach();
@@ -39,6 +40,21 @@ export function CommunityPage({ state, onClose }: CommunityPageProps) {
   const { languageName, activityCount, xp, streak } = state.data;
   const community = state.community;
   const credits = state.credits;
+  // Texts joined from pieces are laid out as one text, so an English text left
+  // untranslated in a right-to-left interface keeps its reading order.
+  const invitation =
+    tr('Invite a buddy to learn ') +
+    isolatedValue(tr(languageName), interfaceCode) +
+    tr('. When they finish their first activity, you both unlock a bonus game.');
+  const passportLine =
+    `${activityCount}` +
+    tr(' activities · ') +
+    `${xp}` +
+    tr(' XP · ') +
+    `${streak}` +
+    tr('-day practice streak');
+  const joined = community ? joinedLine(community.activatedInvites) : '';
+  const unlocks = trFormat('{credits} unlocks', [['credits', credits]]);
   return (
     <>
       <TopBar title={tr('Learning buddies')} onBack={onClose} />
@@ -48,10 +64,8 @@ export function CommunityPage({ state, onClose }: CommunityPageProps) {
           <Text as="h2" className={styles.headline}>
             Learning is better together.
           </Text>
-          <p className={styles.headerText}>
-            <Text>Invite a buddy to learn </Text>
-            <Text>{languageName}</Text>
-            <Text>. When they finish their first activity, you both unlock a bonus game.</Text>
+          <p className={styles.headerText} dir={builtTextDir(invitation, interfaceCode)}>
+            {invitation}
           </p>
         </section>
 
@@ -75,8 +89,12 @@ export function CommunityPage({ state, onClose }: CommunityPageProps) {
                   onClick={() => void state.copyInviteCode()}
                 />
               </div>
-              <p className={styles.muted} data-testid="joined">
-                {joinedLine(community.activatedInvites)}
+              <p
+                className={styles.muted}
+                data-testid="joined"
+                dir={builtTextDir(joined, interfaceCode)}
+              >
+                {joined}
               </p>
               <Button
                 fullWidth
@@ -101,13 +119,8 @@ export function CommunityPage({ state, onClose }: CommunityPageProps) {
             </span>
             <span className={styles.passportText}>
               <Text className={styles.cardTitle}>Your learning passport</Text>
-              <span className={styles.muted}>
-                {activityCount}
-                <Text>{' activities · '}</Text>
-                {xp}
-                <Text>{' XP · '}</Text>
-                {streak}
-                <Text>-day practice streak</Text>
+              <span className={styles.muted} dir={builtTextDir(passportLine, interfaceCode)}>
+                {passportLine}
               </span>
             </span>
           </button>
@@ -122,8 +135,12 @@ export function CommunityPage({ state, onClose }: CommunityPageProps) {
           <div className={styles.gameTitleRow}>
             <Icon name="extension" size={26} />
             <Text className={styles.cardTitle}>Phrase Workshop</Text>
-            <span className={styles.credits} data-testid="credits">
-              {trFormat('{credits} unlocks', [['credits', credits]])}
+            <span
+              className={styles.credits}
+              data-testid="credits"
+              dir={builtTextDir(unlocks, interfaceCode)}
+            >
+              {unlocks}
             </span>
           </div>
           <Text as="p" className={styles.muted}>
