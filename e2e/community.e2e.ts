@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
-import { signUp, tapButton } from './learner';
+import { tapButton } from './learner';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -33,6 +33,27 @@ function lastCode(email: string): string {
   return message.code;
 }
 
+/**
+ * Through the first run to the tabs, signing up by an e-mailed code (the dev
+ * outbox): a code sign-in proves the address, and only proven accounts earn
+ * invite credits. `inviteCode` is the code the sign-up form must start with.
+ */
+async function signUpByCode(page: Page, email: string, inviteCode?: string) {
+  await page.getByTestId('first-run').waitFor();
+  for (let i = 0; i < 3; i++) await tapButton(page, 'Continue');
+  await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
+  expect(await page.getByLabel('Invite code (optional)').inputValue()).toBe(inviteCode ?? '');
+  await page.getByRole('button', { name: /Sign in by email code/ }).tap();
+  await page.getByLabel('Email address').fill(email);
+  await page.getByRole('button', { name: 'Email me a sign-in code' }).tap();
+  await page.getByLabel('6-digit sign-in code').fill(lastCode(email));
+  await page.getByRole('button', { name: 'Verify and continue' }).tap();
+  await page.getByText('Account ready').waitFor();
+  await tapButton(page, 'Continue');
+  await page.getByRole('button', { name: /15 minutes a day/ }).tap();
+  await tapButton(page, 'Start learning');
+}
+
 async function openCommunity(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).tap();
   await page.getByRole('button', { name: /Learning buddies & games/ }).tap();
@@ -42,7 +63,8 @@ async function openCommunity(page: Page) {
 describe('invitations', () => {
   it('a friend joins through the invite address; the inviter plays the unlocked game', async () => {
     const first = await app.newPhone();
-    await signUp(first.page, 'inviter_ana');
+    await first.page.goto('/');
+    await signUpByCode(first.page, 'inviter_ana@example.com');
     await openCommunity(first.page);
     const code = (await first.page.getByTestId('invite-code').textContent())!;
     expect(code).toMatch(/^[A-Z0-9]{8}$/);
@@ -64,22 +86,8 @@ describe('invitations', () => {
     await friend.page.goto(inviteUrl!);
     expect(await friend.page.getByTestId('invite-code').textContent()).toBe(code);
     await friend.page.getByRole('link', { name: 'Open Miravo in your browser' }).tap();
-    await friend.page.getByTestId('first-run').waitFor();
-    for (let i = 0; i < 3; i++) await tapButton(friend.page, 'Continue');
-    await friend.page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-    expect(await friend.page.getByLabel('Invite code (optional)').inputValue()).toBe(code);
-
-    // Signing up by an e-mailed code proves the address; the invite code travels with the request.
-    const email = 'friend_rosa@example.com';
-    await friend.page.getByRole('button', { name: /Sign in by email code/ }).tap();
-    await friend.page.getByLabel('Email address').fill(email);
-    await friend.page.getByRole('button', { name: 'Email me a sign-in code' }).tap();
-    await friend.page.getByLabel('6-digit sign-in code').fill(lastCode(email));
-    await friend.page.getByRole('button', { name: 'Verify and continue' }).tap();
-    await friend.page.getByText('Account ready').waitFor();
-    await tapButton(friend.page, 'Continue');
-    await friend.page.getByRole('button', { name: /15 minutes a day/ }).tap();
-    await tapButton(friend.page, 'Start learning');
+    // The web app opened from there starts the sign-up form with the code.
+    await signUpByCode(friend.page, 'friend_rosa@example.com', code);
 
     // The friend's first step: its upload earns both of them a credit.
     await friend.page.getByRole('navigation').getByRole('button', { name: 'Course' }).tap();
