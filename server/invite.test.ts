@@ -1,12 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { register, startTestServer, type TestServer } from './test-support';
+import { databaseKinds, register, startTestServer, type TestServer } from './test-support';
 
-describe('the invite page', () => {
+describe.each(databaseKinds)('the invite page (%s)', (kind) => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startTestServer('sqlite');
+    server = await startTestServer(kind);
   });
   afterEach(async () => {
     await server.close();
