@@ -19,18 +19,27 @@ afterAll(async () => {
   await app?.close();
 });
 
-function lastCode(email: string): string {
+/** The latest sign-in code mailed to `email`, once the dev outbox has it written in full. */
+async function lastCode(email: string): Promise<string> {
   const outbox = join(app.dataDir, 'outbox');
-  const message = readdirSync(outbox)
-    .sort()
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(outbox, name), 'utf8')) as { to: string; code: string },
-    )
-    .filter((m) => m.to === email)
-    .at(-1);
-  if (!message) throw new Error(`No sign-in code for ${email}`);
-  return message.code;
+  let code = '';
+  await expect
+    .poll(() => {
+      for (const name of readdirSync(outbox).sort().reverse()) {
+        try {
+          const message = JSON.parse(readFileSync(join(outbox, name), 'utf8')) as {
+            to: string;
+            code: string;
+          };
+          if (message.to === email) return (code = message.code);
+        } catch {
+          // a message still being written
+        }
+      }
+      return '';
+    })
+    .not.toBe('');
+  return code;
 }
 
 /**
@@ -46,7 +55,7 @@ async function signUpByCode(page: Page, email: string, inviteCode?: string) {
   await page.getByRole('button', { name: /Sign in by email code/ }).tap();
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Email me a sign-in code' }).tap();
-  await page.getByLabel('6-digit sign-in code').fill(lastCode(email));
+  await page.getByLabel('6-digit sign-in code').fill(await lastCode(email));
   await page.getByRole('button', { name: 'Verify and continue' }).tap();
   await page.getByText('Account ready').waitFor();
   await tapButton(page, 'Continue');

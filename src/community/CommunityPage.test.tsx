@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import {
@@ -33,7 +34,12 @@ interface Setup {
   words?: WordPair[];
 }
 
-function open({ community = jsonResponse(200, record()), redeem, words = FIVE_WORDS }: Setup) {
+function open({
+  community = jsonResponse(200, record()),
+  redeem,
+  words = FIVE_WORDS,
+  strict = false,
+}: Setup & { strict?: boolean }) {
   const http = new MemoryHttp((request) => {
     if (request.url === `${API}/community`)
       return typeof community === 'function' ? community() : community;
@@ -64,11 +70,12 @@ function open({ community = jsonResponse(200, record()), redeem, words = FIVE_WO
     },
     renderPassport: async () => new Uint8Array([137, 80, 78, 71]),
   });
-  render(
+  const page = (
     <NavigatorHost>
       <CommunityPage state={state} onClose={() => {}} />
-    </NavigatorHost>,
+    </NavigatorHost>
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
   return { http, share, clipboard, snacks, games, state, user: userEvent.setup() };
 }
 
@@ -134,6 +141,13 @@ describe('community page', () => {
     await screen.findByText('ABCD2345');
     expect(gameButton().disabled).toBe(!enabled);
     expect(screen.getByTestId('joined').textContent).toBe(joined);
+  });
+
+  it('a page mounted twice for one opening shows the details, not the cut-off first load', async () => {
+    const page = open({ strict: true });
+    await screen.findByText('ABCD2345');
+    expect(screen.queryByText('The request was cancelled.')).toBeNull();
+    expect(page.http.requests.filter((r) => r.url.endsWith('/community')).length).toBeLessThan(3);
   });
 
   it('keeps the game button disabled while loading, and after a failed load', async () => {

@@ -106,6 +106,9 @@ export class CommunityPageState {
   detach(): void {
     this.shown = false;
     this.controller.abort();
+    // A load cut off here is not an answer: the page shown again (a remount of
+    // the same opening) loads the details anew.
+    if (this.loading) this.loadStarted = false;
   }
 
   private call() {
@@ -118,13 +121,14 @@ export class CommunityPageState {
   async load(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
+    const signal = this.controller.signal;
     try {
       const record = await fetchCommunity(this.options.service, this.call());
-      if (!this.shown) return;
+      if (signal.aborted) return;
       this.community = record;
       this.error = null;
     } catch (error) {
-      if (!this.shown) return;
+      if (signal.aborted) return;
       this.error = describe(error);
     }
     this.loading = false;
