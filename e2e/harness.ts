@@ -3,6 +3,7 @@
  * SQLite database, in Debian's Chromium on a phone-sized touch viewport.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -22,19 +23,31 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+/** A loopback port nothing listens on just now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
 export async function startApp(): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'miravo-e2e-'));
-  // The origin is only known once the port is; invite links are not under test here.
+  // The port is chosen first so the service's invite addresses name its real origin.
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
   const server = await buildServer({
     dataDir,
-    publicOrigin: 'http://127.0.0.1',
+    publicOrigin: origin,
     webRoot: resolve('dist'),
     outboxEcho: () => {},
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('The service has no port');
-  const origin = `http://127.0.0.1:${address.port}`;
+  await server.listen({ port, host: '127.0.0.1' });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

@@ -87,7 +87,10 @@ describe('readCommunityRecord', () => {
     inviteUrl: 'https://x/invite/ABCD2345',
     activatedInvites: 2,
   };
-  it('counts absent or null credits as 0', () => {
+  it('counts absent or null credits and invitations as 0', () => {
+    const { activatedInvites: _, ...withoutCount } = record;
+    expect(readCommunityRecord(withoutCount).activatedInvites).toBe(0);
+    expect(readCommunityRecord({ ...record, activatedInvites: null }).activatedInvites).toBe(0);
     expect(readCommunityRecord(record).gameCredits).toBe(0);
     expect(readCommunityRecord({ ...record, gameCredits: null }).gameCredits).toBe(0);
     expect(readCommunityRecord({ ...record, gameCredits: 3 }).gameCredits).toBe(3);

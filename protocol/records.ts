@@ -201,16 +201,16 @@ export function readProgressRecord(value: unknown): ProgressReading {
   return reading;
 }
 
-/** Reads the community reply; an absent or null "gameCredits" is 0. */
+/**
+ * Reads the community reply; an absent or null "activatedInvites" or
+ * "gameCredits" is 0 (a record without the count still shows the invite card).
+ */
 export function readCommunityRecord(value: unknown): CommunityRecord {
   if (!isJsonObject(value)) throw new ProtocolError('The community reply must be a JSON object.');
-  const activatedInvites = optionalInteger(value, 'activatedInvites');
-  if (activatedInvites === undefined)
-    throw new ProtocolError('"activatedInvites" is missing.', 'activatedInvites');
   return {
     inviteCode: requiredText(value, 'inviteCode'),
     inviteUrl: requiredText(value, 'inviteUrl'),
-    activatedInvites,
+    activatedInvites: optionalInteger(value, 'activatedInvites') ?? 0,
     gameCredits: optionalInteger(value, 'gameCredits') ?? 0,
   };
 }

@@ -16,6 +16,7 @@ import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-stor
 import { hashPassword } from './security';
 import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
 import { webApp } from './web';
+import { inviteRoutes } from './invite';
 
 /** Largest request body accepted; a full course's progress fits many times over. */
 export const BODY_LIMIT = 512 * 1024;
@@ -137,6 +138,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     { prefix: '/api/v1' },
   );
   await downloadRoutes(app, ctx);
+  await inviteRoutes(app, ctx);
   await webApp(app, config.webRoot);
   return app;
 }

@@ -123,6 +123,7 @@ export function AccountPage({
   const waitingToSync = useSyncExternalStore(uploadStatus.subscribe, uploadStatus.pending);
   const navigator = useNavigator();
   const context = useServiceContext(service);
+  const launchInvite = useContext(AppServicesContext)?.platform.launchLink.inviteCode() ?? null;
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -133,6 +134,7 @@ export function AccountPage({
         token,
         user,
         service: context,
+        inviteCode: launchInvite,
         close: (result) => onCloseRef.current(result),
         confirmDelete: () =>
           navigator

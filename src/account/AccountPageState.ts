@@ -47,6 +47,8 @@ export interface AccountPageOptions {
   close: (result: AccountPageResult) => void;
   /** Asks the learner to confirm the deletion; resolves true only for "Delete account". */
   confirmDelete: () => Promise<boolean>;
+  /** The invite code the app was opened with: the sign-up form starts with it. */
+  inviteCode?: string | null;
 }
 
 export type AccountField =
@@ -79,7 +81,9 @@ export class AccountPageState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly options: AccountPageOptions) {}
+  constructor(private readonly options: AccountPageOptions) {
+    this.inviteCodeField = options.inviteCode ?? '';
+  }
 
   get signedIn(): boolean {
     return this.options.token !== null && this.options.user !== null;

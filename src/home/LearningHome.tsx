@@ -12,6 +12,8 @@ import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
 import { openFillword, openPhraseWorkshop } from '../games';
+import { openCommunity } from '../community';
+import { defaultApiBase } from '../account/serviceOrigin';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import { AccountPage, type AccountPageResult } from '../account/AccountPage';
@@ -20,7 +22,7 @@ import styles from './home.module.css';
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
-  const { home, cloud, updates } = useAppServices();
+  const { home, cloud, updates, platform } = useAppServices();
   const state = useMainScreenState(home);
   const view = chooseHomeView(state);
   const navigator = useNavigator();
@@ -88,7 +90,17 @@ export function LearningHome() {
               state={state}
               actions={{
                 manageAccount: () => void cloud.manageAccount(state, navigator),
-                openCommunity: () => state.snack('The community screen is not available yet.'),
+                openCommunity: () =>
+                  void openCommunity(state, navigator, {
+                    platform,
+                    service: {
+                      http: platform.http,
+                      timers: platform.timers,
+                      apiBase: defaultApiBase(),
+                    },
+                    snack: state.snack,
+                    manageAccount: () => cloud.manageAccount(state, navigator),
+                  }),
                 checkForUpdates: () => void state.checkForUpdates(false),
               }}
             />,

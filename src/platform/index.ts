@@ -53,9 +53,17 @@ export interface ShareRequest {
   files?: SharedFile[];
 }
 
+/**
+ * How a share ended: "sheet" when the system share sheet was shown (and has
+ * closed, whatever the learner chose); "copied" when there is no sheet that can
+ * take the request, so the text went to the clipboard and each file was
+ * downloaded instead (the caller tells the learner so).
+ */
+export type ShareOutcome = 'sheet' | 'copied';
+
 /** The system share sheet; resolves when the sheet has closed. */
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export interface Clipboard {
@@ -150,6 +158,18 @@ export interface VisibleArea {
   subscribe(listener: () => void): () => void;
 }
 
+/** What the app was opened with from outside (an invitation's address). */
+export interface LaunchLink {
+  /** The invite code the app was opened with, upper case, or null when there is none. */
+  inviteCode(): string | null;
+}
+
+/** An invite code as the service writes them; anything else in a link is ignored. */
+export function launchInviteCode(raw: string | null | undefined): string | null {
+  const code = (raw ?? '').trim().toUpperCase();
+  return /^[A-Z0-9]{4,16}$/.test(code) ? code : null;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -208,6 +228,7 @@ export interface Platform {
   network: NetworkStatus;
   systemBars: SystemBars;
   visibleArea: VisibleArea;
+  launchLink: LaunchLink;
   debugLog: DebugLog;
   clock: Clock;
   timers: Timers;

@@ -22,6 +22,8 @@ import type {
   PreferencesStore,
   SecureStorage,
   ShareRequest,
+  LaunchLink,
+  ShareOutcome,
   ShareSheet,
   SystemBarStyle,
   SystemBars,
@@ -118,12 +120,25 @@ export class MemoryTts implements TextToSpeech {
   speak = (text: string) => this.run('speak', text);
 }
 
+export class MemoryLaunchLink implements LaunchLink {
+  code: string | null = null;
+  inviteCode() {
+    return this.code;
+  }
+}
+
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareRequest[] = [];
   fail = false;
-  async share(request: ShareRequest) {
+  /** What each share answers: "copied" plays a browser without a share sheet. */
+  outcome: ShareOutcome = 'sheet';
+  /** When set, each share waits for it (a sheet the learner has not closed yet). */
+  pending: Promise<void> | null = null;
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     if (this.fail) throw new Error('Share sheet unavailable');
     this.shared.push(request);
+    if (this.pending) await this.pending;
+    return this.outcome;
   }
 }
 
@@ -398,6 +413,7 @@ export interface MemoryPlatform extends Platform {
   network: MemoryNetwork;
   systemBars: MemorySystemBars;
   visibleArea: MemoryVisibleArea;
+  launchLink: MemoryLaunchLink;
   debugLog: MemoryDebugLog;
   clock: FakeClock;
   timers: FakeTimers;
@@ -422,6 +438,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     network: new MemoryNetwork(),
     systemBars: new MemorySystemBars(),
     visibleArea: new MemoryVisibleArea(),
+    launchLink: new MemoryLaunchLink(),
     debugLog: new MemoryDebugLog(),
     timers: new FakeTimers(clock),
     http: new MemoryHttp(),

@@ -285,7 +285,7 @@ describe('files, sharing and the rest', () => {
       'Share.share {"text":"Join me","title":"Miravo","files":["file:///cache/share/passport.png"]}',
     ]);
     fake.failing.set('Share.share', rejection('Share canceled'));
-    await expect(platform.share.share({ text: 'x' })).resolves.toBeUndefined();
+    await expect(platform.share.share({ text: 'x' })).resolves.toBe('sheet');
     fake.failing.set('Share.share', rejection('No activity found'));
     await expect(platform.share.share({ text: 'x' })).rejects.toThrow('No activity found');
   });

@@ -131,9 +131,10 @@ const share: ShareSheet = {
         files: files.length ? files : undefined,
       });
     } catch (error) {
-      if (String(error).includes('canceled')) return;
+      if (String(error).includes('canceled')) return 'sheet';
       throw error;
     }
+    return 'sheet';
   },
 };
 
@@ -205,6 +206,8 @@ export function createNativePlatform(): Platform {
     network: new WebNetwork(),
     systemBars: nativeSystemBars,
     visibleArea: new WebVisibleArea(),
+    // The Android app is not opened from invite addresses; the code is typed in.
+    launchLink: { inviteCode: () => null },
     debugLog,
     clock: systemClock,
     timers: browserTimers,

@@ -1,4 +1,4 @@
-import type { Platform, TextToSpeech } from '../index';
+import { launchInviteCode, type Platform, type TextToSpeech } from '../index';
 import { WebAssets } from './assets';
 import { ConsoleDebugLog, browserTimers, systemClock } from './basics';
 import { WebClipboard } from './clipboard';
@@ -35,9 +35,16 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     network: new WebNetwork(),
     systemBars: new WebSystemBars(),
     visibleArea: new WebVisibleArea(),
+    launchLink: webLaunchLink(),
     debugLog: new ConsoleDebugLog(),
     clock: systemClock,
     timers: browserTimers,
     http: new WebHttp(),
   };
+}
+
+/** The invite page opens the app as "/?invite=CODE"; the code is read once, at start. */
+function webLaunchLink(): Platform['launchLink'] {
+  const code = launchInviteCode(new URLSearchParams(location.search).get('invite'));
+  return { inviteCode: () => code };
 }

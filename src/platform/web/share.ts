@@ -1,4 +1,4 @@
-import type { Clipboard, ShareRequest, ShareSheet } from '../index';
+import type { Clipboard, ShareOutcome, ShareRequest, ShareSheet } from '../index';
 
 /**
  * The browser's share sheet (Web Share API, with files where the browser can
@@ -8,7 +8,7 @@ import type { Clipboard, ShareRequest, ShareSheet } from '../index';
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly clipboard: Clipboard) {}
 
-  async share(request: ShareRequest): Promise<void> {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     const files = (request.files ?? []).map(
       (file) => new File([file.data as BlobPart], file.fileName, { type: file.mimeType }),
     );
@@ -22,13 +22,14 @@ export class WebShareSheet implements ShareSheet {
         await navigator.share(data);
       } catch (error) {
         // Closing the sheet without choosing a target is an ordinary outcome.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'sheet';
         throw error;
       }
-      return;
+      return 'sheet';
     }
     await this.clipboard.writeText(request.text);
     for (const file of files) downloadFile(file);
+    return 'copied';
   }
 }
 
