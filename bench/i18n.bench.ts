@@ -15,8 +15,8 @@ import {
   interfaceLanguage,
   localizedText,
   tr,
-} from '../src/app/copy';
-import { COPY_PACK_CODES, parseCopyPack } from '../src/app/copyPacks';
+} from '../src/i18n/copy';
+import { COPY_PACK_CODES, parseCopyPack } from '../src/i18n/copyPacks';
 
 function perCall(label: string, iterations: number, run: () => unknown) {
   for (let i = 0; i < 10_000; i++) run();

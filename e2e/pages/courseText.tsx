@@ -5,8 +5,8 @@
  * page laid out in that language's direction, one row per line.
  */
 import { createRoot } from 'react-dom/client';
-import { interfaceLanguage } from '../../src/app/copy';
-import { CourseText } from '../../src/app/CourseText';
+import { interfaceLanguage } from '../../src/i18n/copy';
+import { CourseText } from '../../src/i18n/CourseText';
 import { directionOf } from '../../src/app/PeluApp';
 import '../../src/ui/tokens.css';
 

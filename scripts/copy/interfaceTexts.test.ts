@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceTextsInSource, textsInSource } from './interfaceTexts';
 
 const SOURCE = `
-import { Text } from '../app/Text';
+import { Text } from '../i18n/Text';
 const SIZES = [{ label: uiText('Large'), scale: 1.15 }, { label: 'Untranslated data', scale: 2 }];
 export function Screen({ busy, name, count, week, state }: Props) {
   state.snack('Signed in.');

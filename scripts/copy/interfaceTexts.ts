@@ -11,8 +11,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
-import { LanguageCatalog } from '../../src/app/catalogs';
-import { NUMBER_MARKER } from '../../src/app/copy';
+import { LanguageCatalog } from '../../src/i18n/catalogs';
+import { NUMBER_MARKER } from '../../src/i18n/copy';
 
 export interface FoundText {
   text: string;
@@ -182,7 +182,7 @@ export function listInterfaceTexts(
   // Catalog names and course labels are data shown through `tr`.
   for (const option of LanguageCatalog.options) {
     for (const text of [option.englishName, option.courseLabel]) {
-      if (!seen.has(text)) seen.set(text, { text, file: 'src/app/catalogs.ts', line: 0 });
+      if (!seen.has(text)) seen.set(text, { text, file: 'src/i18n/catalogs.ts', line: 0 });
     }
   }
   return [...seen.values()];

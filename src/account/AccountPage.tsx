@@ -31,9 +31,9 @@ import {
   type RefObject,
 } from 'react';
 import type { UserRecord } from '../../protocol';
-import { tr } from '../app/copy';
+import { tr } from '../i18n/copy';
 import { AppServicesContext } from '../app/services';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import {
   Button,
   Card,

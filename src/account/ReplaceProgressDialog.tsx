@@ -4,8 +4,8 @@
  * stays in the other account's copy on the service) and the new account's
  * own copy is loaded instead. Nothing of it is merged into the new account.
  */
-import { tr, trFormat } from '../app/copy';
-import { Text } from '../app/Text';
+import { tr, trFormat } from '../i18n/copy';
+import { Text } from '../i18n/Text';
 import { Button, type CloseFn, type NavigatorApi } from '../ui';
 import styles from './AccountPage.module.css';
 

@@ -22,7 +22,7 @@ import {
   type RequestCodeBody,
   type VerifyCodeBody,
 } from '../../protocol';
-import { uiText } from '../app/copy';
+import { uiText } from '../i18n/copy';
 import type { HttpResponse } from '../platform';
 import { replyObject, sendRequest, ServiceFailure, type RequestServices } from './request';
 

@@ -15,7 +15,7 @@
  * language's step ids never land in another's list.
  */
 import { mergeProgress, type ProgressReading, type UserRecord } from '../../protocol';
-import { tr } from '../app/copy';
+import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { PrefKey, SecureKey } from '../progress/storageKeys';

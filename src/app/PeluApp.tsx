@@ -3,7 +3,7 @@ import { LearningHome } from '../home/LearningHome';
 import { NavigatorHost } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
 import { useAppServices } from './services';
-import { useInterfaceLanguage } from './Text';
+import { useInterfaceLanguage } from '../i18n/Text';
 
 export const TASK_TITLE = 'Miravo · Learn languages';
 

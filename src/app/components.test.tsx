@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LanguageCatalog } from './catalogs';
-import { dynamicCopies, interfaceCopies, interfaceLanguage } from './copy';
-import { parseCopyPack } from './copyPacks';
-import { LanguageOptionTile } from './LanguageOptionTile';
+import { LanguageCatalog } from '../i18n/catalogs';
+import { dynamicCopies, interfaceCopies, interfaceLanguage } from '../i18n/copy';
+import { parseCopyPack } from '../i18n/copyPacks';
+import { LanguageOptionTile } from '../ui/LanguageOptionTile';
 import { DirectionWrapper } from './PeluApp';
-import { Text } from './Text';
+import { Text } from '../i18n/Text';
 
 afterEach(() => {
   act(() => void (interfaceLanguage.value = 'en'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { interfaceCopies } from './copy';
+import { interfaceCopies } from '../i18n/copy';
 import { prepareStartup } from './startup';
 
 afterEach(() => interfaceCopies.clear());

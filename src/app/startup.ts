@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import { systemBarStyle } from '../ui/theme';
-import { loadCopyPacks } from './copyPacks';
+import { loadCopyPacks } from '../i18n/copyPacks';
 
 /**
  * Everything that must be ready before the first frame, in order: the copy

@@ -8,8 +8,8 @@
  * - `onClose()` — the navigator's close function.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { trFormat, tr } from '../app/copy';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { trFormat, tr } from '../i18n/copy';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { MiravoMark } from '../brand/MiravoMark';
 import { builtTextDir, isolatedValue } from '../games/direction';
 import { Button, Card, Icon, IconButton, Spinner, TopBar } from '../ui';

@@ -6,7 +6,7 @@
  */
 import type { CommunityRecord } from '../../protocol';
 import { fetchCommunity, redeemGameCredit, type ServiceContext } from '../account/client';
-import { uiText } from '../app/copy';
+import { uiText } from '../i18n/copy';
 import type { WordPair } from '../games/wordPair';
 import type { Clipboard, ShareSheet } from '../platform';
 import { renderPassport } from './passportCanvas';

@@ -3,7 +3,7 @@
  * the account page first when the learner is signed out, then the page with
  * the words of the weeks reached and the numbers of this moment.
  */
-import { LanguageCatalog } from '../app/catalogs';
+import { LanguageCatalog } from '../i18n/catalogs';
 import type { ServiceContext } from '../account/client';
 import { PhraseWorkshopGame } from '../games/PhraseWorkshopGame';
 import { runRandom, type Random } from '../games/random';

@@ -1,7 +1,7 @@
 /** The multiple-choice body: listening card, passage, prompt, options, hint, feedback and exchange. */
-import { isRightToLeftLanguage } from '../app/catalogs';
-import { CourseText } from '../app/CourseText';
-import { Text } from '../app/Text';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { CourseText } from '../i18n/CourseText';
+import { Text } from '../i18n/Text';
 import { transcriptLineText } from '../course';
 import { Button, IconButton } from '../ui/buttons';
 import { Icon } from '../ui/Icon';

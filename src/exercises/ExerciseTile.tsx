@@ -9,8 +9,8 @@
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
 import { useEffect, useReducer, useState } from 'react';
-import { CourseText } from '../app/CourseText';
-import { Text } from '../app/Text';
+import { CourseText } from '../i18n/CourseText';
+import { Text } from '../i18n/Text';
 import { Icon } from '../ui/Icon';
 import { ChoiceBody } from './ChoiceBody';
 import { ExerciseTileState, type ExerciseTileHost } from './ExerciseTileState';

@@ -1,6 +1,6 @@
 /** The oral-practice body: a spoken model and an honest "I tried" tick. Nothing about the voice is judged. */
-import { CourseText } from '../app/CourseText';
-import { Text } from '../app/Text';
+import { CourseText } from '../i18n/CourseText';
+import { Text } from '../i18n/Text';
 import { Button } from '../ui/buttons';
 import { CheckboxRow } from '../ui/choices';
 import { learnedDirection } from './direction';

@@ -1,7 +1,7 @@
 /** The sentence studio: put word tiles in order, then trace the sentence in print and in handwriting. */
-import { tr } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text } from '../app/Text';
+import { tr } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text } from '../i18n/Text';
 import { Button } from '../ui/buttons';
 import { learnedDirection } from './direction';
 import type { ExerciseTileState } from './ExerciseTileState';

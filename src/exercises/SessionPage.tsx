@@ -15,9 +15,9 @@
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { tr, trFormat } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { tr, trFormat } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
 import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';

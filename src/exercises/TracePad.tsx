@@ -13,7 +13,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { Text } from '../app/Text';
+import { Text } from '../i18n/Text';
 import { AppServicesContext } from '../app/services';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';

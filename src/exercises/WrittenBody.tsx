@@ -1,8 +1,8 @@
 /** The typed-answer body. */
-import { isRightToLeftLanguage } from '../app/catalogs';
-import { tr } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { tr } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { Button } from '../ui/buttons';
 import type { ExerciseTileState } from './ExerciseTileState';
 import { Feedback } from './feedback';

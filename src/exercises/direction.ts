@@ -1,4 +1,4 @@
-import { isRightToLeftLanguage } from '../app/catalogs';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
 import type { TextDirection } from './traceCanvas';
 
 /** The direction of texts in the learned language. */

@@ -15,8 +15,8 @@
  * - `onClose()` — closes the list (the top bar's back).
  * - `random` — the generator for the rounds' draws (fixed in tests).
  */
-import { localizedText, tr, trFormat } from '../app/copy';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { localizedText, tr, trFormat } from '../i18n/copy';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStageNumber, type CourseWeek } from '../course';
 import { TopBar } from '../ui/bars';
 import { Icon } from '../ui/Icon';

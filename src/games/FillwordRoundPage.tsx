@@ -14,9 +14,9 @@
  * - `random` — the generator for the draws.
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { tr, trFormat } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { tr, trFormat } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';

@@ -4,7 +4,7 @@
  * its closing punctuation would jump to the wrong end; such a text keeps its
  * own direction, as the translating text element does for whole texts.
  */
-import { isRightToLeftLanguage } from '../app/catalogs';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
 
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
 

@@ -2,7 +2,7 @@
  * Opening the word games above the main screen from the learner state: the
  * practice tab's "Fillword" and "Phrase Workshop" rows call these.
  */
-import { LanguageCatalog } from '../app/catalogs';
+import { LanguageCatalog } from '../i18n/catalogs';
 import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from '../home/practiceModel';
 import { fillWordLevelStep } from '../progress/gameSteps';
 import type { LearningHomeState } from '../progress/LearningHomeState';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
-import { interfaceLanguage } from '../app/copy';
+import { interfaceLanguage } from '../i18n/copy';
 import { fixtureWeek } from '../course/fixtures';
 import * as unlocking from '../progress/unlocking';
 import { CourseMap } from './CourseMap';

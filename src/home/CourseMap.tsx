@@ -13,9 +13,9 @@
  * - `onSkipFoundations()` — `skipFoundations` of the learner state.
  * - `snack(text)` — shows a bottom message (given already translated).
  */
-import { LanguageCatalog } from '../app/catalogs';
-import { tr } from '../app/copy';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { LanguageCatalog } from '../i18n/catalogs';
+import { tr } from '../i18n/copy';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import type { CourseWeek } from '../course';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';

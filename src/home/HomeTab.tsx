@@ -12,9 +12,9 @@
  *   and redraw (`showTabOf(state)` does exactly that).
  */
 import type { ReactNode } from 'react';
-import { tr } from '../app/copy';
+import { tr } from '../i18n/copy';
 import { useAppServices } from '../app/services';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, weekStageNumber, type LearningSession } from '../course';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { activityDayKey, isoWeekday } from '../progress/studyDays';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Text } from '../app/Text';
+import { Text } from '../i18n/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
 import { Spinner } from '../ui/progress';

@@ -1,5 +1,5 @@
-import { LanguageCatalog } from '../app/catalogs';
-import { tr } from '../app/copy';
+import { LanguageCatalog } from '../i18n/catalogs';
+import { tr } from '../i18n/copy';
 import { MiravoMark } from '../brand/MiravoMark';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { BottomNav, TopBar, type NavItem } from '../ui/bars';

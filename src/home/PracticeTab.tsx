@@ -12,10 +12,10 @@
  *   pool (`openPhraseWorkshop(state, navigator)` of src/games). The tab calls
  *   it only when the pool has more than four words.
  */
-import { LanguageCatalog } from '../app/catalogs';
-import { tr, trFormat } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { LanguageCatalog } from '../i18n/catalogs';
+import { tr, trFormat } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { lexiconTerm } from '../course';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { IconButton } from '../ui/buttons';

@@ -6,7 +6,7 @@
  * Props: `state` — the learner state (read only). No actions.
  */
 import type { ReactNode } from 'react';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Card } from '../ui/cards';
 import { Icon } from '../ui/Icon';

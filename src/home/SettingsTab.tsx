@@ -1,6 +1,6 @@
-import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
-import { tr, trFormat, uiText } from '../app/copy';
-import { Text } from '../app/Text';
+import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
+import { tr, trFormat, uiText } from '../i18n/copy';
+import { Text } from '../i18n/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Card } from '../ui/cards';
 import { ChipRow, ChoiceChip } from '../ui/choices';

@@ -16,10 +16,10 @@
  * - `onClose()` — closes the page (top bar back).
  */
 import { useEffect, useReducer, useRef } from 'react';
-import { isRightToLeftLanguage } from '../app/catalogs';
-import { localizedText, tr, trFormat } from '../app/copy';
-import { CourseText } from '../app/CourseText';
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { localizedText, tr, trFormat } from '../i18n/copy';
+import { CourseText } from '../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import {
   lexiconTerm,
   weekStage,

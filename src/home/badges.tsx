@@ -7,7 +7,7 @@
  * `isWeekDone(0)`).
  */
 import type { ReactNode } from 'react';
-import { Text } from '../app/Text';
+import { Text } from '../i18n/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Card } from '../ui/cards';
 import { Icon } from '../ui/Icon';

@@ -3,7 +3,7 @@
  * session of the active week and the week card's figures. The tab reads the
  * learner state and calls these on every draw.
  */
-import { uiText } from '../app/copy';
+import { uiText } from '../i18n/copy';
 import type { CourseWeek, LearningSession } from '../course';
 
 /** Tallest rhythm bar, reached at or above the daily goal. */

@@ -3,7 +3,7 @@
  * the week's own data, the live completed set and callbacks into the learner
  * state; when a page closes the main screen redraws.
  */
-import { uiText } from '../app/copy';
+import { uiText } from '../i18n/copy';
 import type { LearningSession } from '../course';
 import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';

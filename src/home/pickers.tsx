@@ -1,8 +1,8 @@
-import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
-import { tr } from '../app/copy';
-import { LanguageOptionTile } from '../app/LanguageOptionTile';
-import { MiravoCopy } from '../app/miravoCopy';
-import { Text } from '../app/Text';
+import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
+import { tr } from '../i18n/copy';
+import { LanguageOptionTile } from '../ui/LanguageOptionTile';
+import { MiravoCopy } from '../i18n/miravoCopy';
+import { Text } from '../i18n/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Icon } from '../ui/Icon';
 import type { NavigatorApi } from '../ui/navigator';

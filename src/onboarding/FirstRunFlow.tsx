@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseLanguageCatalog, LanguageCatalog } from '../app/catalogs';
-import { interfaceLanguage, tr } from '../app/copy';
-import { LanguageOptionTile } from '../app/LanguageOptionTile';
-import { Text } from '../app/Text';
+import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
+import { interfaceLanguage, tr } from '../i18n/copy';
+import { LanguageOptionTile } from '../ui/LanguageOptionTile';
+import { Text } from '../i18n/Text';
 import { MiravoMark } from '../brand/MiravoMark';
 import { confirmProgressReplacement } from '../account/ReplaceProgressDialog';
 import type { LearningHomeState } from '../progress/LearningHomeState';

@@ -1,5 +1,5 @@
-import { uiText } from '../app/copy';
-import { MiravoCopy } from '../app/miravoCopy';
+import { uiText } from '../i18n/copy';
+import { MiravoCopy } from '../i18n/miravoCopy';
 
 /** What the account page hands back after a successful sign-in or sign-up. */
 export interface AccountResult {

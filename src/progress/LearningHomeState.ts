@@ -13,9 +13,9 @@
  * callback `snack`, and hooks for the cloud restore and upload and for the
  * update check, which other parts of the app provide (no-ops by default).
  */
-import { LanguageCatalog } from '../app/catalogs';
-import { interfaceLanguage, tr, trFormat } from '../app/copy';
-import { MiravoCopy } from '../app/miravoCopy';
+import { LanguageCatalog } from '../i18n/catalogs';
+import { interfaceLanguage, tr, trFormat } from '../i18n/copy';
+import { MiravoCopy } from '../i18n/miravoCopy';
 import { CourseLoader, errorText, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { ProgressReading, UserRecord } from '../../protocol';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interfaceCopies, interfaceLanguage } from '../app/copy';
+import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { fillWordLevelStep } from './gameSteps';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';

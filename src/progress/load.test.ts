@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interfaceLanguage } from '../app/copy';
+import { interfaceLanguage } from '../i18n/copy';
 import type { MemoryPlatform } from '../platform/memory';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey } from './studyDays';

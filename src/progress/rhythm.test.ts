@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MiravoCopy } from '../app/miravoCopy';
+import { MiravoCopy } from '../i18n/miravoCopy';
 import { averageMinutes, paceMinutes, rhythmLines, type RhythmFigures } from './rhythm';
 
 const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({

@@ -1,5 +1,5 @@
 /** The practice-rhythm lines of the home tab, in the interface language. */
-import { MiravoCopy } from '../app/miravoCopy';
+import { MiravoCopy } from '../i18n/miravoCopy';
 
 export interface RhythmFigures {
   /** Active minutes today. */

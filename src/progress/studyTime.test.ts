@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { interfaceCopies, interfaceLanguage } from '../app/copy';
+import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
 import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';

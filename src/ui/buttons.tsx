@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { tr } from '../app/copy';
+import { tr } from '../i18n/copy';
 import { Icon, type IconName } from './Icon';
 import styles from './ui.module.css';
 

@@ -1,4 +1,4 @@
-import { tr } from '../app/copy';
+import { tr } from '../i18n/copy';
 import { colors } from './theme';
 import styles from './ui.module.css';
 

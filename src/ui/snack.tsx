@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Text } from '../app/Text';
+import { Text } from '../i18n/Text';
 import styles from './ui.module.css';
 
 export interface SnackMessage {

@@ -1,4 +1,4 @@
-import { Text, useInterfaceLanguage } from '../app/Text';
+import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { Button } from '../ui/buttons';
 import type { CloseFn } from '../ui/navigator';
 import { offerTexts, type UpdateOffer } from './updateCheck';

@@ -6,7 +6,7 @@
  * service itself is a development service on this machine.
  */
 import { isLoopbackHost } from '../account/serviceOrigin';
-import { uiText } from '../app/copy';
+import { uiText } from '../i18n/copy';
 
 export const FOREIGN_PACKAGE_TEXT = uiText(
   'The update package must come from the Miravo service over HTTPS.',

@@ -7,7 +7,7 @@ import {
   type MemoryPlatform,
 } from '../platform/memory';
 import type { HttpRequest, HttpResponse } from '../platform';
-import { interfaceLanguage } from '../app/copy';
+import { interfaceLanguage } from '../i18n/copy';
 import { checkForUpdates, offerTexts, type UpdateOffer, type UpdateTarget } from './updateCheck';
 
 const ORIGIN = 'https://miravo.example';

@@ -6,8 +6,8 @@
  * come in as arguments, so every path runs in Node against the memory fakes.
  */
 import { readUpdateManifest } from '../../protocol';
-import { isRightToLeftLanguage } from '../app/catalogs';
-import { interfaceLanguage, localizedText, tr, trFormat, uiText } from '../app/copy';
+import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { interfaceLanguage, localizedText, tr, trFormat, uiText } from '../i18n/copy';
 import { replyObject, sendRequest } from '../account/request';
 import type { Platform } from '../platform';
 import { FOREIGN_PACKAGE_TEXT, isServicePackageAddress } from './packageAddress';

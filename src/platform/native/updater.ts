@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { uiText } from '../../app/copy';
+import { uiText } from '../../i18n/copy';
 import type { UpdaterChannel } from '../index';
 
 /** The app's own Android plugin (android/app/src/main/java/app/miravo/updater/UpdaterPlugin.java). */

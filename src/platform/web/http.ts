@@ -1,4 +1,4 @@
-import { uiText } from '../../app/copy';
+import { uiText } from '../../i18n/copy';
 import type { HttpClient, HttpRequest, HttpResponse } from '../index';
 
 /**

@@ -1,8 +1,8 @@
-import { tr } from './copy';
-import { MiravoCopy } from './miravoCopy';
-import { isRightToLeftLanguage, type LanguageOption } from './catalogs';
-import { useInterfaceLanguage } from './Text';
-import { Icon } from '../ui/Icon';
+import { tr } from '../i18n/copy';
+import { MiravoCopy } from '../i18n/miravoCopy';
+import { isRightToLeftLanguage, type LanguageOption } from '../i18n/catalogs';
+import { useInterfaceLanguage } from '../i18n/Text';
+import { Icon } from './Icon';
 import styles from './LanguageOptionTile.module.css';
 
 export interface LanguageOptionTileProps {
