@@ -1,10 +1,10 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { UserRecord } from '../protocol';
 import type { RateLimits } from './config';
 import type { Dialect } from './db/open';
-import type { Tables, UsersTable } from './db/schema';
+import type { Tables, UserRow } from './db/schema';
 import { ApiError, TEXT } from './errors';
 import type { Mailer } from './mail';
 import type { ProgressStore } from './progress-store';
@@ -31,8 +31,6 @@ export interface Context {
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
   dummyHash: string;
 }
-
-export type UserRow = Selectable<UsersTable>;
 
 export interface SessionFound {
   user: UserRow;

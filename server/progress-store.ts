@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { mergeProgress, type ProgressReading, type ProgressRecord } from '../protocol';
 import { LIMITS } from './bodies';
-import type { UserRow } from './context';
+import type { UserRow } from './db/schema';
 import type { Tables } from './db/schema';
 import { ApiError, TEXT } from './errors';
 

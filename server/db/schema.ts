@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+
 // Table types as Kysely sees them. Times are milliseconds since the epoch;
 // flags are 0 or 1 so the same columns work on SQLite and PostgreSQL.
 
@@ -66,3 +68,6 @@ export interface Tables {
   sign_in_codes: SignInCodesTable;
   progress: ProgressTable;
 }
+
+/** A user as read from the users table. */
+export type UserRow = Selectable<UsersTable>;

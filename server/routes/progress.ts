@@ -2,7 +2,8 @@ import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProgressReply } from '../../protocol';
 import { parseLanguage, parseProgressUpload } from '../bodies';
-import { requireUser, type Context, type UserRow } from '../context';
+import { requireUser, type Context } from '../context';
+import type { UserRow } from '../db/schema';
 import { ApiError, TEXT } from '../errors';
 import { recordFromRow } from '../progress-store';
 
