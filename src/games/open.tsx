@@ -3,7 +3,7 @@
  * practice tab's "Fillword" and "Phrase Workshop" rows call these.
  */
 import { LanguageCatalog } from '../i18n/catalogs';
-import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from '../home/practiceModel';
+import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from './wordPool';
 import { fillWordLevelStep } from '../progress/gameSteps';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';

@@ -24,7 +24,8 @@ import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../ui/Icon';
 import { builtTextDir } from '../games/direction';
 import { ActionTile } from './ActionTile';
-import { canPlayPhraseWorkshop, recallIndex, recallSubtitle, wordPool } from './practiceModel';
+import { recallIndex, recallSubtitle } from './practiceModel';
+import { canPlayPhraseWorkshop, wordPool } from '../games/wordPool';
 import homeStyles from './home.module.css';
 import styles from './tabs.module.css';
 

@@ -1,43 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CourseWeek, Exercise, LexiconEntry } from '../course';
-import {
-  badges,
-  canPlayPhraseWorkshop,
-  poolWordPairs,
-  recallIndex,
-  recallSubtitle,
-  skillCounts,
-  wordPool,
-} from './practiceModel';
+import { badges, recallIndex, recallSubtitle, skillCounts } from './practiceModel';
 
 const unit = (lexicon: LexiconEntry[], exercises: Exercise[] = []): CourseWeek =>
   ({ lexicon, exercises }) as unknown as CourseWeek;
 const exercise = (id: string, skill: string): Exercise => ({ id, type: 'text', skill, points: 10 });
 
-describe('word pool', () => {
-  const weeks = [
-    unit([
-      { es: 'hola', meaning: 'hello' },
-      { es: 'hola', meaning: 'hi' },
-    ]),
-    unit([{ he: 'שלום', meaning: 'peace' }]),
-    unit([{ es: 'adiós', meaning: 'bye' }]),
-  ];
-
-  it('holds the lexicon of units 0 to the unlocked week, repeats kept', () => {
-    expect(wordPool(weeks, 1).map((entry) => entry.meaning)).toEqual(['hello', 'hi', 'peace']);
-    expect(wordPool(weeks, 2)).toHaveLength(4);
-  });
-
-  it('reads terms in the learned language with the fallback languages', () => {
-    expect(poolWordPairs(wordPool(weeks, 1), 'es')).toEqual([
-      { term: 'hola', meaning: 'hello' },
-      { term: 'hola', meaning: 'hi' },
-      { term: 'שלום', meaning: 'peace' },
-    ]);
-    expect(poolWordPairs([{ fr: 'salut' }], 'es')).toEqual([{ term: '', meaning: '' }]);
-  });
-
+describe('quick recall', () => {
   it.each([
     [30, 0, 0],
     [30, 1, 7],
@@ -62,13 +31,6 @@ describe('word pool', () => {
     [{ es: 'hola', transliteration: '', meaning: 'hello' }, 'hello'],
   ])('recall line of %j', (entry, line) => {
     expect(recallSubtitle(entry)).toBe(line);
-  });
-
-  it.each([
-    [4, false],
-    [5, true],
-  ])('the phrase workshop with %i words opens: %s', (size, open) => {
-    expect(canPlayPhraseWorkshop(size)).toBe(open);
   });
 });
 

@@ -1,26 +1,8 @@
 /**
- * The practice and progress tabs' pure rules: the word pool of the units
- * reached, the quick-recall word, the per-skill counts and the milestone
+ * The practice and progress tabs' pure rules: the quick-recall word, the per-skill counts and the milestone
  * badges.
  */
-import { lexiconTerm, type CourseWeek, type LexiconEntry } from '../course';
-import type { WordPair } from '../games/wordPair';
-
-/**
- * The lexicon entries of units 0 to `unlockedWeek` inclusive, unit after unit,
- * each unit's lexicon in order. Repeated words stay repeated.
- */
-export function wordPool(weeks: readonly CourseWeek[], unlockedWeek: number): LexiconEntry[] {
-  return weeks.slice(0, Math.max(unlockedWeek + 1, 0)).flatMap((week) => week.lexicon);
-}
-
-/** The pool as the phrase workshop takes it: one pair per entry, in pool order. */
-export function poolWordPairs(pool: readonly LexiconEntry[], language: string): WordPair[] {
-  return pool.map((entry) => ({
-    term: lexiconTerm(entry, language),
-    meaning: entry.meaning ?? '',
-  }));
-}
+import type { CourseWeek, LexiconEntry } from '../course';
 
 /**
  * Position of the quick-recall word: it moves seven words on with every
@@ -35,11 +17,6 @@ export function recallSubtitle(entry: LexiconEntry): string {
   const meaning = entry.meaning ?? '';
   const transliteration = entry.transliteration ?? '';
   return transliteration !== '' ? `${transliteration}  ·  ${meaning}` : meaning;
-}
-
-/** The phrase workshop needs five words at least. */
-export function canPlayPhraseWorkshop(poolSize: number): boolean {
-  return poolSize > 4;
 }
 
 /** The skills the progress tab reports (an exercise's "skill" value), in display order. */
