@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/tokens.css';
 import { PeluApp } from './app/PeluApp';
-import { AppServicesContext } from './app/services';
+import { AppServicesProvider } from './app/services';
 import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
 import { isNativePlatform } from './platform/native';
@@ -30,9 +30,9 @@ async function main() {
   const services = { platform, snack, home, cloud, updates };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppServicesContext.Provider value={services}>
+      <AppServicesProvider services={services}>
         <PeluApp />
-      </AppServicesContext.Provider>
+      </AppServicesProvider>
     </StrictMode>,
   );
 }

@@ -19,7 +19,7 @@
  *   "Waiting to sync".
  *
  * Open it with
- *   navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
+ *   navigator.push<AccountPageResult>((close) => <AccountPage service={service} onClose={close} />)
  * and accept a sign-in only through `acceptedSignIn(result)`.
  */
 import {
@@ -32,7 +32,6 @@ import {
 } from 'react';
 import type { UserRecord } from '../../protocol';
 import { tr } from '../i18n/copy';
-import { AppServicesContext } from '../app/services';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import {
   Button,
@@ -47,7 +46,7 @@ import {
 } from '../ui';
 import { AccountPageState, type AccountPageResult } from './AccountPageState';
 import type { ServiceContext } from './client';
-import { defaultApiBase } from './serviceOrigin';
+import { PlatformContext } from '../ui/platformContext';
 import styles from './AccountPage.module.css';
 
 export type { AccountPageResult } from './AccountPageState';
@@ -57,7 +56,8 @@ export interface AccountPageProps {
   token?: string | null;
   user?: UserRecord | null;
   onClose: (result?: AccountPageResult) => void;
-  service?: ServiceContext;
+  /** The service the page talks to; the page keeps the one it opened with. */
+  service: ServiceContext;
   uploadStatus?: UploadStatus;
 }
 
@@ -68,20 +68,6 @@ export interface UploadStatus {
 }
 
 const NOTHING_PENDING: UploadStatus = { pending: () => false, subscribe: () => () => {} };
-
-function useServiceContext(given: ServiceContext | undefined): ServiceContext {
-  const services = useContext(AppServicesContext);
-  const [context] = useState<ServiceContext>(() => {
-    if (given) return given;
-    if (!services) throw new Error('AccountPage needs a service context or the app services');
-    return {
-      http: services.platform.http,
-      timers: services.platform.timers,
-      apiBase: defaultApiBase(),
-    };
-  });
-  return context;
-}
 
 /** Moves the focus to the next text field of the page (the keyboard's "next" action). */
 function focusNextField(container: RefObject<HTMLElement | null>): void {
@@ -122,8 +108,8 @@ export function AccountPage({
   useInterfaceLanguage();
   const waitingToSync = useSyncExternalStore(uploadStatus.subscribe, uploadStatus.pending);
   const navigator = useNavigator();
-  const context = useServiceContext(service);
-  const launchInvite = useContext(AppServicesContext)?.platform.launchLink.inviteCode() ?? null;
+  const [context] = useState(service);
+  const launchInvite = useContext(PlatformContext)?.launchLink.inviteCode() ?? null;
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;

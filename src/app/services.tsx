@@ -1,9 +1,10 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { CloudSyncHooks } from '../account';
 import type { SnackController } from '../ui/snack';
 import type { UpdateHooks } from '../updates';
+import { PlatformContext } from '../ui/platformContext';
 
 /** What start-up hands to the shell: the device services, the bottom-message area and the learner state. */
 export interface AppServices {
@@ -23,4 +24,19 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices needs the AppServicesContext provider');
   return services;
+}
+
+/** Hands the services to the shell, and the device services to the screens below it. */
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return (
+    <AppServicesContext.Provider value={services}>
+      <PlatformContext.Provider value={services.platform}>{children}</PlatformContext.Provider>
+    </AppServicesContext.Provider>
+  );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext, type AppServices } from '../app/services';
+import { PlatformContext } from '../ui/platformContext';
 import type { CourseWeek, Exercise, LearningSession } from '../course';
 import { createMemoryPlatform } from '../platform/memory';
 import { SessionPage } from './SessionPage';
@@ -214,10 +214,9 @@ describe('session page on a phone with an on-screen keyboard', () => {
     };
     const session: LearningSession = { ...base.learningSessions[0]!, exerciseIds: ['w1'] };
     const platform = createMemoryPlatform();
-    const services = { platform } as unknown as AppServices;
     const completed = new Set<string>();
     render(
-      <AppServicesContext.Provider value={services}>
+      <PlatformContext.Provider value={platform}>
         <SessionPage
           week={{ ...base, exercises: [written], learningSessions: [session] }}
           session={session}
@@ -228,7 +227,7 @@ describe('session page on a phone with an on-screen keyboard', () => {
           onChanged={() => {}}
           onClose={() => {}}
         />
-      </AppServicesContext.Provider>,
+      </PlatformContext.Provider>,
     );
     return { area: platform.visibleArea, user: userEvent.setup() };
   }

@@ -14,7 +14,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { Text } from '../i18n/Text';
-import { AppServicesContext } from '../app/services';
+import { PlatformContext } from '../ui/platformContext';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
 import {
@@ -56,7 +56,7 @@ export function TracePad({
 }: TracePadProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const masks = useContext(TraceMasksContext);
-  const debugLog = useContext(AppServicesContext)?.platform.debugLog;
+  const debugLog = useContext(PlatformContext)?.debugLog;
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [state] = useState(

@@ -13,7 +13,7 @@ import {
   type FocusEvent,
   type UIEvent,
 } from 'react';
-import { AppServicesContext } from '../app/services';
+import { PlatformContext } from '../ui/platformContext';
 import type { VisibleArea } from '../platform';
 
 /** Scrolled further than this (CSS pixels), the step is being read below its top. */
@@ -43,7 +43,7 @@ export interface SessionLayout {
 }
 
 export function useSessionLayout(): SessionLayout {
-  const area = useContext(AppServicesContext)?.platform.visibleArea ?? nothingHidden;
+  const area = useContext(PlatformContext)?.visibleArea ?? nothingHidden;
   const keyboardInset = useSyncExternalStore(
     useCallback((listener: () => void) => area.subscribe(listener), [area]),
     () => area.bottomInset(),

@@ -45,7 +45,16 @@ export function LearningHome() {
         <FirstRunFlow
           state={state}
           openAccountPage={() =>
-            navigator.push<AccountPageResult>((close) => <AccountPage onClose={close} />)
+            navigator.push<AccountPageResult>((close) => (
+              <AccountPage
+                service={{
+                  http: platform.http,
+                  timers: platform.timers,
+                  apiBase: defaultApiBase(),
+                }}
+                onClose={close}
+              />
+            ))
           }
           discardSignIn={cloud.discardSignIn}
         />

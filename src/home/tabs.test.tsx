@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppServicesContext, type AppServices } from '../app/services';
+import { AppServicesProvider, type AppServices } from '../app/services';
 import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
 import { fixtureWeek } from '../course/fixtures';
 import { activityDayKey } from '../progress/studyDays';
@@ -29,9 +29,9 @@ function showHome(driver: ReturnType<typeof learner>) {
   const actions = { openWeek: vi.fn(), openSession: vi.fn(), showTab: vi.fn() };
   const services = { platform: driver.platform, home: driver.state } as unknown as AppServices;
   render(
-    <AppServicesContext.Provider value={services}>
+    <AppServicesProvider services={services}>
       <HomeTab state={driver.state} actions={actions} />
-    </AppServicesContext.Provider>,
+    </AppServicesProvider>,
   );
   return actions;
 }
