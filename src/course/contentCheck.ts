@@ -11,7 +11,7 @@ import { courseFileNames } from './files';
 import { courseWeekSchema, exerciseSchemas } from './schema';
 import { EXERCISE_KINDS, type CourseLanguage, type ExerciseKind } from './types';
 import { typographySlips, type TypographySlip } from './typography';
-import { norm } from '../exercises/norm';
+import { norm } from './norm';
 
 export type Severity = 'error' | 'warning';
 

@@ -4,7 +4,7 @@
  * reports the step as completed.
  */
 import type { Exercise } from '../course';
-import { norm } from './norm';
+import { norm } from '../course/norm';
 
 /** The learner's answer as the card holds it. */
 export interface AnswerState {
