@@ -21,8 +21,8 @@ describe('prepareStartup', () => {
       return setStyle(style);
     };
     await prepareStartup(platform);
-    expect(order.at(-1)).toBe('system bars');
-    expect(order).toHaveLength(8);
+    const packs = ['fr', 'ar', 'es', 'pt', 'de', 'zh-CN', 'hi'];
+    expect(order).toEqual([...packs.map((code) => `assets/i18n/${code}.json`), 'system bars']);
     expect(platform.systemBars.styles[0]).toMatchObject({
       navigationBarColor: '#F6F3EA',
       navigationBarIconsDark: true,
@@ -30,6 +30,14 @@ describe('prepareStartup', () => {
       statusBarIconsDark: true,
     });
     expect(interfaceCopies.get('hi')?.get('Settings')).toBe('सेटिंग्स');
-    expect(platform.debugLog.lines).toHaveLength(6);
+    // Each pack that is not installed logs one line naming it; the installed one logs nothing.
+    expect(platform.debugLog.lines).toEqual(
+      packs
+        .filter((code) => code !== 'hi')
+        .map(
+          (code) =>
+            `Optional ${code} copy pack is not installed: Asset not found: assets/i18n/${code}.json`,
+        ),
+    );
   });
 });
