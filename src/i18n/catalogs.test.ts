@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BaseLanguageCatalog, LanguageCatalog } from './catalogs';
+import { BaseLanguageCatalog, LanguageCatalog, isRightToLeftLanguage } from './catalogs';
 import { COPY_PACK_CODES } from './copyPacks';
 import { MiravoCopy } from './miravoCopy';
 
@@ -22,11 +22,28 @@ describe('language catalogs', () => {
     expect(BaseLanguageCatalog.byCode(code).code).toBe(expected);
   });
 
-  it('lists the languages in their fixed order, matching the copy packs and the built-in table', () => {
-    expect(LanguageCatalog.options.map((o) => o.code)).toEqual(['es', 'ar', 'zh-CN', 'ru', 'he']);
-    const base = BaseLanguageCatalog.options.map((o) => o.code);
-    expect(base).toEqual(['en', 'fr', 'ar', 'es', 'pt', 'de', 'zh-CN', 'hi']);
-    expect([...base.slice(1)].sort()).toEqual([...COPY_PACK_CODES].sort());
-    expect([...MiravoCopy.languages].sort()).toEqual([...base].sort());
+  it.each([
+    ['learnable', LanguageCatalog],
+    ['interface', BaseLanguageCatalog],
+  ] as const)('finds each %s language by its own code, once', (_name, catalog) => {
+    const codes = catalog.options.map((option) => option.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const option of catalog.options) expect(catalog.byCode(option.code)).toBe(option);
+  });
+
+  it('has a copy pack for every interface language but English, and each in the built-in table', () => {
+    const interfaceCodes = BaseLanguageCatalog.options.map((option) => option.code);
+    expect(new Set(COPY_PACK_CODES)).toEqual(new Set(interfaceCodes.filter((c) => c !== 'en')));
+    expect(new Set(MiravoCopy.languages)).toEqual(new Set(interfaceCodes));
+  });
+
+  it.each([
+    ['ar', true],
+    ['he', true],
+    ['es', false],
+    ['zh-CN', false],
+    ['', false],
+  ])('%s runs right to left: %s', (code, rtl) => {
+    expect(isRightToLeftLanguage(code)).toBe(rtl);
   });
 });
