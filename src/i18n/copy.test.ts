@@ -10,7 +10,7 @@ import {
 } from './copy';
 import { parseCopyPack } from './copyPacks';
 import { preserveBrand } from './localization_guard';
-import { MiravoCopy } from './miravoCopy';
+import { MiravoCopy, type CopyKey, type RhythmKey } from './miravoCopy';
 
 function installPack(code: string, members: Record<string, unknown>) {
   const pack = parseCopyPack(JSON.stringify(members));
@@ -164,11 +164,12 @@ describe('MiravoCopy', () => {
     ['de', 'comingSoon', 'Demnächst'],
     ['ar', 'settings', 'الإعدادات'],
   ])('text(%s, %s)', (language, key, expected) => {
-    expect(MiravoCopy.text(language, key)).toBe(expected);
+    // A key outside the table cannot be written in code; one read from elsewhere shows itself.
+    expect(MiravoCopy.text(language, key as CopyKey)).toBe(expected);
   });
 
   it('has all eighteen keys in every language', () => {
-    const keys = [
+    const keys: CopyKey[] = [
       'back',
       'continue',
       'start',
@@ -200,6 +201,6 @@ describe('MiravoCopy', () => {
     ['en', 'more', { time: 5, goal: 15, left: 10 }, 'Today’s goal · 5 / 15 min · 10 min to go'],
     ['zh-CN', 'steps', { count: 7 }, '本周已完成 7 个学习步骤。'],
   ])('rhythm(%s, %s)', (language, key, values, expected) => {
-    expect(MiravoCopy.rhythm(language, key, values)).toBe(expected);
+    expect(MiravoCopy.rhythm(language, key as RhythmKey, values)).toBe(expected);
   });
 });

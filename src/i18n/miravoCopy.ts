@@ -4,29 +4,35 @@
  * and the practice-rhythm lines are translated even without any pack.
  */
 
-export type CopyTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+/** One language's column: every key of the English column, each with its text. */
+type CopyColumn<K extends string> = Readonly<Record<K, string>>;
 
-const TEXT: CopyTable = {
-  en: {
-    back: 'Back',
-    continue: 'Continue',
-    start: 'Start learning',
-    settings: 'Settings',
-    makeYours: 'Make it yours.',
-    learningLanguage: 'Learning language',
-    baseLanguage: 'App language',
-    pickTarget: 'Choose a language to learn',
-    pickBase: 'Which language do you understand best?',
-    targetIntro: 'Choose a course. You can add more languages later.',
-    baseIntro: 'We’ll use this for app navigation and learning help.',
-    home: 'Home',
-    course: 'Course',
-    practice: 'Practice',
-    progress: 'Progress',
-    ready: 'Course available',
-    comingSoon: 'Coming soon',
-    baseNote: 'You can change this anytime in Settings.',
-  },
+const ENGLISH_TEXT = {
+  back: 'Back',
+  continue: 'Continue',
+  start: 'Start learning',
+  settings: 'Settings',
+  makeYours: 'Make it yours.',
+  learningLanguage: 'Learning language',
+  baseLanguage: 'App language',
+  pickTarget: 'Choose a language to learn',
+  pickBase: 'Which language do you understand best?',
+  targetIntro: 'Choose a course. You can add more languages later.',
+  baseIntro: 'We’ll use this for app navigation and learning help.',
+  home: 'Home',
+  course: 'Course',
+  practice: 'Practice',
+  progress: 'Progress',
+  ready: 'Course available',
+  comingSoon: 'Coming soon',
+  baseNote: 'You can change this anytime in Settings.',
+};
+
+/** A key of the built-in table; a key missing from the English column does not compile. */
+export type CopyKey = keyof typeof ENGLISH_TEXT;
+
+const TEXT: Readonly<Record<string, CopyColumn<CopyKey>>> = {
+  en: ENGLISH_TEXT,
   fr: {
     back: 'Retour',
     continue: 'Continuer',
@@ -169,19 +175,24 @@ const TEXT: CopyTable = {
   },
 };
 
-const RHYTHM: CopyTable = {
-  en: {
-    heading: 'Your practice rhythm',
-    hit: 'Daily goal reached · {time} / {goal} min',
-    more: 'Today’s goal · {time} / {goal} min · {left} min to go',
-    steady: 'Lovely rhythm: {days} practice days this week.',
-    start: 'Start a gentle rhythm today. A few focused minutes count.',
-    days: 'You have practised on {days} days this week. Small, regular sessions help it stick.',
-    steps: '{count} learning steps completed this week.',
-    done: 'You reached this week’s {goal}-minute independent-practice plan.',
-    pace: 'Course practice plan: {goal} min/week (class time is separate). About {pace} min/day from today keeps you on pace.',
-    average: 'Average so far: {minutes} min/day.',
-  },
+const ENGLISH_RHYTHM = {
+  heading: 'Your practice rhythm',
+  hit: 'Daily goal reached · {time} / {goal} min',
+  more: 'Today’s goal · {time} / {goal} min · {left} min to go',
+  steady: 'Lovely rhythm: {days} practice days this week.',
+  start: 'Start a gentle rhythm today. A few focused minutes count.',
+  days: 'You have practised on {days} days this week. Small, regular sessions help it stick.',
+  steps: '{count} learning steps completed this week.',
+  done: 'You reached this week’s {goal}-minute independent-practice plan.',
+  pace: 'Course practice plan: {goal} min/week (class time is separate). About {pace} min/day from today keeps you on pace.',
+  average: 'Average so far: {minutes} min/day.',
+};
+
+/** A key of the practice-rhythm lines; a key missing from the English column does not compile. */
+export type RhythmKey = keyof typeof ENGLISH_RHYTHM;
+
+const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
+  en: ENGLISH_RHYTHM,
   fr: {
     heading: 'Votre rythme d’apprentissage',
     hit: 'Objectif quotidien atteint · {time} / {goal} min',
@@ -281,12 +292,12 @@ export function fillPlaceholders(text: string, values: CopyValues = []): string 
 
 export const MiravoCopy = {
   /** The keyed text for a language; English when the language lacks it; the key itself when no column has it. */
-  text(language: string, key: string): string {
-    return TEXT[language]?.[key] ?? TEXT.en?.[key] ?? key;
+  text(language: string, key: CopyKey): string {
+    return TEXT[language]?.[key] ?? ENGLISH_TEXT[key] ?? key;
   },
   /** A practice-rhythm line for a language (English when missing), with its placeholders filled. */
-  rhythm(language: string, key: string, values: CopyValues = []): string {
-    const template = RHYTHM[language]?.[key] ?? RHYTHM.en?.[key] ?? key;
+  rhythm(language: string, key: RhythmKey, values: CopyValues = []): string {
+    const template = RHYTHM[language]?.[key] ?? ENGLISH_RHYTHM[key] ?? key;
     return fillPlaceholders(template, values);
   },
   languages: Object.keys(TEXT),

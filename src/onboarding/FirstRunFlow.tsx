@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, tr } from '../i18n/copy';
+import type { CopyKey } from '../i18n/miravoCopy';
 import { LanguageOptionTile } from '../ui/LanguageOptionTile';
 import { Text } from '../i18n/Text';
 import { MiravoMark } from '../brand/MiravoMark';
@@ -69,7 +70,7 @@ export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRun
     if (!flow.saving) update({ page: flow.page - 1 });
     return false;
   });
-  const t = (key: string) => flowText(flow, key);
+  const t = (key: CopyKey) => flowText(flow, key);
 
   const chooseBase = (code: string) => {
     update({ baseLanguage: code });
@@ -212,7 +213,7 @@ function WelcomePage() {
 
 interface ChoicePageProps {
   flow: FlowChoices;
-  t: (key: string) => string;
+  t: (key: CopyKey) => string;
   onChoose: (code: string) => void;
 }
 

@@ -1,5 +1,5 @@
 import { uiText } from '../i18n/copy';
-import { MiravoCopy } from '../i18n/miravoCopy';
+import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 
 /** What the account page hands back after a successful sign-in or sign-up. */
 export interface AccountResult {
@@ -52,7 +52,7 @@ export function initialFlow(language: string, baseLanguage: string, goal: number
   return { page: 0, language, baseLanguage, goal, scale: 1.0, accountResult: null, saving: false };
 }
 
-export function flowText(choices: Pick<FlowChoices, 'baseLanguage'>, key: string): string {
+export function flowText(choices: Pick<FlowChoices, 'baseLanguage'>, key: CopyKey): string {
   return MiravoCopy.text(choices.baseLanguage, key);
 }
 

@@ -15,7 +15,7 @@
  */
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, tr, trFormat } from '../i18n/copy';
-import { MiravoCopy } from '../i18n/miravoCopy';
+import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import { CourseLoader, errorText, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { ProgressReading, UserRecord } from '../../protocol';
@@ -844,7 +844,7 @@ export class LearningHomeState {
   }
 
   /** The built-in keyed text in the interface language. */
-  t(key: string): string {
+  t(key: CopyKey): string {
     return MiravoCopy.text(this.baseLanguage, key);
   }
 

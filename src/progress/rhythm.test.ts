@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MiravoCopy } from '../i18n/miravoCopy';
+import { MiravoCopy, type RhythmKey } from '../i18n/miravoCopy';
 import { averageMinutes, paceMinutes, rhythmLines, type RhythmFigures } from './rhythm';
 
 const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({
@@ -12,7 +12,7 @@ const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({
   weekday: 1,
   ...overrides,
 });
-const en = (key: string, values: Record<string, unknown> = {}) =>
+const en = (key: RhythmKey, values: Record<string, unknown> = {}) =>
   MiravoCopy.rhythm('en', key, values);
 
 describe('pace and average', () => {
@@ -49,7 +49,7 @@ describe('rhythmLines', () => {
     expect(rhythmLines('en', figures(f)).today).toBe(today);
   });
 
-  it.each([
+  it.each<[number, RhythmKey]>([
     [0, 'start'],
     [1, 'days'],
     [4, 'days'],
