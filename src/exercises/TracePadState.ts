@@ -121,7 +121,8 @@ export class TracePadState {
         const targetPixels = await target.read();
         const inkPixels = await ink.read();
         if (!targetPixels || !inkPixels) return false;
-        return scoreTrace(targetPixels, inkPixels, target.width, target.height, model).passed;
+        return scoreTrace(targetPixels, inkPixels, target.width, target.height, model, strokes)
+          .passed;
       } finally {
         ink.release();
       }
