@@ -9,12 +9,9 @@
 //   box      — a rectangle drawn around the guide.
 // "Another letter" reuses the careful trace of a guide of a different shape.
 // Usage: npx tsx scripts/record-trace-fixtures.ts
-import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
+import { projectPath, serveTestPage } from '../e2e/testPage';
 import { decodeCourseWeek } from '../src/course';
 import { tileLetter } from '../src/exercises/ExerciseTileState';
 import {
@@ -34,13 +31,9 @@ const SENTENCES = [
   'أَسْتَيْقِظُ فِي السَّاعَةِ السَّابِعَةِ',
 ];
 
-const root = resolve('.');
-const dir = mkdtempSync(join(tmpdir(), 'miravo-trace-record-'));
-writeFileSync(
-  join(dir, 'entry.ts'),
-  `
-import ${JSON.stringify(join(root, 'src/ui/tokens.css'))};
-import { handwritingReady, renderMask, tracePartsFor } from ${JSON.stringify(join(root, 'src/exercises/traceCanvas'))};
+const testPage = await serveTestPage(`
+import ${projectPath('src/ui/tokens.css')};
+import { handwritingReady, renderMask, tracePartsFor } from ${projectPath('src/exercises/traceCanvas')};
 
 async function alphaOf(size, content, threshold) {
   const mask = await renderMask(size, content);
@@ -58,45 +51,10 @@ Object.assign(window, {
     return tracePartsFor(model, cursive, size, direction);
   },
 });
-`,
-);
-await build({
-  entryPoints: [join(dir, 'entry.ts')],
-  bundle: true,
-  outdir: join(dir, 'out'),
-  format: 'esm',
-  loader: { '.woff2': 'empty' },
-  external: ['/assets/*'],
-  logLevel: 'warning',
-});
-const files: Record<string, [string, Buffer]> = {
-  '/': [
-    'text/html',
-    Buffer.from(
-      '<!doctype html><link rel="stylesheet" href="/entry.css"><script type="module" src="/entry.js"></script>',
-    ),
-  ],
-  '/entry.js': ['text/javascript', readFileSync(join(dir, 'out/entry.js'))],
-  '/entry.css': ['text/css', readFileSync(join(dir, 'out/entry.css'))],
-  ...Object.fromEntries(
-    readdirSync('assets/fonts')
-      .filter((name) => name.endsWith('.woff2'))
-      .map((name): [string, [string, Buffer]] => [
-        `/assets/fonts/${name}`,
-        ['font/woff2', readFileSync(`assets/fonts/${name}`)],
-      ]),
-  ),
-};
-const server = createServer((req, res) => {
-  const file = files[(req.url ?? '/').split('?')[0]!];
-  if (!file) return void res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': file[0] }).end(file[1]);
-});
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const port = (server.address() as { port: number }).port;
+`);
 const browser = await launchChromium();
 const page = await browser.newPage();
-await page.goto(`http://127.0.0.1:${port}/`);
+await page.goto(testPage.url);
 await page.waitForFunction(() => 'guide' in window);
 
 type Size = { width: number; height: number };
@@ -124,7 +82,7 @@ function seeded(seed: number) {
 function skeleton(bits: number[], w: number, h: number): Uint8Array {
   const s = Uint8Array.from(bits);
   const at = (x: number, y: number) => (x < 0 || y < 0 || x >= w || y >= h ? 0 : s[y * w + x]!);
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const pass of [0, 1]) {
       const remove: number[] = [];
@@ -183,7 +141,7 @@ function skeletonPaths(s: Uint8Array, w: number, h: number): [number, number][][
   };
   const walk = (start: number) => {
     const path: [number, number][] = [];
-    for (let i: number | undefined = start; i !== undefined; ) {
+    for (let i: number | undefined = start; i !== undefined;) {
       seen[i] = 1;
       path.push([i % w, Math.floor(i / w)]);
       i = neighbours(i).find((n) => !seen[n]);
@@ -279,7 +237,10 @@ function boundingBox(bits: number[], w: number) {
   return { left, right, top, bottom };
 }
 
-function failingTraces(bits: number[], size: Size): Record<Exclude<TraceKind, 'careful'>, number[][]> {
+function failingTraces(
+  bits: number[],
+  size: Size,
+): Record<Exclude<TraceKind, 'careful' | 'loose'>, number[][]> {
   const { width: w, height: h } = size;
   const box = boundingBox(bits, w);
   const clampX = (x: number) => Math.max(4, Math.min(w - 4, Math.round(x)));
@@ -318,10 +279,30 @@ function unitLetters(file: string): string[] {
 
 /** Shape families: a trace of a letter of the same family is not "another letter". */
 const SHAPE_FAMILY: Record<string, string> = {
-  'בּ': 'ב', 'כּ': 'ב', כ: 'ב', ג: 'ב', 'וֹ': 'ו', 'וּ': 'ו', ז: 'ו', ח: 'ה',
-  'ـا': 'ا', ت: 'ب', ث: 'ب', 'ـت': 'ـب', 'ـث': 'ـب',
-  'تـ': 'بـ', 'ثـ': 'بـ', 'نـ': 'بـ', 'يـ': 'بـ', 'ـبـ': 'بـ', 'ـتـ': 'بـ', 'ـثـ': 'بـ', 'ـنـ': 'بـ', 'ـيـ': 'بـ',
-  'ـن': 'ن', 'ـي': 'ي',
+  בּ: 'ב',
+  כּ: 'ב',
+  כ: 'ב',
+  ג: 'ב',
+  וֹ: 'ו',
+  וּ: 'ו',
+  ז: 'ו',
+  ח: 'ה',
+  ـا: 'ا',
+  ت: 'ب',
+  ث: 'ب',
+  ـت: 'ـب',
+  ـث: 'ـب',
+  تـ: 'بـ',
+  ثـ: 'بـ',
+  نـ: 'بـ',
+  يـ: 'بـ',
+  ـبـ: 'بـ',
+  ـتـ: 'بـ',
+  ـثـ: 'بـ',
+  ـنـ: 'بـ',
+  ـيـ: 'بـ',
+  ـن: 'ن',
+  ـي: 'ي',
 };
 const family = (text: string) => SHAPE_FAMILY[text] ?? text;
 
@@ -407,5 +388,4 @@ console.log(
     `${(worstMismatch * 100).toFixed(2)} % of inked pixels`,
 );
 await browser.close();
-server.close();
-rmSync(dir, { recursive: true, force: true });
+await testPage.close();

@@ -107,12 +107,17 @@ export function tracePartsFor(
   size: Size,
   direction: TextDirection,
 ): string[] {
-  return traceParts(
-    text,
-    (piece) => unitExtent(piece, cursive, direction),
-    size.width,
-    size.height,
-  );
+  try {
+    return traceParts(
+      text,
+      (piece) => unitExtent(piece, cursive, direction),
+      size.width,
+      size.height,
+    );
+  } catch {
+    // Without a canvas to measure with there is no guide either: one part.
+    return [text];
+  }
 }
 
 /** A single line of model text, measured and ready to paint with its top-left corner at (x, y). */

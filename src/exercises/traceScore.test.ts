@@ -97,7 +97,8 @@ const score = (target: Mask, ink: Mask, model: string) =>
 /** Vertical zigzag strokes over a box, 7 apart, as a learner scribbles. */
 function scribble(ink: Mask, left: number, top: number, right: number, bottom: number) {
   const points: [number, number][] = [];
-  for (let x = left, down = true; x <= right; x += 7, down = !down) points.push([x, down ? top : bottom]);
+  for (let x = left, down = true; x <= right; x += 7, down = !down)
+    points.push([x, down ? top : bottom]);
   ink.stroke(points);
 }
 
@@ -172,21 +173,18 @@ describe('scoreTrace', () => {
   it.each([
     ['upper', 28, 64, 'upperReach'],
     ['lower', 68, 104, 'lowerReach'],
-  ] as const)(
-    'fails a trace of the %s half of an upright bar only',
-    (_half, from, to, measure) => {
-      const target = new Mask(W, H);
-      target.rect(172, 26, 16, 80);
-      const ink = new Mask(W, H);
-      ink.stroke([
-        [180, from],
-        [180, to],
-      ]);
-      const result = score(target, ink, 'a');
-      expect(result[measure]).toBe(1);
-      expect(result.passed).toBe(false);
-    },
-  );
+  ] as const)('fails a trace of the %s half of an upright bar only', (_half, from, to, measure) => {
+    const target = new Mask(W, H);
+    target.rect(172, 26, 16, 80);
+    const ink = new Mask(W, H);
+    ink.stroke([
+      [180, from],
+      [180, to],
+    ]);
+    const result = score(target, ink, 'a');
+    expect(result[measure]).toBe(1);
+    expect(result.passed).toBe(false);
+  });
 
   it('fails a single dot far from the guide', () => {
     const { target } = word(1);
@@ -307,7 +305,7 @@ describe('traceParts', () => {
     ['א', ['א']],
     ['שמי דנה', ['שמי דנה']],
     ['  ', ['  ']],
-    // At 56 px or more, 9 code points fit a 342 px pad.
+    // At 64 px or more, 8 code points fit a 342 px pad.
     [
       'En el casco antiguo hay muchas tiendas bonitas.',
       ['En el', 'casco', 'antiguo', 'hay', 'muchas', 'tiendas', 'bonitas.'],

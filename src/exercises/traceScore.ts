@@ -46,7 +46,8 @@ export const TRACE = {
   fontHeightShare: 1.2,
   inkHeightShare: 0.88,
   /** Words of a long model are traced in parts drawn at least this large (see traceParts). */
-  partFontSize: 56,
+  partFontSize: 64,
+  partInkShare: 0.32,
 } as const;
 
 export function codePointCount(text: string): number {
@@ -89,7 +90,8 @@ export function traceFontSize(unit: UnitExtent, width: number, height: number): 
 
 /**
  * The pieces of a model traced one after the other: whole words, joined
- * while the joined text still fits the area at `TRACE.partFontSize` or more,
+ * while the joined text still fits the area at `TRACE.partFontSize` or more
+ * with ink at least `TRACE.partInkShare` of the area's height,
  * so a long sentence is traced a few words at a time in letters a finger can
  * follow. A text without spaces is one piece.
  */
@@ -105,7 +107,10 @@ export function traceParts(
   let current = words[0]!;
   for (const word of words.slice(1)) {
     const joined = `${current} ${word}`;
-    if (traceFontSize(measure(joined), width, height) >= TRACE.partFontSize) current = joined;
+    const unit = measure(joined);
+    const size = traceFontSize(unit, width, height);
+    if (size >= TRACE.partFontSize && size * unit.height >= height * TRACE.partInkShare)
+      current = joined;
     else {
       parts.push(current);
       current = word;
@@ -204,8 +209,7 @@ export function scoreTrace(
     if (inkCounts[s]! / count < TRACE.segmentCoverage) everyBandCovered = false;
   }
   const samples = strokeSamples(strokes);
-  const extent =
-    total > 0 ? reachOf(target, width, box, samples) : { all: 0, upper: 0, lower: 0 };
+  const extent = total > 0 ? reachOf(target, width, box, samples) : { all: 0, upper: 0, lower: 0 };
   const farInk = total > 0 ? farShare(target, width, box, samples) : 1;
   const passed =
     significant > 0 &&
@@ -290,7 +294,13 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
   // Pixels of the box within reach of a stroke: a disc stamped at every sample.
   const near = new Uint8Array(boxWidth * boxHeight);
   const d = Math.round(TRACE.reachDistance + thickness / 2);
+  // Discs a quarter of their radius apart cover a stroke's band but for slivers
+  // of less than 1 % of the radius; closer samples would only repeat the work.
+  const spacing2 = Math.max(1, d / 4) ** 2;
+  let last: TracePoint | null = null;
   for (const p of samples) {
+    if (last && (p.x - last.x) ** 2 + (p.y - last.y) ** 2 < spacing2) continue;
+    last = p;
     const cx = Math.floor(p.x);
     const cy = Math.floor(p.y);
     if (cx < box.left - d || cx > box.right + d || cy < box.top - d || cy > box.bottom + d)
