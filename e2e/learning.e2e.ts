@@ -28,11 +28,28 @@ const week1 = decodeCourseWeek(
 /**
  * Traces a pad along its own guide: the faded model's pixels are read from
  * the pad's canvas, and every few rows one finger stroke runs along each run
- * of guide pixels (runs a few pixels apart are joined into one stroke).
+ * of guide pixels (runs a few pixels apart are joined into one stroke). A
+ * long sentence is traced part after part until the whole model has passed.
  */
 async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
   await area.scrollIntoViewIfNeeded();
   await expect.poll(() => area.getAttribute('data-fonts-ready')).toBe('true');
+  for (let part = 0; (await area.getAttribute('data-complete')) !== 'true'; part++) {
+    if (part > 12) throw new Error('The pad did not pass after every part was traced');
+    const shown = await area.getAttribute('data-part');
+    await tracePart(page, cdp, area);
+    // A passed part leads on to the next; the last one completes the model.
+    await expect
+      .poll(
+        async () =>
+          (await area.getAttribute('data-complete')) === 'true' ||
+          (await area.getAttribute('data-part')) !== shown,
+      )
+      .toBe(true);
+  }
+}
+
+async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
   const runs = await area.evaluate((element) => {
     const canvas = element.querySelector('canvas')!;
     const { width, height } = canvas;

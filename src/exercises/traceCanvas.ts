@@ -124,6 +124,8 @@ export function tracePartsFor(
 export interface LaidOutText {
   readonly width: number;
   readonly height: number;
+  /** Distance of the text's baseline below the top of its ink. */
+  readonly baseline: number;
   paint(ctx: Context2D, x: number, y: number): void;
 }
 
@@ -147,6 +149,7 @@ export function traceTargetPainter(
   return {
     width,
     height,
+    baseline: m.ascent,
     paint(target, x, y) {
       target.save();
       target.beginPath();
@@ -216,17 +219,22 @@ export class TracePainter {
   paint(ctx: Context2D, size: Size): void {
     const { width: w, height: h } = size;
     ctx.clearRect(0, 0, w, h);
+    const guide = traceTargetPainter(
+      this.model,
+      this.cursive,
+      size,
+      PAD_COLOURS.guide,
+      this.direction,
+    );
+    // The line the guide's letters stand on.
+    const baseline = Math.round((h - guide.height) / 2 + guide.baseline) + 0.5;
     ctx.strokeStyle = PAD_COLOURS.baseline;
     ctx.lineWidth = 1;
     ctx.beginPath();
-    ctx.moveTo(10, 0.74 * h);
-    ctx.lineTo(w - 10, 0.74 * h);
+    ctx.moveTo(10, baseline);
+    ctx.lineTo(w - 10, baseline);
     ctx.stroke();
-    paintCentred(
-      ctx,
-      traceTargetPainter(this.model, this.cursive, size, PAD_COLOURS.guide, this.direction),
-      size,
-    );
+    paintCentred(ctx, guide, size);
     paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, 4, 2);
   }
 }

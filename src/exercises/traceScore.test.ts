@@ -289,7 +289,7 @@ describe('trace layout figures', () => {
   it.each([
     // ink extent per pixel of font size, area, expected size
     ['a letter: 1.2 × the height', { width: 0.6, height: 0.6 }, 342, 132, 132 * 1.2],
-    ['a tall letter: ink at 0.88 of the height', { width: 0.3, height: 1 }, 342, 132, 132 * 0.88],
+    ['a tall letter: ink at 0.8 of the height', { width: 0.3, height: 1 }, 342, 132, 132 * 0.8],
     ['a wide word: fits the width less 28', { width: 5, height: 0.9 }, 342, 154, (342 - 28) / 5],
     ['a sentence on a narrow pad: at least 12', { width: 40, height: 0.9 }, 200, 154, 12],
   ])('font size of %s', (_case, unit, w, h, size) => {

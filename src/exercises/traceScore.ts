@@ -44,7 +44,7 @@ export const TRACE = {
   farInk: 0.07,
   /** The guide's font size as a share of the pad's height, and the most its ink may fill. */
   fontHeightShare: 1.2,
-  inkHeightShare: 0.88,
+  inkHeightShare: 0.8,
   /** Words of a long model are traced in parts drawn at least this large (see traceParts). */
   partFontSize: 64,
   partInkShare: 0.32,
@@ -311,7 +311,7 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
       const from = Math.max(box.left, Math.ceil(p.x - half - 0.5));
       const to = Math.min(box.right, Math.floor(p.x + half - 0.5));
       const base = (r - box.top) * boxWidth - box.left;
-      for (let c = from; c <= to; c++) near[base + c] = 1;
+      if (from <= to) near.fill(1, base + from, base + to + 1);
     }
   }
   const columns = Math.max(1, Math.round(boxWidth / TRACE.cell));
