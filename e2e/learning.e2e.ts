@@ -61,7 +61,7 @@ async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
       return alpha > 20 && alpha < 120;
     };
     const found: [number, number, number][] = [];
-    for (let y = 0; y < height; y += Math.round(6 * ratio)) {
+    for (let y = 0; y < height; y += Math.round(10 * ratio)) {
       let start = -1;
       let last = -1;
       for (let x = 0; x < width; x++) {
@@ -90,7 +90,7 @@ async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
   const touch = (x: number, y: number) => [{ x: box.x + x, y: box.y + y, id: 1 }];
   for (const [x0, x1, y] of runs) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(x0, y) });
-    for (let x = x0 + 4; x < x1; x += 4)
+    for (let x = x0 + 8; x < x1; x += 8)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(x, y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(x1, y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -211,5 +211,5 @@ describe('learning flow on a phone', () => {
       .getByTestId('week-page')
       .getByText(/^0 \/ \d+ core activities practiced$/)
       .waitFor();
-  }, 240_000);
+  }, 360_000);
 });

@@ -141,6 +141,36 @@ export function traceTargetPainter(
   colour: string,
   direction: TextDirection = 'rtl',
 ): LaidOutText {
+  // The pad repaints on every finger move; the same guide is laid out once.
+  const key = [text, cursive, size.width, size.height, colour, direction].join('\u0000');
+  const known = layouts.get(key);
+  if (known) return known;
+  const laidOut = layOut(text, cursive, size, colour, direction);
+  // A layout measured before the handwriting faces arrived would keep the fallback's metrics.
+  if (!fontsLoaded(cursive, text)) return laidOut;
+  if (layouts.size >= 32) layouts.delete(layouts.keys().next().value!);
+  layouts.set(key, laidOut);
+  return laidOut;
+}
+
+const layouts = new Map<string, LaidOutText>();
+
+function fontsLoaded(cursive: boolean, text: string): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  try {
+    return document.fonts.check(traceFont(40, cursive), text);
+  } catch {
+    return false;
+  }
+}
+
+function layOut(
+  text: string,
+  cursive: boolean,
+  size: Size,
+  colour: string,
+  direction: TextDirection,
+): LaidOutText {
   const fontSize = traceFontSize(unitExtent(text, cursive, direction), size.width, size.height);
   const font = traceFont(fontSize, cursive);
   const m = inkMetrics(text, font, direction);

@@ -292,6 +292,7 @@ describe('trace layout figures', () => {
     ['a tall letter: ink at 0.8 of the height', { width: 0.3, height: 1 }, 342, 132, 132 * 0.8],
     ['a wide word: fits the width less 28', { width: 5, height: 0.9 }, 342, 154, (342 - 28) / 5],
     ['a sentence on a narrow pad: at least 12', { width: 40, height: 0.9 }, 200, 154, 12],
+    ['a letter on the largest pad: at most 200', { width: 0.6, height: 0.6 }, 2048, 512, 200],
   ])('font size of %s', (_case, unit, w, h, size) => {
     expect(traceFontSize(unit, w, h)).toBeCloseTo(size, 6);
   });

@@ -45,6 +45,7 @@ export const TRACE = {
   /** The guide's font size as a share of the pad's height, and the most its ink may fill. */
   fontHeightShare: 1.2,
   inkHeightShare: 0.8,
+  maxFontSize: 200,
   /** Words of a long model are traced in parts drawn at least this large (see traceParts). */
   partFontSize: 64,
   partInkShare: 0.32,
@@ -77,14 +78,15 @@ export interface UnitExtent {
 /**
  * Font size of a model text on a drawing area: `TRACE.fontHeightShare` of
  * the area's height, so a letter is big enough to follow with a finger and
- * keeps its size among the others (a yod stays small beside a vav); smaller
+ * keeps its size among the others (a yod stays small beside a vav), at most
+ * `TRACE.maxFontSize` (a tablet's wide pad needs no bigger letters); smaller
  * when the text's ink would be taller than `TRACE.inkHeightShare` of the
  * area or wider than the area less 28; never below 12.
  */
 export function traceFontSize(unit: UnitExtent, width: number, height: number): number {
   const byInk = unit.height > 0 ? (height * TRACE.inkHeightShare) / unit.height : Infinity;
   const byWidth = unit.width > 0 ? (width - 28) / unit.width : Infinity;
-  const size = Math.min(height * TRACE.fontHeightShare, byInk, byWidth);
+  const size = Math.min(height * TRACE.fontHeightShare, TRACE.maxFontSize, byInk, byWidth);
   return Math.max(12, size);
 }
 
