@@ -2,27 +2,19 @@
 // masks, reading them back and scoring, on the largest mask (2048 × 512) and
 // on a phone-sized pad; and the time from mounting the week page and the
 // session page to their first frame. Figures only.
-import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
+import { projectPath, serveTestPage } from '../e2e/testPage';
 import { fixtureWeek } from '../src/course/fixtures';
 
-const root = resolve('.');
-const dir = mkdtempSync(join(tmpdir(), 'miravo-trace-bench-'));
-writeFileSync(
-  join(dir, 'entry.tsx'),
-  `
+const testPage = await serveTestPage(`
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import ${JSON.stringify(join(root, 'src/ui/tokens.css'))};
-import { decodeCourseWeek } from ${JSON.stringify(join(root, 'src/course'))};
-import { renderMask } from ${JSON.stringify(join(root, 'src/exercises/traceCanvas'))};
-import { scoreTrace } from ${JSON.stringify(join(root, 'src/exercises/traceScore'))};
-import { WeekPage } from ${JSON.stringify(join(root, 'src/home/WeekPage'))};
-import { SessionPage } from ${JSON.stringify(join(root, 'src/exercises/SessionPage'))};
+import ${projectPath('src/ui/tokens.css')};
+import { decodeCourseWeek } from ${projectPath('src/course')};
+import { renderMask } from ${projectPath('src/exercises/traceCanvas')};
+import { scoreTrace } from ${projectPath('src/exercises/traceScore')};
+import { WeekPage } from ${projectPath('src/home/WeekPage')};
+import { SessionPage } from ${projectPath('src/exercises/SessionPage')};
 
 const week = decodeCourseWeek(${JSON.stringify(fixtureWeek('he', 2))});
 
@@ -68,7 +60,7 @@ async function check(size, model, cursive, workload) {
   const a = await target.read();
   const b = await ink.read();
   const t2 = performance.now();
-  const result = scoreTrace(a, b, target.width, target.height, model);
+  const result = scoreTrace(a, b, target.width, target.height, model, strokes);
   const t3 = performance.now();
   target.release();
   ink.release();
@@ -100,51 +92,11 @@ async function firstFrame(which) {
 }
 
 Object.assign(window, { check, firstFrame });
-`,
-);
-await build({
-  entryPoints: [join(dir, 'entry.tsx')],
-  bundle: true,
-  nodePaths: [join(root, 'node_modules')],
-  outdir: join(dir, 'out'),
-  format: 'esm',
-  jsx: 'automatic',
-  loader: { '.woff2': 'empty' },
-  external: ['/assets/*'],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  minify: true,
-  logLevel: 'warning',
-});
-const files: Record<string, [string, Buffer]> = {
-  '/': [
-    'text/html',
-    Buffer.from(
-      '<!doctype html><link rel="stylesheet" href="/entry.css"><script type="module" src="/entry.js"></script>',
-    ),
-  ],
-  '/entry.js': ['text/javascript', readFileSync(join(dir, 'out/entry.js'))],
-  '/entry.css': ['text/css', readFileSync(join(dir, 'out/entry.css'))],
-  // Every handwriting face the font stack names (Hebrew, then Arabic).
-  ...Object.fromEntries(
-    readdirSync('assets/fonts')
-      .filter((name) => name.endsWith('.woff2'))
-      .map((name): [string, [string, Buffer]] => [
-        `/assets/fonts/${name}`,
-        ['font/woff2', readFileSync(`assets/fonts/${name}`)],
-      ]),
-  ),
-};
-const server = createServer((req, res) => {
-  const file = files[(req.url ?? '/').split('?')[0]!];
-  if (!file) return void res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': file[0] }).end(file[1]);
-});
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const port = (server.address() as { port: number }).port;
+`);
 
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-await page.goto(`http://127.0.0.1:${port}/`);
+await page.goto(testPage.url);
 await page.waitForFunction(() => 'check' in window);
 
 interface Timing {
@@ -228,5 +180,4 @@ for (const which of ['week', 'session'] as const) {
 }
 
 await browser.close();
-server.close();
-rmSync(dir, { recursive: true, force: true });
+await testPage.close();

@@ -28,11 +28,28 @@ const week1 = decodeCourseWeek(
 /**
  * Traces a pad along its own guide: the faded model's pixels are read from
  * the pad's canvas, and every few rows one finger stroke runs along each run
- * of guide pixels (runs a few pixels apart are joined into one stroke).
+ * of guide pixels (runs a few pixels apart are joined into one stroke). A
+ * long sentence is traced part after part until the whole model has passed.
  */
 async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
   await area.scrollIntoViewIfNeeded();
   await expect.poll(() => area.getAttribute('data-fonts-ready')).toBe('true');
+  for (let part = 0; (await area.getAttribute('data-complete')) !== 'true'; part++) {
+    if (part > 12) throw new Error('The pad did not pass after every part was traced');
+    const shown = await area.getAttribute('data-part');
+    await tracePart(page, cdp, area);
+    // A passed part leads on to the next; the last one completes the model.
+    await expect
+      .poll(
+        async () =>
+          (await area.getAttribute('data-complete')) === 'true' ||
+          (await area.getAttribute('data-part')) !== shown,
+      )
+      .toBe(true);
+  }
+}
+
+async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
   const runs = await area.evaluate((element) => {
     const canvas = element.querySelector('canvas')!;
     const { width, height } = canvas;
@@ -44,7 +61,7 @@ async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
       return alpha > 20 && alpha < 120;
     };
     const found: [number, number, number][] = [];
-    for (let y = 0; y < height; y += Math.round(6 * ratio)) {
+    for (let y = 0; y < height; y += Math.round(10 * ratio)) {
       let start = -1;
       let last = -1;
       for (let x = 0; x < width; x++) {
@@ -73,7 +90,7 @@ async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
   const touch = (x: number, y: number) => [{ x: box.x + x, y: box.y + y, id: 1 }];
   for (const [x0, x1, y] of runs) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(x0, y) });
-    for (let x = x0 + 4; x < x1; x += 4)
+    for (let x = x0 + 8; x < x1; x += 8)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(x, y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(x1, y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -194,5 +211,5 @@ describe('learning flow on a phone', () => {
       .getByTestId('week-page')
       .getByText(/^0 \/ \d+ core activities practiced$/)
       .waitFor();
-  }, 240_000);
+  }, 360_000);
 });

@@ -1,13 +1,15 @@
 /**
  * The tracing pad: a drawing area over a faded guide of the model text, with
- * "Clear" and "Check trace" and the result line. See TracePadState for the
- * pointer and checking rules.
+ * "Clear" and "Check trace" and the result line. A model too long to trace
+ * at a finger's size is traced in parts, listed above the area. See
+ * TracePadState for the pointer and checking rules.
  */
 import {
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -21,6 +23,7 @@ import {
   TracePainter,
   browserMaskRenderer,
   handwritingReady,
+  tracePartsFor,
   type MaskRenderer,
   type Size,
   type TextDirection,
@@ -85,6 +88,13 @@ export function TracePad({
     },
   };
   if (state.setModel(model, cursive, direction)) modelChanged.current = true;
+  // The parts follow the pad's width and the handwriting faces, so they are known once both are.
+  const parts = useMemo(
+    () =>
+      width > 0 && fontsReady ? tracePartsFor(model, cursive, { width, height }, direction) : null,
+    [model, cursive, direction, width, height, fontsReady],
+  );
+  if (parts && state.setParts(parts)) modelChanged.current = true;
 
   useEffect(() => {
     state.mounted = true;
@@ -134,7 +144,10 @@ export function TracePad({
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const size: Size = { width, height };
-    new TracePainter(state.strokes, state.model, state.cursive, state.direction).paint(ctx, size);
+    new TracePainter(state.strokes, state.partText, state.cursive, state.direction).paint(
+      ctx,
+      size,
+    );
   });
 
   const localPosition = (event: ReactPointerEvent) => {
@@ -145,6 +158,29 @@ export function TracePad({
 
   return (
     <div className={styles.pad}>
+      {state.parts.length > 1 && (
+        <div className={styles.traceParts} dir={direction} data-testid="trace-parts">
+          {state.parts.map((part, index) => (
+            <button
+              key={index}
+              type="button"
+              className={[
+                styles.tracePart,
+                index === state.part ? styles.tracePartShown : '',
+                state.partsDone[index] ? styles.tracePartDone : '',
+              ].join(' ')}
+              aria-pressed={index === state.part}
+              disabled={state.checking}
+              onClick={() => state.showPart(index)}
+            >
+              {state.partsDone[index] && <Icon name="check" size={14} />}
+              <span dir={direction} className={cursive ? styles.handwriting : undefined}>
+                {part}
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
       <div
         ref={areaRef}
         className={styles.padArea}
@@ -153,7 +189,9 @@ export function TracePad({
         aria-label={label}
         data-testid="trace-area"
         data-model={model}
-        data-fonts-ready={fontsReady ? 'true' : 'false'}
+        data-part={state.partText}
+        data-complete={state.complete ? 'true' : 'false'}
+        data-fonts-ready={parts ? 'true' : 'false'}
         onPointerDown={(event) => {
           // Keep receiving this finger's moves even when it slides off the pad.
           event.currentTarget.setPointerCapture?.(event.pointerId);

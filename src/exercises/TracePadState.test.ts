@@ -5,7 +5,8 @@ import { TracePadState, type TracePadHost } from './TracePadState';
 const AREA: Size = { width: 120, height: 60 };
 
 /**
- * Synthetic masks: the model is a 20 × 20 square in the middle of the area;
+ * Synthetic masks: the model is a 20 × 20 square in the middle of the area
+ * (a stroke across it, 52 to 68, traces it);
  * the strokes mask marks every pixel within 11 of a stroke point.
  */
 function fakeMasks(options: { fail?: boolean; unreadable?: boolean } = {}) {
@@ -93,18 +94,22 @@ describe('TracePadState pointer handling', () => {
 
   it('passes a trace over the model, then reports false on the next touch and hides the result', async () => {
     const { state, results } = pad();
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     await state.checkTrace();
     expect(state.passed).toBe(true);
     expect(results).toEqual([true]);
-    state.pointerDown(1, { x: 5, y: 5 });
+    state.pointerDown(1, { x: 60, y: 30 });
     expect(results).toEqual([true, false]);
     expect(state.passed).toBeNull();
-    // A failed result followed by a touch reports nothing more.
     state.pointerEnd(1);
     await state.checkTrace();
+    expect(results).toEqual([true, false, true]);
+    // A dot far from the guide spoils the trace; a touch after that failure reports nothing more.
     state.pointerDown(1, { x: 5, y: 5 });
-    expect(results).toEqual([true, false, true, false]);
+    state.pointerEnd(1);
+    await state.checkTrace();
+    state.pointerDown(1, { x: 60, y: 30 });
+    expect(results).toEqual([true, false, true, false, false]);
   });
 
   it('fails a dot far from the guide; a touch after a failure reports nothing', async () => {
@@ -134,7 +139,7 @@ describe('TracePadState pointer handling', () => {
     await state.checkTrace();
     expect(state.checking).toBe(false);
     state.host = { ...state.host, areaSize: () => null };
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     await state.checkTrace();
     expect(results).toEqual([]);
     state.host = { ...state.host, areaSize: () => AREA };
@@ -153,7 +158,7 @@ describe('TracePadState checks', () => {
   it('drops the outcome of a check whose model changed while it ran', async () => {
     const masks = fakeMasks().renderer;
     const { state, results } = pad(masks);
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     masks.hold = true;
     const running = state.checkTrace();
     expect(state.setModel('ב', false, 'rtl')).toBe(true);
@@ -169,7 +174,7 @@ describe('TracePadState checks', () => {
 
   it('the same model and style again change nothing', () => {
     const { state } = pad();
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     expect(state.setModel('א', false, 'rtl')).toBe(false);
     expect(state.strokes).toHaveLength(1);
     expect(state.setModel('א', true, 'rtl')).toBe(true);
@@ -178,7 +183,7 @@ describe('TracePadState checks', () => {
 
   it('logs a failed rendering and shows the failed result', async () => {
     const { state, results, log } = pad(fakeMasks({ fail: true }).renderer);
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     await state.checkTrace();
     expect(log).toEqual(['Could not assess the writing trace: canvas lost']);
     expect(state.passed).toBe(false);
@@ -188,7 +193,7 @@ describe('TracePadState checks', () => {
   it('fails without a log line when the pixels cannot be read, and releases both images', async () => {
     const { renderer, released } = fakeMasks({ unreadable: true });
     const { state, results, log } = pad(renderer);
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     await state.checkTrace();
     expect(log).toEqual([]);
     expect(results).toEqual([false]);
@@ -197,11 +202,63 @@ describe('TracePadState checks', () => {
 
   it('drops the outcome of a check that ends after the pad went away', async () => {
     const { state, results } = pad();
-    line(state, 40, 80, 30);
+    line(state, 52, 68, 30);
     const running = state.checkTrace();
     state.mounted = false;
     await running;
     expect(results).toEqual([]);
     expect(state.checking).toBe(true);
+  });
+});
+
+describe('TracePadState parts', () => {
+  it('leads from a passed part to the next and passes the model once every part has', async () => {
+    const rendered: string[] = [];
+    const base = fakeMasks().renderer;
+    const masks: MaskRenderer = {
+      render(size, content) {
+        if (content.kind === 'model') rendered.push(content.model);
+        return base.render(size, content);
+      },
+    };
+    const { state, results } = pad(masks);
+    expect(state.setParts(['שמי', 'דנה'])).toBe(true);
+    expect(state.setParts(['שמי', 'דנה'])).toBe(false);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    // The first part passed: the pad shows the second, empty; the model has not passed yet.
+    expect(results).toEqual([false]);
+    expect(state.part).toBe(1);
+    expect(state.strokes).toEqual([]);
+    expect(state.passed).toBe(true);
+    // A failed check stays on its part.
+    state.pointerDown(1, { x: 2, y: 2 });
+    state.pointerEnd(1);
+    await state.checkTrace();
+    expect(state.part).toBe(1);
+    state.clear();
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    expect(rendered).toEqual(['שמי', 'דנה', 'דנה']);
+    expect(results).toEqual([false, false, false, true]);
+    expect(state.complete).toBe(true);
+    // Going back shows the first part's trace; a new stroke there spoils the pass.
+    state.showPart(0);
+    expect(state.strokes).toHaveLength(1);
+    state.pointerDown(1, { x: 60, y: 30 });
+    expect(results).toEqual([false, false, false, true, false]);
+    expect(state.partsDone).toEqual([false, true]);
+  });
+
+  it('other parts (a new width, the fonts arriving) start the model afresh', async () => {
+    const { state, results } = pad();
+    state.setParts(['a', 'b']);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    expect(state.setParts(['a b'])).toBe(true);
+    expect(state.part).toBe(0);
+    expect(state.partsDone).toEqual([false]);
+    expect(state.strokes).toEqual([]);
+    expect(results).toEqual([false]);
   });
 });

@@ -3,7 +3,7 @@
  * faded on-screen guide and the scoring mask, so what the learner sees is
  * what is scored), the on-screen painter, and the off-screen masks.
  */
-import { TRACE, maskSize, traceFontSize } from './traceScore';
+import { TRACE, maskSize, traceFontSize, traceParts, type UnitExtent } from './traceScore';
 
 export interface Point {
   readonly x: number;
@@ -65,17 +65,74 @@ function measuringContext(): Context2D {
   return measuring;
 }
 
+interface InkMetrics {
+  /** Advance width of the line. */
+  readonly advance: number;
+  /** The ink's reach left and right of the alignment point, above and below the baseline. */
+  readonly left: number;
+  readonly right: number;
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+function inkMetrics(text: string, font: string, direction: TextDirection): InkMetrics {
+  const ctx = measuringContext();
+  ctx.font = font;
+  ctx.direction = direction;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText(text);
+  return {
+    advance: m.width,
+    left: m.actualBoundingBoxLeft,
+    right: m.actualBoundingBoxRight,
+    ascent: m.actualBoundingBoxAscent,
+    descent: m.actualBoundingBoxDescent,
+  };
+}
+
+/** A text's extent per pixel of font size, measured at 100 px. */
+function unitExtent(text: string, cursive: boolean, direction: TextDirection): UnitExtent {
+  const m = inkMetrics(text, traceFont(100, cursive), direction);
+  return {
+    width: Math.max(m.advance, m.left + m.right) / 100,
+    height: (m.ascent + m.descent) / 100,
+  };
+}
+
+/** The pieces a model is traced in on a drawing area of this size (see traceParts). */
+export function tracePartsFor(
+  text: string,
+  cursive: boolean,
+  size: Size,
+  direction: TextDirection,
+): string[] {
+  try {
+    return traceParts(
+      text,
+      (piece) => unitExtent(piece, cursive, direction),
+      size.width,
+      size.height,
+    );
+  } catch {
+    // Without a canvas to measure with there is no guide either: one part.
+    return [text];
+  }
+}
+
 /** A single line of model text, measured and ready to paint with its top-left corner at (x, y). */
 export interface LaidOutText {
   readonly width: number;
   readonly height: number;
+  /** Distance of the text's baseline below the top of its ink. */
+  readonly baseline: number;
   paint(ctx: Context2D, x: number, y: number): void;
 }
 
 /**
- * The model text as one bold, centred line no wider than the area minus 20;
- * the end of a text that does not fit is cut off. The font size follows the
- * area's height and the text's length (traceFontSize).
+ * The model text as one bold line, sized to the area (traceFontSize); its
+ * width and height are those of its ink, so centring it centres what the
+ * learner traces. What does not fit within the area's width less 20 is cut off.
  */
 export function traceTargetPainter(
   text: string,
@@ -84,22 +141,47 @@ export function traceTargetPainter(
   colour: string,
   direction: TextDirection = 'rtl',
 ): LaidOutText {
-  const fontSize = traceFontSize(text, size.width, size.height);
+  // The pad repaints on every finger move; the same guide is laid out once.
+  const key = [text, cursive, size.width, size.height, colour, direction].join('\u0000');
+  const known = layouts.get(key);
+  if (known) return known;
+  const laidOut = layOut(text, cursive, size, colour, direction);
+  // A layout measured before the handwriting faces arrived would keep the fallback's metrics.
+  if (!fontsLoaded(cursive, text)) return laidOut;
+  if (layouts.size >= 32) layouts.delete(layouts.keys().next().value!);
+  layouts.set(key, laidOut);
+  return laidOut;
+}
+
+const layouts = new Map<string, LaidOutText>();
+
+function fontsLoaded(cursive: boolean, text: string): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  try {
+    return document.fonts.check(traceFont(40, cursive), text);
+  } catch {
+    return false;
+  }
+}
+
+function layOut(
+  text: string,
+  cursive: boolean,
+  size: Size,
+  colour: string,
+  direction: TextDirection,
+): LaidOutText {
+  const fontSize = traceFontSize(unitExtent(text, cursive, direction), size.width, size.height);
   const font = traceFont(fontSize, cursive);
-  const ctx = measuringContext();
-  ctx.font = font;
-  ctx.direction = direction;
-  const metrics = ctx.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent || fontSize * 0.95;
-  const descent = metrics.fontBoundingBoxDescent || fontSize * 0.3;
-  const width = Math.min(metrics.width, Math.max(1, size.width - 20));
-  const height = ascent + descent;
+  const m = inkMetrics(text, font, direction);
+  const width = Math.max(1, Math.min(m.left + m.right, size.width - 20));
+  const height = Math.max(1, m.ascent + m.descent);
   return {
     width,
     height,
+    baseline: m.ascent,
     paint(target, x, y) {
       target.save();
-      // Cut horizontally only: handwriting flourishes may reach above or below the font box.
       target.beginPath();
       target.rect(x, y - height, width, height * 3);
       target.clip();
@@ -107,8 +189,11 @@ export function traceTargetPainter(
       target.direction = direction;
       target.fillStyle = colour;
       target.textBaseline = 'alphabetic';
-      target.textAlign = direction === 'rtl' ? 'right' : 'left';
-      target.fillText(text, direction === 'rtl' ? x + width : x, y + ascent);
+      target.textAlign = 'left';
+      // A right-to-left line that is cut keeps its beginning, on the right.
+      const cut = m.left + m.right - width;
+      const start = direction === 'rtl' ? x + m.left - cut : x + m.left;
+      target.fillText(text, start, y + m.ascent);
       target.restore();
     },
   };
@@ -164,17 +249,22 @@ export class TracePainter {
   paint(ctx: Context2D, size: Size): void {
     const { width: w, height: h } = size;
     ctx.clearRect(0, 0, w, h);
+    const guide = traceTargetPainter(
+      this.model,
+      this.cursive,
+      size,
+      PAD_COLOURS.guide,
+      this.direction,
+    );
+    // The line the guide's letters stand on.
+    const baseline = Math.round((h - guide.height) / 2 + guide.baseline) + 0.5;
     ctx.strokeStyle = PAD_COLOURS.baseline;
     ctx.lineWidth = 1;
     ctx.beginPath();
-    ctx.moveTo(10, 0.74 * h);
-    ctx.lineTo(w - 10, 0.74 * h);
+    ctx.moveTo(10, baseline);
+    ctx.lineTo(w - 10, baseline);
     ctx.stroke();
-    paintCentred(
-      ctx,
-      traceTargetPainter(this.model, this.cursive, size, PAD_COLOURS.guide, this.direction),
-      size,
-    );
+    paintCentred(ctx, guide, size);
     paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, 4, 2);
   }
 }

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { TRACE, maskSize, scoreTrace, segmentCount, traceFontSize } from './traceScore';
+import { TRACE, maskSize, scoreTrace, segmentCount, traceFontSize, traceParts } from './traceScore';
+import type { TracePoint } from './traceScore';
+import recorded from './fixtures/trace-cases.json';
+import {
+  decodeRuns,
+  rasterStrokes,
+  type RecordedGuide,
+  type TraceFixtureFile,
+} from './fixtures/traceFixtures';
 
 /** An RGBA mask with helpers to paint opaque shapes into its alpha channel. */
 class Mask {
   readonly data: Uint8ClampedArray;
+  /** The strokes drawn with `stroke`, as the pad records them. */
+  readonly strokes: TracePoint[][] = [];
   constructor(
     readonly width: number,
     readonly height: number,
@@ -26,6 +36,7 @@ class Mask {
   }
   /** A stroke as the scoring draws it: 22 wide with round ends. */
   stroke(points: readonly (readonly [number, number])[]) {
+    this.strokes.push(points.map(([x, y]) => ({ x, y })));
     for (let i = 0; i < points.length; i++) {
       const [x0, y0] = points[i]!;
       const [x1, y1] = points[i + 1] ?? points[i]!;
@@ -81,7 +92,15 @@ function traced(lines: readonly [number, number][][], noise: number, seed: numbe
 }
 
 const score = (target: Mask, ink: Mask, model: string) =>
-  scoreTrace(target.data, ink.data, target.width, target.height, model);
+  scoreTrace(target.data, ink.data, target.width, target.height, model, ink.strokes);
+
+/** Vertical zigzag strokes over a box, 7 apart, as a learner scribbles. */
+function scribble(ink: Mask, left: number, top: number, right: number, bottom: number) {
+  const points: [number, number][] = [];
+  for (let x = left, down = true; x <= right; x += 7, down = !down)
+    points.push([x, down ? top : bottom]);
+  ink.stroke(points);
+}
 
 describe('scoreTrace', () => {
   it.each([
@@ -118,11 +137,53 @@ describe('scoreTrace', () => {
     expect(partial.passed).toBe(false);
   });
 
-  it('passes a scribble over the whole pad: coverage, not precision', () => {
+  it('fails a scribble over the whole pad although it covers every model pixel', () => {
     const { target } = word(5);
     const ink = new Mask(W, H);
-    ink.rect(0, 0, W, H);
-    expect(score(target, ink, 'abcde').passed).toBe(true);
+    scribble(ink, 4, 4, W - 4, H - 4);
+    const result = score(target, ink, 'abcde');
+    expect(result.covered).toBe(result.total);
+    expect(result.reach).toBe(1);
+    expect(result.farInk).toBeGreaterThan(TRACE.farInk);
+    expect(result.passed).toBe(false);
+  });
+
+  it('fails one line across the middle of a one-letter guide: the top and the foot are not reached', () => {
+    // A thick upright bar 16 wide and 80 tall; the line crosses it and stays on it.
+    const target = new Mask(W, H);
+    target.rect(172, 26, 16, 80);
+    const ink = new Mask(W, H);
+    ink.stroke([
+      [172, 66],
+      [188, 66],
+    ]);
+    const result = score(target, ink, 'a');
+    expect(result.farInk).toBe(0);
+    expect(result.reach).toBeLessThan(TRACE.reach);
+    expect(result.passed).toBe(false);
+    // Along the bar from end to end passes.
+    const along = new Mask(W, H);
+    along.stroke([
+      [180, 28],
+      [180, 104],
+    ]);
+    expect(score(target, along, 'a').passed).toBe(true);
+  });
+
+  it.each([
+    ['upper', 28, 64, 'upperReach'],
+    ['lower', 68, 104, 'lowerReach'],
+  ] as const)('fails a trace of the %s half of an upright bar only', (_half, from, to, measure) => {
+    const target = new Mask(W, H);
+    target.rect(172, 26, 16, 80);
+    const ink = new Mask(W, H);
+    ink.stroke([
+      [180, from],
+      [180, to],
+    ]);
+    const result = score(target, ink, 'a');
+    expect(result[measure]).toBe(1);
+    expect(result.passed).toBe(false);
   });
 
   it('fails a single dot far from the guide', () => {
@@ -140,6 +201,7 @@ describe('scoreTrace', () => {
     for (let i = 0; i < pixels; i++) target.set(100 + (i % 7), 60 + Math.floor(i / 7));
     const ink = new Mask(W, H);
     ink.rect(0, 0, W, H);
+    ink.strokes.push([{ x: 103, y: 62 }]);
     const result = score(target, ink, 'a');
     expect(result.total).toBe(pixels);
     expect(result.passed).toBe(passes);
@@ -162,6 +224,7 @@ describe('scoreTrace', () => {
     target.rect(100, 40, 10, 10, targetAlpha);
     const ink = new Mask(W, H);
     ink.rect(100, 40, 10, 10, inkAlpha);
+    ink.strokes.push([{ x: 105, y: 45 }]);
     const result = score(target, ink, 'a');
     expect(result.total).toBe(isModel ? 100 : 0);
     expect(result.covered).toBe(isCovered ? 100 : 0);
@@ -185,7 +248,13 @@ describe('scoreTrace', () => {
       const ink = new Mask(300, 50);
       for (let i = 0; i < coveredInMiddle; i++) ink.set(120 + (i % 10), 10 + Math.floor(i / 10));
       ink.rect(250, 10, 20, 10);
-      const result = scoreTrace(target.data, ink.data, 300, 50, 'abc');
+      // Centre lines along each group of model pixels, so only the bands decide.
+      const along = (x0: number, x1: number, y: number) => [
+        { x: x0, y },
+        { x: x1, y },
+      ];
+      const strokes = [along(10, 27, 10), along(120, 129, 15), along(250, 269, 15)];
+      const result = scoreTrace(target.data, ink.data, 300, 50, 'abc', strokes);
       expect(result.targetCounts).toEqual([stray, 100, 200]);
       expect(result.covered / result.total).toBeGreaterThan(TRACE.overallCoverage);
       expect(result.passed).toBe(passes);
@@ -194,7 +263,7 @@ describe('scoreTrace', () => {
 
   it('rejects pixel arrays shorter than the mask', () => {
     expect(() =>
-      scoreTrace(new Uint8ClampedArray(10), new Uint8ClampedArray(10), 4, 4, 'a'),
+      scoreTrace(new Uint8ClampedArray(10), new Uint8ClampedArray(10), 4, 4, 'a', []),
     ).toThrow(RangeError);
   });
 });
@@ -218,11 +287,101 @@ describe('trace layout figures', () => {
   });
 
   it.each([
-    ['א', 360, 132, 76],
-    ['א', 360, 100, 68],
-    ['Hola me llamo Ana', 360, 154, ((360 - 28) / 17) * 1.35],
-    ['a very long sentence that goes on and on and on', 200, 154, 12],
-  ])('font size of %j on %i × %i', (text, w, h, size) => {
-    expect(traceFontSize(text, w, h)).toBeCloseTo(size, 6);
+    // ink extent per pixel of font size, area, expected size
+    ['a letter: 1.2 × the height', { width: 0.6, height: 0.6 }, 342, 132, 132 * 1.2],
+    ['a tall letter: ink at 0.8 of the height', { width: 0.3, height: 1 }, 342, 132, 132 * 0.8],
+    ['a wide word: fits the width less 28', { width: 5, height: 0.9 }, 342, 154, (342 - 28) / 5],
+    ['a sentence on a narrow pad: at least 12', { width: 40, height: 0.9 }, 200, 154, 12],
+    ['a letter on the largest pad: at most 200', { width: 0.6, height: 0.6 }, 2048, 512, 200],
+  ])('font size of %s', (_case, unit, w, h, size) => {
+    expect(traceFontSize(unit, w, h)).toBeCloseTo(size, 6);
+  });
+});
+
+describe('traceParts', () => {
+  // Every code point 0.6 of the font size wide, ink 0.9 tall.
+  const measure = (text: string) => ({ width: [...text].length * 0.6, height: 0.9 });
+
+  it.each([
+    ['א', ['א']],
+    ['שמי דנה', ['שמי דנה']],
+    ['  ', ['  ']],
+    // At 64 px or more, 8 code points fit a 342 px pad.
+    [
+      'En el casco antiguo hay muchas tiendas bonitas.',
+      ['En el', 'casco', 'antiguo', 'hay', 'muchas', 'tiendas', 'bonitas.'],
+    ],
+    ['Me llamo Emma y soy de Irlanda.', ['Me llamo', 'Emma y', 'soy de', 'Irlanda.']],
+    // A word too long for the part size is a part of its own, drawn smaller.
+    ['Tengo veintinueve años', ['Tengo', 'veintinueve', 'años']],
+  ])('%j is traced as %j', (text, parts) => {
+    expect(traceParts(text, measure, 342, 154)).toEqual(parts);
+  });
+});
+
+/**
+ * Recorded pads (fixtures/traceFixtures.ts): guides drawn in the browser with
+ * the course fonts — every letter of the first Hebrew and the first Arabic
+ * unit on the letter pad, and the parts of long Spanish, Hebrew and Arabic
+ * sentences on the sentence pad — in print and handwriting, each with traces
+ * drawn over it.
+ */
+describe('recorded traces', () => {
+  const { guides } = recorded as TraceFixtureFile;
+  const byId = new Map(guides.map((guide) => [guide.id, guide]));
+  const points = (strokes: readonly (readonly number[])[]) =>
+    strokes.map((stroke) => {
+      const out: TracePoint[] = [];
+      for (let i = 0; i + 1 < stroke.length; i += 2) out.push({ x: stroke[i]!, y: stroke[i + 1]! });
+      return out;
+    });
+  const scored = (guide: RecordedGuide, strokes: readonly (readonly number[])[]) =>
+    scoreTrace(
+      decodeRuns(guide.guide, guide.width, guide.height),
+      rasterStrokes(strokes, guide.width, guide.height),
+      guide.width,
+      guide.height,
+      guide.text,
+      points(strokes),
+    );
+  const letters = guides.filter((guide) => !guide.id.startsWith('sentence-'));
+
+  it('holds every letter of both units in both styles, and sentence parts', () => {
+    const count = (prefix: string) => guides.filter((g) => g.id.startsWith(prefix)).length;
+    expect(count('he-print-')).toBe(count('he-hand-'));
+    expect(count('he-print-')).toBeGreaterThanOrEqual(16);
+    expect(count('ar-print-')).toBeGreaterThanOrEqual(22);
+    expect(count('sentence-print-')).toBeGreaterThan(4);
+  });
+
+  it.each(guides.map((guide) => [guide.id, guide] as const))(
+    '%s: a careful and a looser trace pass; a swipe, a scribble and a box fail',
+    (_id, guide) => {
+      for (const kind of ['careful', 'loose'] as const) {
+        const result = scored(guide, guide.traces[kind]);
+        expect(result.passed, kind).toBe(true);
+      }
+      for (const kind of ['swipe', 'scribble', 'box'] as const) {
+        const result = scored(guide, guide.traces[kind]);
+        expect(result.passed, kind).toBe(false);
+      }
+    },
+  );
+
+  it.each(letters.map((guide) => [guide.id, guide.other, guide] as const))(
+    '%s: the careful trace of %s fails',
+    (_id, other, guide) => {
+      const result = scored(guide, byId.get(other)!.traces.careful);
+      expect(result.passed).toBe(false);
+    },
+  );
+
+  it('the swipe and the scribble meet the coverage figures: only the new measures fail them', () => {
+    const passesCoverage = (guide: RecordedGuide, kind: 'swipe' | 'scribble') => {
+      const result = scored(guide, guide.traces[kind]);
+      return result.covered / result.total >= TRACE.overallCoverage;
+    };
+    expect(guides.every((guide) => passesCoverage(guide, 'scribble'))).toBe(true);
+    expect(guides.filter((guide) => passesCoverage(guide, 'swipe')).length).toBeGreaterThan(0);
   });
 });
