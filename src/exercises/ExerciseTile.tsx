@@ -9,8 +9,9 @@
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
 import { useEffect, useReducer, useState } from 'react';
+import { tr } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
-import { Text } from '../i18n/Text';
+import { useInterfaceLanguage } from '../i18n/Text';
 import { Icon } from '../ui/Icon';
 import { ChoiceBody } from './ChoiceBody';
 import { ExerciseTileState, type ExerciseTileHost } from './ExerciseTileState';
@@ -31,6 +32,7 @@ export function skillTitle(skill: string): string {
 }
 
 export function ExerciseTile(props: ExerciseTileProps) {
+  const language = useInterfaceLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ExerciseTileState(props, redraw));
   // The callbacks may be new functions on every draw of the host.
@@ -46,7 +48,7 @@ export function ExerciseTile(props: ExerciseTileProps) {
     <div className={styles.tile} data-testid="exercise-tile" data-kind={exercise.type}>
       <div className={styles.tileHeader}>
         <span className={styles.badge}>
-          <Text>{exercise.skill.toUpperCase()}</Text>
+          {tr(skillTitle(exercise.skill)).toLocaleUpperCase(language)}
         </span>
         <span className={styles.gap} />
         {state.isCompleted && (

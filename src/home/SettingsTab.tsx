@@ -61,8 +61,8 @@ export function SettingsTab({
   const course = tr(state.language === 'he' ? 'Alef' : 'Foundations');
   const storageNote = uiText(
     state.user === null
-      ? 'Your progress is saved on this phone. Sign in to back it up and sync across devices. '
-      : 'Your learning progress is saved on this phone and synced to your Miravo account. ',
+      ? 'Your progress is saved on this phone. Sign in to back it up and sync across devices.'
+      : 'Your learning progress is saved on this phone and synced to your Miravo account.',
   );
   return (
     <div className={styles.column}>
@@ -154,9 +154,7 @@ export function SettingsTab({
 
       <Card className={styles.noteCard}>
         <p style={{ margin: 0 }}>
-          <Text>{storageNote}</Text>
-          {state.completed.size}
-          <Text>{' activities saved.'}</Text>
+          <Text>{storageNote}</Text> <Text>{`${state.completed.size} activities saved.`}</Text>
         </p>
       </Card>
     </div>

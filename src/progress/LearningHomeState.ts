@@ -14,7 +14,7 @@
  * update check, which other parts of the app provide (no-ops by default).
  */
 import { LanguageCatalog } from '../i18n/catalogs';
-import { interfaceLanguage, tr, trFormat } from '../i18n/copy';
+import { interfaceLanguage, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import { CourseLoader, errorText, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
@@ -53,6 +53,16 @@ export const ACTIVITY_TICK_MS = 60_000;
 export const IDLE_LIMIT_MS = 300_000;
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
+
+/** The skills course steps name, as the completion message words them (translated there). */
+const SKILL_WORDS: Readonly<Record<string, string>> = {
+  listening: uiText('listening'),
+  speaking: uiText('speaking'),
+  reading: uiText('reading'),
+  writing: uiText('writing'),
+  grammar: uiText('grammar'),
+  vocabulary: uiText('vocabulary'),
+};
 
 /** A step that can be completed: a course exercise, or a game step built in code. */
 export interface CompletableStep {
@@ -666,7 +676,7 @@ export class LearningHomeState {
     this.snack(
       trFormat('+{points} XP · {skill} practiced', [
         ['points', points],
-        ['skill', tr(String(step.skill))],
+        ['skill', tr(SKILL_WORDS[String(step.skill)] ?? String(step.skill))],
       ]),
     );
     this.notify();
