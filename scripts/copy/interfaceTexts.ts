@@ -11,7 +11,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
-import { LanguageCatalog } from '../../src/i18n/catalogs';
+import { BaseLanguageCatalog, LanguageCatalog } from '../../src/i18n/catalogs';
 import { NUMBER_MARKER } from '../../src/i18n/copy';
 
 export interface FoundText {
@@ -180,10 +180,11 @@ export function listInterfaceTexts(
     for (const path of sourceFiles(serviceRoot))
       keep(serviceTextsInSource(relative('.', path), readFileSync(path, 'utf8')));
   // Catalog names and course labels are data shown through `tr`.
-  for (const option of LanguageCatalog.options) {
-    for (const text of [option.englishName, option.courseLabel]) {
-      if (!seen.has(text)) seen.set(text, { text, file: 'src/i18n/catalogs.ts', line: 0 });
-    }
-  }
+  const catalogTexts = [
+    ...LanguageCatalog.options.flatMap((option) => [option.englishName, option.courseLabel]),
+    ...BaseLanguageCatalog.options.map((option) => option.englishName),
+  ];
+  for (const text of catalogTexts)
+    if (!seen.has(text)) seen.set(text, { text, file: 'src/i18n/catalogs.ts', line: 0 });
   return [...seen.values()];
 }
