@@ -150,7 +150,7 @@ export function AccountPage({
   return (
     <>
       <TopBar title={<Text>Your Miravo account</Text>} onBack={() => onClose()} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="account-page">
         <div className={styles.column} ref={column}>
           <section className={styles.header}>
             <span className={styles.sparkle}>
