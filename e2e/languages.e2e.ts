@@ -78,6 +78,16 @@ function audit(page: Page, code: string): Promise<Findings> {
         const value = element.getAttribute(name)?.trim();
         if (value && isEnglish(value)) found.add(`${name}: ${value}`);
       }
+      // Text that runs out of a box that does not scroll or clip it overlaps its neighbours.
+      if (
+        element.clientWidth > 0 &&
+        element.scrollWidth > element.clientWidth + 1 &&
+        getComputedStyle(element).overflowX === 'visible'
+      )
+        wide.push(
+          `${element.tagName.toLowerCase()}.${element.className} spills out (${element.scrollWidth} > ${element.clientWidth} px): ` +
+            (element.textContent ?? '').trim().slice(0, 60),
+        );
       const box = element.getBoundingClientRect();
       if (box.width > window.innerWidth + 0.5)
         wide.push(

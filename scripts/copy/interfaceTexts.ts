@@ -162,13 +162,33 @@ function sourceFiles(dir: string): string[] {
 }
 
 /**
+ * The stage names of the English course files directly under `dir` (variant
+ * folders are already in their base language), which the course screens show
+ * through `tr`.
+ */
+export function courseStagesIn(dir: string): FoundText[] {
+  const found: FoundText[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    if (!name.endsWith('.json')) continue;
+    const file = join(dir, name);
+    const week: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const stage = (week as { stage?: unknown } | null)?.stage;
+    if (typeof stage === 'string' && stage.trim() !== '')
+      found.push({ text: stage, file: relative('.', file), line: 0 });
+  }
+  return found;
+}
+
+/**
  * Every interface text under `root` (default: src/), then the service's texts
- * under `serviceRoot` (default: server/), once each, in first-seen order of
- * sorted files.
+ * under `serviceRoot` (default: server/), then the catalogs' names and the
+ * course files' stage names under `courseRoot`, once each, in first-seen order
+ * of sorted files.
  */
 export function listInterfaceTexts(
   root = 'src',
   serviceRoot: string | null = 'server',
+  courseRoot: string | null = 'assets/curriculum',
 ): FoundText[] {
   const seen = new Map<string, FoundText>();
   const keep = (texts: FoundText[]) => {
@@ -186,5 +206,6 @@ export function listInterfaceTexts(
   ];
   for (const text of catalogTexts)
     if (!seen.has(text)) seen.set(text, { text, file: 'src/i18n/catalogs.ts', line: 0 });
+  if (courseRoot) keep(courseStagesIn(courseRoot));
   return [...seen.values()];
 }

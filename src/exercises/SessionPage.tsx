@@ -71,7 +71,7 @@ export function SessionPage(props: SessionPageProps) {
     selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [stepIndex, state.finished]);
   const header = [
-    weekStage(week).toUpperCase(),
+    tr(weekStage(week)).toLocaleUpperCase(),
     `${tr('WEEK')} ${week.stageWeek ?? ''}`.trim(),
     session.focus.join(' / ').toUpperCase(),
   ].join(' · ');

@@ -75,9 +75,7 @@ export function CourseMap({
       )}
       {stageGroups(weeks).map((group) => (
         <section key={group.stage} className={styles.group} aria-label={group.stage}>
-          <Text as="h3" className={styles.stage}>
-            {group.stage.toUpperCase()}
-          </Text>
+          <h3 className={styles.stage}>{tr(group.stage).toLocaleUpperCase()}</h3>
           {group.indices.map((index) => {
             const week = weeks[index]!;
             const row = rowState(index, unlockedWeek, isWeekDone, weekProgress);

@@ -66,7 +66,7 @@ export function WeekPage({
     };
   }, []);
 
-  const stage = weekStage(week);
+  const stage = tr(weekStage(week));
   const number = weekStageNumber(week, weekIndex);
   const total = week.exercises.length;
   const weekComplete = week.exercises.every((exercise) => completed.has(exercise.id));
