@@ -74,7 +74,7 @@ export function CourseMap({
         </div>
       )}
       {stageGroups(weeks).map((group) => (
-        <section key={group.stage} className={styles.group} aria-label={group.stage}>
+        <section key={group.stage} className={styles.group} aria-label={tr(group.stage)}>
           <h3 className={styles.stage}>{tr(group.stage).toLocaleUpperCase()}</h3>
           {group.indices.map((index) => {
             const week = weeks[index]!;
