@@ -1,9 +1,9 @@
 /**
  * Every interface language, switched in Settings on a small phone: the five
- * tabs and the account page show no English interface text, and nothing is
- * wider than the screen. With MIRAVO_SCREENSHOTS=<dir> it also keeps a
- * full-length picture of every tab and the account page in Arabic, German and
- * French, for a person to look at.
+ * tabs, the account page, a week page and a session page show no English
+ * interface text, and nothing is wider than the screen or spills out of its
+ * box. With MIRAVO_SCREENSHOTS=<dir> it also keeps a full-length picture of
+ * each of them in Arabic, German and French, for a person to look at.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,12 +101,20 @@ function audit(page: Page, code: string): Promise<Findings> {
   }, englishOf(code));
 }
 
-/** The whole of the current screen, however long: the viewport grows to the scroller's height. */
-async function picture(page: Page, scroller: string, file: string): Promise<void> {
+/** The whole of the current screen, however long: the viewport grows by what its scrollers hide. */
+async function picture(page: Page, file: string): Promise<void> {
   if (!SCREENSHOTS) return;
   mkdirSync(SCREENSHOTS, { recursive: true });
-  const extra = await page.$eval(scroller, (el) => el.scrollHeight - el.clientHeight);
-  await page.setViewportSize({ ...SMALL_PHONE, height: SMALL_PHONE.height + Math.max(extra, 0) });
+  // A screen that has just been pushed is still sliding in.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // The scroller under the middle of the screen is the one the learner sees.
+  const extra = await page.evaluate(() => {
+    let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (element && getComputedStyle(element).overflowY !== 'auto')
+      element = element.parentElement;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  });
+  await page.setViewportSize({ ...SMALL_PHONE, height: SMALL_PHONE.height + extra });
   await page.screenshot({ path: join(SCREENSHOTS, file) });
   await page.setViewportSize(SMALL_PHONE);
 }
@@ -154,30 +162,41 @@ describe('interface languages on a 360 × 740 phone', () => {
       await nav.getByRole('button', { name: MiravoCopy.text(code, 'settings') }).waitFor();
       current = code;
 
+      const check = async (place: string) => {
+        const { english, wide } = await audit(page, code);
+        for (const text of english) problems.push(`${code} ${place}: English "${text}"`);
+        for (const element of wide)
+          problems.push(`${code} ${place}: wider than the screen ${element}`);
+        if (PICTURED.has(code)) await picture(page, `${code}-${place}.png`);
+      };
+
       for (const [index, tab] of TABS.entries()) {
         await nav.getByRole('button').nth(index).tap();
         const section = page.getByTestId(`tab-${tab}`);
         await expect.poll(() => section.getAttribute('data-active')).toBe('true');
-        const { english, wide } = await audit(page, code);
-        for (const text of english) problems.push(`${code} ${tab}: English "${text}"`);
-        for (const element of wide)
-          problems.push(`${code} ${tab}: wider than the screen ${element}`);
-        if (PICTURED.has(code))
-          await picture(page, `[data-testid="tab-${tab}"]`, `${code}-${tab}.png`);
+        await check(tab);
       }
 
       // The account page, opened from the account card of the settings tab.
       await nav.getByRole('button').nth(4).tap();
       await page.getByText('Ana Test').tap();
       await page.getByTestId('account-page').waitFor();
-      const { english, wide } = await audit(page, code);
-      for (const text of english) problems.push(`${code} account: English "${text}"`);
-      for (const element of wide)
-        problems.push(`${code} account: wider than the screen ${element}`);
-      if (PICTURED.has(code))
-        await picture(page, '[data-testid="account-page"]', `${code}-account.png`);
+      await check('account');
       await page.goBack();
       await page.getByTestId('account-page').waitFor({ state: 'detached' });
+
+      // The first week and its first session, with the session's bottom bar.
+      await nav.getByRole('button').nth(1).tap();
+      await page.getByTestId('unit-0').tap();
+      await page.getByTestId('week-page').waitFor();
+      await check('week');
+      await page.getByTestId('session-0').tap();
+      await page.getByTestId('session-page').waitFor();
+      await check('session');
+      await page.goBack();
+      await page.getByTestId('session-page').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('week-page').waitFor({ state: 'detached' });
     }
     expect(problems).toEqual([]);
     await context.close();
