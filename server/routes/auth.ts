@@ -143,8 +143,13 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     const wait = seconds(admission.waitMs);
     reply.header('retry-after', String(wait));
     if (wait > 60) throw new ApiError(429, TEXT.tooMany);
-    const span = wait === 1 ? 'a second' : `${wait} seconds`;
-    throw new ApiError(429, `Too many attempts. Please wait ${span} and try again.`);
+    // Whole texts, so the app's copy packs can translate each (the count as a number pattern).
+    throw new ApiError(
+      429,
+      wait === 1
+        ? 'Too many attempts. Please wait a second and try again.'
+        : `Too many attempts. Please wait ${wait} seconds and try again.`,
+    );
   };
 
   app.post(
