@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
-import { createAccount, signUp, tapButton } from './learner';
+import { createAccount, inLanguage, signUp, tapButton } from './learner';
 
 let app: AppUnderTest;
 
@@ -53,8 +53,9 @@ describe('first run on a phone', () => {
     await page.getByText('ما اللغة التي تريد تعلّمها؟').waitFor();
     expect(await page.getByRole('button', { name: /Arabic/ }).count()).toBe(0);
     await tapButton(page, 'متابعة');
-    await page.getByRole('button', { name: 'Sign up or sign in' }).tap();
-    await createAccount(page, 'layla_rtl', 'Layla');
+    const arabic = inLanguage('ar');
+    await page.getByRole('button', { name: arabic('Sign up or sign in') }).tap();
+    await createAccount(page, 'layla_rtl', 'Layla', arabic);
     await tapButton(page, 'متابعة');
     await tapButton(page, 'ابدأ التعلّم');
 
@@ -86,6 +87,6 @@ describe('first run on a phone', () => {
     await page.reload();
     // After a restart the learner is on the first tab, in German, with the goal kept.
     await page.getByRole('navigation').getByRole('button', { name: 'Einstellungen' }).tap();
-    await page.getByText('22 minutes per day').waitFor();
+    await page.getByText('22 Minuten pro Tag').waitFor();
   });
 });

@@ -1,5 +1,15 @@
 /** Steps a learner takes in many browser tests: tapping buttons and signing up through the first run. */
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
+import { copyPackPath } from '../src/app/copyPacks';
+
+/** An interface text as the copy pack of `code` shows it (the English text where it has none). */
+export function inLanguage(code: string): (text: string) => string {
+  const pack = JSON.parse(readFileSync(copyPackPath(code), 'utf8')) as Record<string, string>;
+  return (text) => pack[text] ?? text;
+}
+
+const english = (text: string) => text;
 
 export async function tapButton(scope: Page | Locator, name: string | RegExp): Promise<void> {
   await scope
@@ -8,18 +18,19 @@ export async function tapButton(scope: Page | Locator, name: string | RegExp): P
     .tap();
 }
 
-/** Fills the account page's sign-up form and creates the account. */
+/** Fills the account page's sign-up form and creates the account (`t` gives its texts in the interface language). */
 export async function createAccount(
   page: Page,
   username: string,
   displayName = 'Ana Test',
+  t = english,
 ): Promise<void> {
-  await page.getByLabel('Display name').fill(displayName);
-  await page.getByLabel('Email address').fill(`${username}@example.com`);
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('quiet-lantern-river');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByText('Account ready').waitFor();
+  await page.getByLabel(t('Display name')).fill(displayName);
+  await page.getByLabel(t('Email address')).fill(`${username}@example.com`);
+  await page.getByLabel(t('Username'), { exact: true }).fill(username);
+  await page.getByLabel(t('Password'), { exact: true }).fill('quiet-lantern-river');
+  await page.getByRole('button', { name: t('Create account') }).tap();
+  await page.getByText(t('Account ready')).waitFor();
 }
 
 /** From a fresh start through the five first-run pages (English, Spanish course, 15 minutes a day) to the tabs. */
