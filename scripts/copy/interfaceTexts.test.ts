@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { serviceTextsInSource, textsInSource } from './interfaceTexts';
+import { courseStagesIn, serviceTextsInSource, textsInSource } from './interfaceTexts';
 
 const SOURCE = `
 import { Text } from '../i18n/Text';
@@ -75,5 +78,24 @@ describe('serviceTextsInSource', () => {
       'At most 98989898 steps.',
       'That username is taken.',
     ]);
+  });
+});
+
+describe('courseStagesIn', () => {
+  it('lists the stage names of the course files in a folder, not of its variant folders', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stages-'));
+    try {
+      writeFileSync(
+        join(dir, 'week-01.json'),
+        JSON.stringify({ stage: 'First steps', title: 'A' }),
+      );
+      writeFileSync(join(dir, 'week-02.json'), JSON.stringify({ title: 'No stage' }));
+      writeFileSync(join(dir, 'README.md'), '# not a course file');
+      mkdirSync(join(dir, 'fr-es'));
+      writeFileSync(join(dir, 'fr-es', 'week-01.json'), JSON.stringify({ stage: 'Premiers pas' }));
+      expect(courseStagesIn(dir).map((found) => found.text)).toEqual(['First steps']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
