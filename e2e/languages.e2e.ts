@@ -201,4 +201,41 @@ describe('interface languages on a 360 × 740 phone', () => {
     expect(problems).toEqual([]);
     await context.close();
   }, 240_000);
+
+  it('show the first-run pages translated and within the screen', async () => {
+    const problems: string[] = [];
+    for (const [code, nativeName] of LANGUAGES) {
+      const context = await app.browser.newContext({
+        viewport: SMALL_PHONE,
+        hasTouch: true,
+        isMobile: true,
+        baseURL: app.origin,
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('first-run').waitFor();
+      await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+      await page.getByRole('button', { name: nativeName }).tap();
+      const next = page.getByRole('button', {
+        name: MiravoCopy.text(code, 'continue'),
+        exact: true,
+      });
+      await next.waitFor();
+      // Pages 2 to 5: interface language, learning language, account, daily goal.
+      for (const pageNumber of [2, 3, 4, 5]) {
+        await page.getByText(`${pageNumber} / 5`).waitFor();
+        const { english, wide } = await audit(page, code);
+        // The interface-language page names every language in English under its own name.
+        if (pageNumber !== 2)
+          for (const text of english)
+            problems.push(`${code} first run ${pageNumber}: English "${text}"`);
+        for (const element of wide)
+          problems.push(`${code} first run ${pageNumber}: wider than the screen ${element}`);
+        if (PICTURED.has(code)) await picture(page, `${code}-first-run-${pageNumber}.png`);
+        if (pageNumber < 5) await next.tap();
+      }
+      await context.close();
+    }
+    expect(problems).toEqual([]);
+  }, 240_000);
 });
