@@ -72,7 +72,7 @@ export function SessionPage(props: SessionPageProps) {
   }, [stepIndex, state.finished]);
   const header = [
     tr(weekStage(week)).toLocaleUpperCase(),
-    `${tr('WEEK')} ${week.stageWeek ?? ''}`.trim(),
+    week.stageWeek === undefined ? tr('WEEK') : trFormat('WEEK {week}', [['week', week.stageWeek]]),
     session.focus.join(' / ').toUpperCase(),
   ].join(' · ');
 

@@ -12,7 +12,7 @@
  *   and redraw (`showTabOf(state)` does exactly that).
  */
 import type { ReactNode } from 'react';
-import { tr } from '../i18n/copy';
+import { tr, trFormat } from '../i18n/copy';
 import { useAppServices } from '../app/services';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, weekStageNumber, type LearningSession } from '../course';
@@ -247,7 +247,7 @@ function ContinueCard({
   onContinue: (session: LearningSession) => void;
 }) {
   const week = state.weeks[weekIndex]!;
-  const stage = `${tr(weekStage(week)).toLocaleUpperCase()}  ·  ${tr('WEEK')} ${weekStageNumber(week, weekIndex)}`;
+  const stage = `${tr(weekStage(week)).toLocaleUpperCase()}  ·  ${trFormat('WEEK {week}', [['week', weekStageNumber(week, weekIndex)]])}`;
   return (
     <section className={styles.continue} data-testid="continue-card">
       <div className={styles.continueHead}>

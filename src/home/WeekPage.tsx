@@ -93,7 +93,7 @@ export function WeekPage({
           <p className={styles.eyebrow}>
             {[
               stage.toUpperCase(),
-              `${tr('WEEK')} ${number}`,
+              trFormat('WEEK {week}', [['week', number]]),
               tr('FIVE 2-HOUR CLASS SESSIONS'),
             ].join(' · ')}
           </p>
