@@ -9,9 +9,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NUMBER_MARKER } from '../src/app/copy';
-import { copyPackPath } from '../src/app/copyPacks';
-import { MiravoCopy } from '../src/app/miravoCopy';
+import { NUMBER_MARKER } from '../src/i18n/copy';
+import { copyPackPath } from '../src/i18n/copyPacks';
+import { MiravoCopy } from '../src/i18n/miravoCopy';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp } from './learner';
 

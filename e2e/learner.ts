@@ -1,7 +1,7 @@
 /** Steps a learner takes in many browser tests: tapping buttons and signing up through the first run. */
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { copyPackPath } from '../src/app/copyPacks';
+import { copyPackPath } from '../src/i18n/copyPacks';
 
 /** An interface text as the copy pack of `code` shows it (the English text where it has none). */
 export function inLanguage(code: string): (text: string) => string {

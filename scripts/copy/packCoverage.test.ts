@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { COPY_PACK_CODES, copyPackPath } from '../../src/app/copyPacks';
+import { COPY_PACK_CODES, copyPackPath } from '../../src/i18n/copyPacks';
 import { listBundledAssets } from '../build-info.mjs';
 import { listInterfaceTexts } from './interfaceTexts';
 import { frenchPunctuationProblems, packProblems } from './packCoverage';

@@ -6,8 +6,8 @@
  * count of a listed number pattern ("2 days" for "98989898 days"), which is
  * how a pack states the plural forms its language needs.
  */
-import { NUMBER_MARKER } from '../../src/app/copy';
-import { preserveBrand } from '../../src/app/localization_guard';
+import { NUMBER_MARKER } from '../../src/i18n/copy';
+import { preserveBrand } from '../../src/i18n/localization_guard';
 
 const NUMBER_GROUP = '[0-9][0-9.,]*';
 
