@@ -51,6 +51,11 @@ describe('textsInSource', () => {
     );
   });
 
+  it('keeps the spaces of a literal the app looks up as it is', () => {
+    const texts = textsInSource('line.ts', "const line = n + tr(' activities · ') + xp;");
+    expect(texts.map((t) => t.text)).toEqual([' activities · ']);
+  });
+
   it('reports where each text stands', () => {
     const signIn = textsInSource('screen.tsx', SOURCE).find((t) => t.text === 'Sign in');
     expect(signIn).toMatchObject({ file: 'screen.tsx', line: 11 });

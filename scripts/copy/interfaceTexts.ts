@@ -67,11 +67,12 @@ export function textsInSource(fileName: string, source: string): FoundText[] {
     ts.ScriptKind.TSX,
   );
   const found: FoundText[] = [];
+  // A literal is listed character for character, spaces included: the app
+  // looks it up exactly so (only JSX text is laid out by JSX's own rules).
   const add = (text: string, node: ts.Node) => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (text.trim() === '') return;
     found.push({
-      text: trimmed,
+      text,
       file: fileName,
       line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1,
     });
