@@ -27,6 +27,7 @@ import { ActionTile } from './ActionTile';
 import { recallIndex, recallSubtitle } from './practiceModel';
 import { canPlayPhraseWorkshop, wordPool } from '../games/wordPool';
 import homeStyles from './home.module.css';
+import { courseTexts } from './courseTexts';
 import styles from './tabs.module.css';
 
 export interface PracticeTabActions {
@@ -99,13 +100,7 @@ export function PracticeTab({
       <ActionTile
         icon="draw"
         title={<Text>Letter studio</Text>}
-        subtitle={
-          <Text>
-            {state.language === 'he'
-              ? 'Print and handwritten Hebrew forms'
-              : 'Read and write words from your course'}
-          </Text>
-        }
+        subtitle={<Text>{courseTexts(state.language).letterStudio}</Text>}
         onTap={() => void actions.openWeek(0)}
       />
       <GameRow
