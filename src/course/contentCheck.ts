@@ -7,6 +7,8 @@
  */
 import type { z } from 'zod';
 import { isJsonObject, type JsonObject } from './decode';
+import { BaseLanguageCatalog } from '../i18n/catalogs';
+import { COURSES, COURSE_LANGUAGES, stageNumber } from './courses';
 import { courseFileNames } from './files';
 import { courseWeekSchema, exerciseSchemas } from './schema';
 import { EXERCISE_KINDS, type CourseLanguage, type ExerciseKind } from './types';
@@ -52,20 +54,20 @@ export interface ContentCheckOptions {
   strict?: boolean;
 }
 
-const COURSES: readonly CourseLanguage[] = ['es', 'ar', 'he'];
-const INTERFACE_LANGUAGES = ['en', 'fr', 'ar', 'es', 'pt', 'de', 'zh-CN', 'hi'];
-
 /** Base languages whose variant folder the app reads, per course. */
 export function variantBasesRead(course: CourseLanguage): string[] {
-  if (course === 'he') return ['ar'];
-  return INTERFACE_LANGUAGES.filter((base) => base !== 'en' && base !== course);
+  const bases = COURSES[course].variantBases;
+  if (bases !== 'allOthers') return [...bases];
+  return BaseLanguageCatalog.options
+    .map((option) => option.code)
+    .filter((base) => base !== 'en' && base !== course);
 }
 
-const COURSE_NAMES: Record<CourseLanguage, string> = { es: 'Spanish', ar: 'Arabic', he: 'Hebrew' };
+const courseName = (course: CourseLanguage): string => COURSES[course].englishName;
 
 /** Course and position of a default file name, or undefined for a name no course uses. */
 function courseOfFile(name: string): { course: CourseLanguage; index: number } | undefined {
-  for (const course of COURSES) {
+  for (const course of COURSE_LANGUAGES) {
     const index = courseFileNames(course).indexOf(name);
     if (index >= 0) return { course, index };
   }
@@ -74,7 +76,7 @@ function courseOfFile(name: string): { course: CourseLanguage; index: number } |
 
 /** The course a variant folder name belongs to ("fr-es" → es, "zh-CN-ar" → ar). */
 function courseOfFolder(folder: string): { course: CourseLanguage; base: string } | undefined {
-  for (const course of COURSES) {
+  for (const course of COURSE_LANGUAGES) {
     const suffix = `-${course}`;
     if (folder.endsWith(suffix) && folder.length > suffix.length) {
       return { course, base: folder.slice(0, -suffix.length) };
@@ -184,25 +186,27 @@ function idRules(
   index: number,
   id: string,
 ): { error?: string; convention?: RegExp } {
-  const nn = String(course === 'he' ? (index < 2 ? index + 1 : index - 1) : index + 1).padStart(
-    2,
-    '0',
-  );
-  if (course === 'es' || course === 'ar') {
-    if (!id.startsWith(`${course}-`))
-      return { error: `ids of the ${COURSE_NAMES[course]} course begin with "${course}-"` };
-    return { convention: new RegExp(`^${course}-w${nn}-`) };
+  const facts = COURSES[course];
+  const nn = String(stageNumber(facts, index)).padStart(2, '0');
+  if (facts.idPrefix !== '') {
+    if (!id.startsWith(facts.idPrefix))
+      return { error: `ids of the ${facts.englishName} course begin with "${facts.idPrefix}"` };
+    return { convention: new RegExp(`^${facts.idPrefix}w${nn}-`) };
   }
-  if (id.startsWith('es-')) return { error: 'ids of the Hebrew course never begin with "es-"' };
-  if (index < 2) {
+  // A course without a prefix (Hebrew) tells its ids from the Spanish ones by
+  // lacking "es-", and its foundation units from its weeks by the "w".
+  const spanish = COURSES.es.idPrefix;
+  if (id.startsWith(spanish))
+    return { error: `ids of the ${facts.englishName} course never begin with "${spanish}"` };
+  if (index < facts.foundationUnits) {
     if (id.startsWith('w'))
       return {
-        error:
-          'ids of the Hebrew foundation units do not begin with "w" (a completed "w" id means the foundations were skipped)',
+        error: `ids of the ${facts.englishName} foundation units do not begin with "w" (a completed "w" id means the foundations were skipped)`,
       };
     return { convention: new RegExp(`^f${nn}-`) };
   }
-  if (!id.startsWith('w')) return { error: 'ids of the Hebrew course weeks begin with "w"' };
+  if (!id.startsWith('w'))
+    return { error: `ids of the ${facts.englishName} course weeks begin with "w"` };
   return { convention: new RegExp(`^w${nn}-`) };
 }
 
@@ -662,7 +666,7 @@ export function checkContent(
       warn(
         file,
         'unknown-file',
-        `the ${COURSE_NAMES[folder.course]} course has no file of this name, so the app never reads it`,
+        `the ${courseName(folder.course)} course has no file of this name, so the app never reads it`,
       );
       continue;
     }
@@ -670,7 +674,7 @@ export function checkContent(
       warn(
         file,
         'variant-folder',
-        `the app never reads the folder ${parts[0]} (the ${COURSE_NAMES[folder.course]} course reads variants only from ${variantBasesRead(
+        `the app never reads the folder ${parts[0]} (the ${courseName(folder.course)} course reads variants only from ${variantBasesRead(
           folder.course,
         )
           .map((b) => `${b}-${folder.course}`)
@@ -685,7 +689,7 @@ export function checkContent(
 
   // Ids are unique within a course: across its default files (variants repeat
   // their default's ids by rule).
-  for (const course of COURSES) {
+  for (const course of COURSE_LANGUAGES) {
     const owner = new Map<string, string>();
     for (const name of courseFileNames(course)) {
       const checkedFile = defaults.get(name);
@@ -727,7 +731,7 @@ export function checkContent(
     }
   }
 
-  const courses: CourseSummary[] = COURSES.map((course) => {
+  const courses: CourseSummary[] = COURSE_LANGUAGES.map((course) => {
     const names = courseFileNames(course);
     const present = names.filter((name) => defaults.has(name));
     const missing = names.filter((name) => !defaults.has(name));
@@ -735,7 +739,7 @@ export function checkContent(
       warn(
         missing[0]!,
         'course-incomplete',
-        `the ${COURSE_NAMES[course]} course has ${present.length} of ${names.length} files; missing: ${missing.join(', ')} (the app shows the course as unavailable until all are present)`,
+        `the ${courseName(course)} course has ${present.length} of ${names.length} files; missing: ${missing.join(', ')} (the app shows the course as unavailable until all are present)`,
       );
     }
     return {
