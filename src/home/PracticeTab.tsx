@@ -12,6 +12,7 @@
  *   pool (`openPhraseWorkshop(state, navigator)` of src/games). The tab calls
  *   it only when the pool has more than four words.
  */
+import { colors } from '../ui/theme';
 import { LanguageCatalog } from '../i18n/catalogs';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
@@ -105,7 +106,7 @@ export function PracticeTab({
       />
       <GameRow
         icon="grid_view"
-        badge="#E3F0DA"
+        badge={colors.gameGreen}
         title={<Text>Fillword</Text>}
         subtitle={
           <span dir={builtTextDir(fillwordSubtitle, interfaceCode)}>{fillwordSubtitle}</span>
@@ -114,7 +115,7 @@ export function PracticeTab({
       />
       <GameRow
         icon="extension"
-        badge="#E7E1F7"
+        badge={colors.xpFill}
         title={<Text>Phrase Workshop</Text>}
         subtitle={<Text>A five-round meaning-match game using words you have learned.</Text>}
         enabled={phraseOpen}
