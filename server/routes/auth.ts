@@ -1,20 +1,25 @@
-import { randomUUID } from 'node:crypto';
 import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
 import type { AuthReply } from '../../protocol';
 import { loginBody, parseBody, registerBody, requestCodeBody, verifyCodeBody } from '../bodies';
 import type { Limit } from '../config';
 import { requireUser, userRecord, type Context } from '../context';
-import type { UserRow } from '../db/schema';
 import { isUniqueViolation } from '../db/open';
-import type { Tables } from '../db/schema';
+import {
+  createUser,
+  emailsHoldingEmailOrUsername,
+  findInviter,
+  lockedPasswordHash,
+  proveEmail,
+  userByEmail,
+  userByLoginName,
+  type Db,
+} from '../db/users';
 import { ApiError, TEXT } from '../errors';
 import { signInCodeMessage } from '../mail';
 import { AccountThrottle } from '../throttle';
 import {
   hashPassword,
-  newInviteCode,
   newSignInCode,
   newToken,
   passwordProblem,
@@ -25,63 +30,6 @@ import {
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
-
-type Db = Kysely<Tables> | Transaction<Tables>;
-
-async function findInviter(
-  db: Db,
-  inviteCode: string | undefined | null,
-): Promise<UserRow | undefined> {
-  if (!inviteCode) return undefined;
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('invite_code', '=', inviteCode)
-    .executeTakeFirst();
-}
-
-/** Inserts a user, drawing a new invite code when one is already taken. */
-async function createUser(
-  db: Db,
-  now: number,
-  fields: {
-    email: string;
-    username?: string;
-    passwordHash?: string;
-    displayName?: string | null;
-    invitedBy?: string;
-    emailProven: boolean;
-  },
-): Promise<UserRow> {
-  for (let attempt = 0; ; attempt += 1) {
-    const row: UserRow = {
-      id: randomUUID(),
-      email: fields.email,
-      username: fields.username ?? null,
-      username_key: fields.username?.toLowerCase() ?? null,
-      display_name: fields.displayName ?? null,
-      password_hash: fields.passwordHash ?? null,
-      invite_code: newInviteCode(),
-      email_proven: fields.emailProven ? 1 : 0,
-      invited_by: fields.invitedBy ?? null,
-      invite_rewarded: 0,
-      game_credits: 0,
-      activated_invites: 0,
-      created_at: now,
-    };
-    try {
-      await db.insertInto('users').values(row).execute();
-      return row;
-    } catch (error) {
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('invite_code', '=', row.invite_code)
-        .executeTakeFirst();
-      if (!isUniqueViolation(error) || !taken || attempt >= 5) throw error;
-    }
-  }
-}
 
 async function issueToken(db: Db, userId: string, now: number): Promise<string> {
   const token = newToken();
@@ -214,11 +162,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           .returning(['display_name', 'invite_code'])
           .executeTakeFirst();
         if (!taken) return null;
-        let user = await trx
-          .selectFrom('users')
-          .selectAll()
-          .where('email', '=', body.email)
-          .executeTakeFirst();
+        let user = await userByEmail(trx, body.email);
         if (!user) {
           const inviter = await findInviter(trx, taken.invite_code);
           user = await createUser(trx, now, {
@@ -231,12 +175,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
           // Until now anyone could have registered this address: the password
           // and every session set so far are dropped, and only the learner
           // who read the code stays signed in.
-          await trx
-            .updateTable('users')
-            .set({ email_proven: 1, password_hash: null })
-            .where('id', '=', user.id)
-            .execute();
-          await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+          await proveEmail(trx, user.id);
           user = { ...user, email_proven: 1, password_hash: null };
         }
         return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
@@ -265,17 +204,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       if (problem) throw new ApiError(400, problem);
       const inviter = await findInviter(ctx.db, body.inviteCode);
       if (body.inviteCode && !inviter) throw new ApiError(400, TEXT.badInvite);
-      const taken = await ctx.db
-        .selectFrom('users')
-        .select(['email'])
-        .where((eb) =>
-          eb.or([
-            eb('email', '=', body.email),
-            eb('username_key', '=', body.username.toLowerCase()),
-          ]),
-        )
-        .execute();
-      if (taken.some((row) => row.email === body.email)) {
+      const taken = await emailsHoldingEmailOrUsername(ctx.db, body.email, body.username);
+      if (taken.includes(body.email)) {
         throw new ApiError(
           409,
           'An account with this e-mail address already exists. Sign in instead.',
@@ -314,11 +244,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request, reply): Promise<AuthReply> => {
       const body = parseBody(loginBody, request.body);
       const name = body.emailOrUsername;
-      const user = await ctx.db
-        .selectFrom('users')
-        .selectAll()
-        .where(name.includes('@') ? 'email' : 'username_key', '=', name)
-        .executeTakeFirst();
+      const user = await userByLoginName(ctx.db, name);
       // An unknown name is counted like an account, so the replies do not
       // tell which names exist.
       const attempt = admit(
@@ -335,13 +261,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       // The token is issued only while the password checked is still the
       // account's: proving the address in the meantime removes it.
       const token = await ctx.db.transaction().execute(async (trx) => {
-        const current = await trx
-          .selectFrom('users')
-          .select('password_hash')
-          .where('id', '=', user.id)
-          .$if(ctx.dialect === 'postgres', (query) => query.forUpdate())
-          .executeTakeFirst();
-        if (current?.password_hash !== passwordHash) return null;
+        const current = await lockedPasswordHash(trx, ctx.dialect, user.id);
+        if (current !== passwordHash) return null;
         return issueToken(trx, user.id, ctx.now());
       });
       if (token === null) throw new ApiError(401, TEXT.badLogin);

@@ -15,6 +15,7 @@
  * language's step ids never land in another's list.
  */
 import { mergeProgress, type ProgressReading, type UserRecord } from '../../protocol';
+import { isStepOfCourse } from '../course/courses';
 import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -34,9 +35,7 @@ import {
  * that begin with its code and "-".
  */
 export function uploadedStepIds(language: string, completed: Iterable<string>): string[] {
-  const ids = [...completed];
-  if (language === 'he') return ids.filter((id) => !id.startsWith('es-'));
-  return ids.filter((id) => id.startsWith(language + '-'));
+  return [...completed].filter((id) => isStepOfCourse(language, id));
 }
 
 /** Adds ids to the live set; ids already there keep their place. */

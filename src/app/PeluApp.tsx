@@ -4,12 +4,13 @@ import { NavigatorHost } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
 import { useAppServices } from './services';
 import { useInterfaceLanguage } from '../i18n/Text';
+import { interfaceDirection } from '../i18n/catalogs';
 
 export const TASK_TITLE = 'Miravo · Learn languages';
 
-/** Right to left for an Arabic interface, left to right for every other language. */
+/** The direction of the interface in `language` (right to left for Arabic). */
 export function directionOf(language: string): 'rtl' | 'ltr' {
-  return language === 'ar' ? 'rtl' : 'ltr';
+  return interfaceDirection(language);
 }
 
 /**

@@ -2,8 +2,9 @@
  * Draws the brand mark in a 108 × 108 design square, scaled to the available
  * width: an ink rounded square, a lime glyph, a coral accent stroke and dot.
  */
+import { markColors } from '../ui/theme';
 
-export const MARK_COLORS = { ink: '#222B3D', lime: '#D5EE78', coral: '#FF8068' } as const;
+export const MARK_COLORS = markColors;
 
 /** The subset of the 2D context the mark needs, so it can be recorded in tests. */
 export type MarkCanvas = Pick<

@@ -3,6 +3,7 @@
  * drawing order, plus the line breaking of its texts. No canvas here, so the
  * layout rules run in Node; passportCanvas.ts paints the list.
  */
+import { passportColors } from '../ui/theme';
 
 export const PASSPORT_WIDTH = 1080;
 export const PASSPORT_HEIGHT = 1350;
@@ -12,19 +13,7 @@ export const LABEL_MAX_LINES = 2;
 /** Line height of a text as a multiple of its size. */
 export const LABEL_LINE_HEIGHT = 1.2;
 
-export const PASSPORT_COLOURS = {
-  ink: '#222b3d',
-  upperCircle: '#2d3947',
-  lowerCircle: '#1d3b35',
-  card: '#192333',
-  cardEdge: '#465364',
-  rule: '#485563',
-  quoteBox: '#263444',
-  lime: '#d5ee78',
-  greyText: '#b8c0c4',
-  lightGreyText: '#c1c8cb',
-  white: '#ffffff',
-} as const;
+export const PASSPORT_COLOURS = passportColors;
 
 export interface PassportValues {
   /** English name of the learned language, for example "Spanish". */

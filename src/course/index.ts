@@ -4,3 +4,4 @@ export { decodeCourseWeek, decodeExercise, parseCourseWeek, isJsonObject } from 
 export * from './files';
 export * from './lexicon';
 export * from './loader';
+export * from './courses';

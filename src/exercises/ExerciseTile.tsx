@@ -8,6 +8,7 @@
  * Props: `exercise`, `language` (learned-language code), `done` (already
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
+import { colors } from '../ui/theme';
 import { useEffect, useReducer, useState } from 'react';
 import { tr } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
@@ -53,7 +54,7 @@ export function ExerciseTile(props: ExerciseTileProps) {
         <span className={styles.gap} />
         {state.isCompleted && (
           <span data-testid="tile-done">
-            <Icon name="check_circle" filled color="#BFD957" size={24} />
+            <Icon name="check_circle" filled color={colors.lime} size={24} />
           </span>
         )}
       </div>

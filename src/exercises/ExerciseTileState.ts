@@ -4,7 +4,7 @@
  * state) whenever the step or the exercise changes; the step becoming
  * completed keeps this state, so the answer and its feedback stay on screen.
  */
-import type { Exercise } from '../course';
+import { courseOf, type Exercise } from '../course';
 import { judge } from './answerCheck';
 
 export interface ExerciseTileHost {
@@ -24,12 +24,13 @@ export function tileLetter(glyph: string | undefined): string {
 }
 
 /**
- * The letter both pads show first. The Hebrew course opens on alef; the
- * other courses open on their first tile's letter, since a Hebrew letter has
- * no place on a Spanish or Arabic pad.
+ * The letter both pads show first: the course's opening letter (alef for the
+ * Hebrew course), else the first tile's letter, since a Hebrew letter has no
+ * place on a Spanish or Arabic pad.
  */
 export function initialLetter(exercise: Exercise, language: string): string {
-  if (language === 'he') return 'א';
+  const opening = courseOf(language)?.openingLetter ?? null;
+  if (opening !== null) return opening;
   const first = exercise.letters?.[0]?.[0];
   return first === undefined ? 'א' : tileLetter(first);
 }

@@ -14,6 +14,7 @@
  * - `onChanged()` — saves the learner state and redraws the main screen; waited for.
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
  */
+import { colors } from '../ui/theme';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
@@ -123,7 +124,7 @@ export function SessionPage(props: SessionPageProps) {
         <Text as="p" className={styles.muted}>
           Take one step at a time. You can leave and return whenever you like.
         </Text>
-        <LinearProgress value={n === 0 ? 0 : doneSteps / n} color="#BFD957" />
+        <LinearProgress value={n === 0 ? 0 : doneSteps / n} color={colors.lime} />
         <p className={styles.stepLine} data-testid="step-line">
           {trFormat('Step {step} of {total} · {done} completed', [
             ['step', state.step + 1],
@@ -248,7 +249,7 @@ function StepView({
         <ul className={styles.planList}>
           {session.independentPractice.map((item, index) => (
             <li key={index}>
-              <Icon name="check" size={18} color="#BFD957" />
+              <Icon name="check" size={18} color={colors.lime} />
               <CourseText>{item}</CourseText>
             </li>
           ))}
@@ -294,7 +295,7 @@ function Summary({
   const full = summary.percent === 100;
   return (
     <div className={styles.summary} data-testid="session-summary">
-      <Icon name={full ? 'celebration' : 'star_shine'} size={56} color="#222B3D" />
+      <Icon name={full ? 'celebration' : 'star_shine'} size={56} color={colors.ink} />
       <p className={styles.percent}>{summary.percent}%</p>
       <p className={styles.bold}>
         {trFormat('Session score · {done} of {total} steps completed', [

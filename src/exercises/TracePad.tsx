@@ -4,6 +4,7 @@
  * at a finger's size is traced in parts, listed above the area. See
  * TracePadState for the pointer and checking rules.
  */
+import { colors } from '../ui/theme';
 import {
   createContext,
   useContext,
@@ -231,13 +232,13 @@ export function TracePad({
       </div>
       {state.passed === true && (
         <p className={styles.traceResult} role="status">
-          <Icon name="check_circle" size={18} color="#222B3D" />
+          <Icon name="check_circle" size={18} color={colors.ink} />
           <Text>Nice trace. Your strokes follow the guide across its main parts.</Text>
         </p>
       )}
       {state.passed === false && (
         <p className={[styles.traceResult, styles.traceFailed].join(' ')} role="status">
-          <Icon name="edit" size={18} color="#9B6815" />
+          <Icon name="edit" size={18} color={colors.redrawIcon} />
           <Text>Not quite yet. Follow the faded guide across each part, then check again.</Text>
         </p>
       )}

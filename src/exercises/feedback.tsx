@@ -1,4 +1,5 @@
 /** The feedback box every body uses, and the model card of the sentence studio. */
+import { colors } from '../ui/theme';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Icon } from '../ui/Icon';
 import type { TextDirection } from './traceCanvas';
@@ -29,7 +30,11 @@ export function Feedback({
       className={[styles.feedback, ok ? styles.feedbackOk : styles.feedbackHint].join(' ')}
       role="status"
     >
-      <Icon name={ok ? 'check_circle' : 'lightbulb'} size={20} color={ok ? '#222B3D' : '#936011'} />
+      <Icon
+        name={ok ? 'check_circle' : 'lightbulb'}
+        size={20}
+        color={ok ? colors.ink : colors.hintIcon}
+      />
       <span>{children}</span>
     </div>
   );

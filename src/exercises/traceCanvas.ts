@@ -3,6 +3,7 @@
  * faded on-screen guide and the scoring mask, so what the learner sees is
  * what is scored), the on-screen painter, and the off-screen masks.
  */
+import { traceColors } from '../ui/theme';
 import { TRACE, maskSize, traceFontSize, traceParts, type UnitExtent } from './traceScore';
 
 export interface Point {
@@ -231,11 +232,7 @@ function paintStrokes(
   }
 }
 
-export const PAD_COLOURS = {
-  baseline: '#E8E9E3',
-  guide: 'rgba(35, 75, 59, 0.2)',
-  ink: '#222B3D',
-} as const;
+export const PAD_COLOURS = traceColors;
 
 /** The pad's on-screen drawing: baseline, faded guide, then the learner's strokes. */
 export class TracePainter {
@@ -301,11 +298,17 @@ export async function renderMask(size: Size, content: MaskContent): Promise<Rend
   let surface: ReturnType<typeof newSurface> | null = newSurface(width, height);
   const { ctx } = surface;
   if (content.kind === 'strokes') {
-    paintStrokes(ctx, content.strokes, '#000', TRACE.maskStrokeWidth, TRACE.maskDotRadius);
+    paintStrokes(
+      ctx,
+      content.strokes,
+      traceColors.mask,
+      TRACE.maskStrokeWidth,
+      TRACE.maskDotRadius,
+    );
   } else {
     paintCentred(
       ctx,
-      traceTargetPainter(content.model, content.cursive, size, '#000', content.direction),
+      traceTargetPainter(content.model, content.cursive, size, traceColors.mask, content.direction),
       size,
     );
   }

@@ -4,13 +4,13 @@
  * its closing punctuation would jump to the wrong end; such a text keeps its
  * own direction, as the translating text element does for whole texts.
  */
-import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { interfaceDirection } from '../i18n/catalogs';
 
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
 
 /** "auto" for a text without right-to-left letters in a right-to-left interface, else nothing. */
 export function builtTextDir(text: string, interfaceCode: string): 'auto' | undefined {
-  return isRightToLeftLanguage(interfaceCode) && !RIGHT_TO_LEFT_LETTER.test(text)
+  return interfaceDirection(interfaceCode) === 'rtl' && !RIGHT_TO_LEFT_LETTER.test(text)
     ? 'auto'
     : undefined;
 }
@@ -21,5 +21,5 @@ export function builtTextDir(text: string, interfaceCode: string): 'auto' | unde
  * ending in "?" inside an Arabic sentence). Left as it is otherwise.
  */
 export function isolatedValue(value: string, interfaceCode: string): string {
-  return isRightToLeftLanguage(interfaceCode) ? `\u2068${value}\u2069` : value;
+  return interfaceDirection(interfaceCode) === 'rtl' ? `\u2068${value}\u2069` : value;
 }

@@ -11,7 +11,7 @@
  * with hamza or madda, the hamza seats) are kept, and Latin accents (é, ñ)
  * stay part of their letter. Answers are compared in that same unmarked form.
  */
-import { textInLanguage, type CourseWeek } from '../course';
+import { courseDirection, textInLanguage, type CourseWeek } from '../course';
 import { shuffled, type Random } from './random';
 import type { WordPair } from './wordPair';
 
@@ -82,9 +82,9 @@ export function levelWords(
   return fillwordTerms(weeks.slice(0, levelIndex + 1), code);
 }
 
-/** Answer slots run right to left for the Hebrew and Arabic courses. */
+/** Answer slots run in the course's direction. */
 export function answerRunsRightToLeft(code: string): boolean {
-  return code === 'he' || code === 'ar';
+  return courseDirection(code) === 'rtl';
 }
 
 /**

@@ -20,6 +20,7 @@ import type { CourseWeek } from '../course';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
 import { offersFoundationSkip, rowState, stageGroups, twoDigit } from './CourseMapModel';
+import { courseTexts } from './courseTexts';
 import styles from './CourseMap.module.css';
 
 export interface CourseMapProps {
@@ -47,7 +48,8 @@ export function CourseMap({
 }: CourseMapProps) {
   useInterfaceLanguage();
   const name = tr(LanguageCatalog.byCode(language).englishName).toUpperCase();
-  const track = tr(language === 'he' ? 'FOUNDATIONS + ALEF' : 'FOUNDATIONS');
+  const texts = courseTexts(language);
+  const track = tr(texts.track);
   return (
     <div className={styles.map} data-testid="course-map">
       <p className={styles.eyebrow}>{`${name} · ${track}`}</p>
@@ -55,11 +57,7 @@ export function CourseMap({
         Start where you are.
       </Text>
       <Text as="p" className={styles.intro}>
-        {language === 'he'
-          ? 'Foundations give you a gentle script and first-words on-ramp. Alef is the full 12-week beginner course.'
-          : language === 'ar'
-            ? 'A 12-week Modern Standard Arabic path, from letters and reading to structured formal exchanges.'
-            : 'A complete 12-week beginner path with separate guided sessions and independent practice.'}
+        {texts.intro}
       </Text>
       {offersFoundationSkip(language, foundationsSkipped, isWeekDone) && (
         <div>

@@ -1,5 +1,5 @@
 /** The course map's pure rules: stage groups, row figures and the Hebrew skip offer. */
-import type { CourseWeek } from '../course';
+import { foundationUnits, type CourseWeek } from '../course';
 
 export interface StageGroup {
   readonly stage: string;
@@ -40,11 +40,11 @@ export function rowState(
   return { done, locked: index > unlockedWeek && !done, progress: weekProgress(index) };
 }
 
-/** The Hebrew learner may skip the foundations only until the first unit is done. */
+/** A course's foundations may be skipped only until the first unit is done. */
 export function offersFoundationSkip(
   language: string,
   foundationsSkipped: boolean,
   isWeekDone: (index: number) => boolean,
 ): boolean {
-  return language === 'he' && !foundationsSkipped && !isWeekDone(0);
+  return foundationUnits(language) > 0 && !foundationsSkipped && !isWeekDone(0);
 }

@@ -11,6 +11,7 @@
  * - `actions.showTab(index)` — switches the main view's tab: set `state.tabIndex`
  *   and redraw (`showTabOf(state)` does exactly that).
  */
+import { colors } from '../ui/theme';
 import type { ReactNode } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { useAppServices } from '../app/services';
@@ -64,10 +65,10 @@ export function HomeTab({ state, actions }: { state: LearningHomeState; actions:
     <div className={homeStyles.column} data-testid="home-tab">
       <div className={styles.journeyRow}>
         <Text className={styles.journeyLabel}>YOUR LEARNING JOURNEY</Text>
-        <Pill icon="local_fire_department" background="#FCE9C8" color="#8A4B00">
+        <Pill icon="local_fire_department" background={colors.streakFill} color={colors.streakInk}>
           <Text>{streakPillText(state.streak)}</Text>
         </Pill>
-        <Pill icon="bolt" background="#E7E1F7" color="#4B3A8C">
+        <Pill icon="bolt" background={colors.xpFill} color={colors.xpInk}>
           <Text>{`${state.xp} XP`}</Text>
         </Pill>
       </div>
@@ -116,13 +117,13 @@ export function HomeTab({ state, actions }: { state: LearningHomeState; actions:
         </Button>
       </div>
       <div className={styles.stats}>
-        <StatCard icon="local_fire_department" value={state.streak} background="#FCE9C8">
+        <StatCard icon="local_fire_department" value={state.streak} background={colors.streakFill}>
           <Text>day streak</Text>
         </StatCard>
-        <StatCard icon="bolt" value={state.xp} background="#E7E1F7">
+        <StatCard icon="bolt" value={state.xp} background={colors.xpFill}>
           <Text>practice XP</Text>
         </StatCard>
-        <StatCard icon="check_circle" value={state.completed.size} background="#E3F0DA">
+        <StatCard icon="check_circle" value={state.completed.size} background={colors.gameGreen}>
           <Text>skills tried</Text>
         </StatCard>
       </div>
@@ -304,8 +305,8 @@ function WeeklyCard({
           value={weekFraction(counts)}
           size={52}
           stroke={5}
-          color="#BFD957"
-          track="#E8E6DF"
+          color={colors.lime}
+          track={colors.ringTrack}
         >
           <span className={styles.ringNumber}>
             {twoDigitWeek(weekStageNumber(week, weekIndex))}

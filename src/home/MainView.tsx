@@ -1,4 +1,4 @@
-import { LanguageCatalog } from '../i18n/catalogs';
+import { LanguageCatalog, interfaceDirection } from '../i18n/catalogs';
 import { tr } from '../i18n/copy';
 import { MiravoMark } from '../brand/MiravoMark';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -68,7 +68,7 @@ export function MainView({ state, tabs }: MainViewProps) {
           </Button>
         }
       />
-      <div className={styles.body} dir={state.baseLanguage === 'ar' ? 'rtl' : 'ltr'}>
+      <div className={styles.body} dir={interfaceDirection(state.baseLanguage)}>
         {tabs.map((content, index) => (
           <section
             key={TABS[index]?.key ?? index}

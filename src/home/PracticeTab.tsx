@@ -12,6 +12,7 @@
  *   pool (`openPhraseWorkshop(state, navigator)` of src/games). The tab calls
  *   it only when the pool has more than four words.
  */
+import { colors } from '../ui/theme';
 import { LanguageCatalog } from '../i18n/catalogs';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
@@ -27,6 +28,7 @@ import { ActionTile } from './ActionTile';
 import { recallIndex, recallSubtitle } from './practiceModel';
 import { canPlayPhraseWorkshop, wordPool } from '../games/wordPool';
 import homeStyles from './home.module.css';
+import { courseTexts } from './courseTexts';
 import styles from './tabs.module.css';
 
 export interface PracticeTabActions {
@@ -99,18 +101,12 @@ export function PracticeTab({
       <ActionTile
         icon="draw"
         title={<Text>Letter studio</Text>}
-        subtitle={
-          <Text>
-            {state.language === 'he'
-              ? 'Print and handwritten Hebrew forms'
-              : 'Read and write words from your course'}
-          </Text>
-        }
+        subtitle={<Text>{courseTexts(state.language).letterStudio}</Text>}
         onTap={() => void actions.openWeek(0)}
       />
       <GameRow
         icon="grid_view"
-        badge="#E3F0DA"
+        badge={colors.gameGreen}
         title={<Text>Fillword</Text>}
         subtitle={
           <span dir={builtTextDir(fillwordSubtitle, interfaceCode)}>{fillwordSubtitle}</span>
@@ -119,7 +115,7 @@ export function PracticeTab({
       />
       <GameRow
         icon="extension"
-        badge="#E7E1F7"
+        badge={colors.xpFill}
         title={<Text>Phrase Workshop</Text>}
         subtitle={<Text>A five-round meaning-match game using words you have learned.</Text>}
         enabled={phraseOpen}

@@ -5,6 +5,7 @@
  *
  * Props: `state` — the learner state (read only). No actions.
  */
+import { colors } from '../ui/theme';
 import type { ReactNode } from 'react';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import type { LearningHomeState } from '../progress/LearningHomeState';
@@ -38,7 +39,7 @@ export function ProgressTab({ state }: { state: LearningHomeState }) {
       </Text>
 
       <section className={styles.xpCard}>
-        <Icon name="star" size={34} color="#F2C94C" filled />
+        <Icon name="star" size={34} color={colors.star} filled />
         <div>
           <Text as="p" className={styles.xpLine}>{`${state.xp} XP earned`}</Text>
           <Text as="p" className={styles.xpSub}>
@@ -58,7 +59,7 @@ export function ProgressTab({ state }: { state: LearningHomeState }) {
           </div>
           <LinearProgress
             value={count.total === 0 ? 0 : count.done / count.total}
-            color="#BFD957"
+            color={colors.lime}
           />
         </Card>
       ))}

@@ -10,6 +10,7 @@ import { Spinner } from '../ui/progress';
 import { useNavigator } from '../ui/navigator';
 import { ActionRow, ActionTile } from './ActionTile';
 import { showBaseLanguagePicker, showLanguagePicker } from './pickers';
+import { courseTexts } from './courseTexts';
 import styles from './home.module.css';
 
 /** Goal choices offered, in minutes per day. */
@@ -17,9 +18,7 @@ export const DAILY_GOAL_CHOICES = [5, 10, 15, 22, 30] as const;
 
 /** The phrase the speech row speaks, per learned language. */
 export function sampleSpeechPhrase(language: string): string {
-  if (language === 'he') return 'שלום, נעים מאוד';
-  if (language === 'ar') return 'مَرْحَبًا، تَشَرَّفْنَا';
-  return 'Hola, mucho gusto.';
+  return courseTexts(language).samplePhrase;
 }
 
 function textField(record: unknown, key: string): string | null {
@@ -58,7 +57,7 @@ export function SettingsTab({
   const navigator = useNavigator();
   const learned = LanguageCatalog.byCode(state.language);
   const account = accountCardTexts(state.user);
-  const course = tr(state.language === 'he' ? 'Alef' : 'Foundations');
+  const course = tr(courseTexts(state.language).name);
   const storageNote = uiText(
     state.user === null
       ? 'Your progress is saved on this phone. Sign in to back it up and sync across devices.'

@@ -15,6 +15,7 @@
  * - `onSpeak(text)` — speaks in the learned language (`say`).
  * - `onClose()` — closes the page (top bar back).
  */
+import { colors } from '../ui/theme';
 import { useEffect, useReducer, useRef } from 'react';
 import { isRightToLeftLanguage } from '../i18n/catalogs';
 import { localizedText, tr, trFormat } from '../i18n/copy';
@@ -105,7 +106,7 @@ export function WeekPage({
             {' · '}
             <CourseText>{week.theme}</CourseText>
           </p>
-          <LinearProgress value={progress} color="#BFD957" />
+          <LinearProgress value={progress} color={colors.lime} />
           <p className={styles.small}>
             {trFormat('{progress} / {total} core activities practiced', [
               ['progress', practicedCount(progress, total)],
@@ -125,7 +126,7 @@ export function WeekPage({
           <ul className={styles.list}>
             {week.outcomes.map((outcome, index) => (
               <li key={index} className={styles.outcome}>
-                <Icon name="check" size={20} color="#BFD957" />
+                <Icon name="check" size={20} color={colors.lime} />
                 <span>
                   <CourseText as="p">{outcome.canDo}</CourseText>
                   <CourseText as="p" className={styles.caps}>

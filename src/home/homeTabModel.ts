@@ -3,6 +3,7 @@
  * session of the active week and the week card's figures. The tab reads the
  * learner state and calls these on every draw.
  */
+import { colors } from '../ui/theme';
 import { uiText } from '../i18n/copy';
 import type { CourseWeek, LearningSession } from '../course';
 
@@ -10,8 +11,8 @@ import type { CourseWeek, LearningSession } from '../course';
 export const BAR_SPAN = 54;
 /** Height added to every bar of a day with at least one minute. */
 export const BAR_STUB = 4;
-export const BAR_LIME = '#BFD957';
-export const BAR_PALE = '#DBE4D5';
+export const BAR_LIME = colors.lime;
+export const BAR_PALE = colors.barPale;
 
 /** Monday to Sunday. */
 export const DAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;

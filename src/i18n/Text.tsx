@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
+import { interfaceDirection } from './catalogs';
 import { interfaceLanguage, localizedText } from './copy';
 
 /** The current interface language; a component using it redraws when it changes. */
@@ -58,7 +59,8 @@ export function Text({
   // course title in the learned language) keeps its own direction, so its
   // punctuation and numbers stay where they belong, while it stays aligned
   // with the page like the translated texts around it (tokens.css).
-  const direction = dir ?? (language === 'ar' && shown === children ? 'auto' : undefined);
+  const direction =
+    dir ?? (interfaceDirection(language) === 'rtl' && shown === children ? 'auto' : undefined);
   return (
     <Tag
       id={id}

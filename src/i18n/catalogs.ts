@@ -1,4 +1,5 @@
 /** The languages the app knows: those that can be learned, and those the interface can be shown in. */
+import { courseDirection, type TextDirection } from '../course/courses';
 
 export interface LanguageOption {
   readonly code: string;
@@ -16,6 +17,8 @@ export interface BaseLanguageOption {
   readonly englishName: string;
   readonly nativeName: string;
   readonly badge: string;
+  /** The direction the interface runs in when shown in this language. */
+  readonly direction: TextDirection;
 }
 
 const learnable: readonly LanguageOption[] = [
@@ -62,14 +65,26 @@ const learnable: readonly LanguageOption[] = [
 ];
 
 const base: readonly BaseLanguageOption[] = [
-  { code: 'en', englishName: 'English', nativeName: 'English', badge: 'EN' },
-  { code: 'fr', englishName: 'French', nativeName: 'Français', badge: 'FR' },
-  { code: 'ar', englishName: 'Arabic', nativeName: 'العربية', badge: 'ع' },
-  { code: 'es', englishName: 'Spanish', nativeName: 'Español', badge: 'ES' },
-  { code: 'pt', englishName: 'Portuguese · Brazil', nativeName: 'Português', badge: 'PT' },
-  { code: 'de', englishName: 'German', nativeName: 'Deutsch', badge: 'DE' },
-  { code: 'zh-CN', englishName: 'Chinese · Simplified', nativeName: '简体中文', badge: '中' },
-  { code: 'hi', englishName: 'Hindi', nativeName: 'हिन्दी', badge: 'हि' },
+  { code: 'en', englishName: 'English', nativeName: 'English', badge: 'EN', direction: 'ltr' },
+  { code: 'fr', englishName: 'French', nativeName: 'Français', badge: 'FR', direction: 'ltr' },
+  { code: 'ar', englishName: 'Arabic', nativeName: 'العربية', badge: 'ع', direction: 'rtl' },
+  { code: 'es', englishName: 'Spanish', nativeName: 'Español', badge: 'ES', direction: 'ltr' },
+  {
+    code: 'pt',
+    englishName: 'Portuguese · Brazil',
+    nativeName: 'Português',
+    badge: 'PT',
+    direction: 'ltr',
+  },
+  { code: 'de', englishName: 'German', nativeName: 'Deutsch', badge: 'DE', direction: 'ltr' },
+  {
+    code: 'zh-CN',
+    englishName: 'Chinese · Simplified',
+    nativeName: '简体中文',
+    badge: '中',
+    direction: 'ltr',
+  },
+  { code: 'hi', englishName: 'Hindi', nativeName: 'हिन्दी', badge: 'हि', direction: 'ltr' },
 ];
 
 export const LanguageCatalog = {
@@ -90,5 +105,13 @@ export const BaseLanguageCatalog = {
 
 /** Learned languages whose words run right to left. */
 export function isRightToLeftLanguage(code: string): boolean {
-  return code === 'ar' || code === 'he';
+  return courseDirection(code) === 'rtl';
+}
+
+/**
+ * The direction of the interface shown in `code`; left to right for a code
+ * the catalog lacks, which is shown in English.
+ */
+export function interfaceDirection(code: string): TextDirection {
+  return BaseLanguageCatalog.byCode(code).direction;
 }

@@ -1,3 +1,4 @@
+import { colors } from '../ui/theme';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, tr } from '../i18n/copy';
@@ -36,11 +37,11 @@ export interface FirstRunFlowProps {
 }
 
 const WORD_STAMPS = [
-  { word: 'hola', label: 'Spanish', color: '#BFD957', dir: 'ltr' },
-  { word: 'مرحبا', label: 'Arabic', color: '#FF9B7A', dir: 'rtl' },
-  { word: '你好', label: 'Chinese', color: '#B5C7FF', dir: 'ltr' },
-  { word: 'привет', label: 'Russian', color: '#FFD2A2', dir: 'ltr' },
-  { word: 'नमस्ते', label: 'Hindi', color: '#D6C6F2', dir: 'ltr' },
+  { word: 'hola', label: 'Spanish', color: colors.lime, dir: 'ltr' },
+  { word: 'مرحبا', label: 'Arabic', color: colors.greetingPeach, dir: 'rtl' },
+  { word: '你好', label: 'Chinese', color: colors.greetingSky, dir: 'ltr' },
+  { word: 'привет', label: 'Russian', color: colors.greetingApricot, dir: 'ltr' },
+  { word: 'नमस्ते', label: 'Hindi', color: colors.greetingLilac, dir: 'ltr' },
 ] as const;
 
 /**

@@ -1,3 +1,4 @@
+import { interfaceDirection } from '../i18n/catalogs';
 import { uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 
@@ -57,5 +58,5 @@ export function flowText(choices: Pick<FlowChoices, 'baseLanguage'>, key: CopyKe
 }
 
 export function flowDirection(choices: Pick<FlowChoices, 'baseLanguage'>): 'rtl' | 'ltr' {
-  return choices.baseLanguage === 'ar' ? 'rtl' : 'ltr';
+  return interfaceDirection(choices.baseLanguage);
 }

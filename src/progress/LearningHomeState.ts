@@ -16,7 +16,13 @@
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
-import { CourseLoader, errorText, type CourseWeek } from '../course';
+import {
+  CourseLoader,
+  errorText,
+  foundationUnits,
+  keepsLegacyKeys,
+  type CourseWeek,
+} from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { ProgressReading, UserRecord } from '../../protocol';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
@@ -317,7 +323,9 @@ export class LearningHomeState {
     this.dailyGoalMinutes = (await readStoredNumber(prefs, 'dailyGoalMinutes')) ?? 10;
     await this.loadStudyMinutes(this.language);
     this.foundationsSkipped =
-      this.language === 'he' ? await foundationsSkippedAtLoad(prefs, this.completed) : false;
+      foundationUnits(this.language) > 0
+        ? await foundationsSkippedAtLoad(prefs, this.completed)
+        : false;
     this.xp = (await readStoredNumber(prefs, 'xp')) ?? 0;
     this.streak = (await readStoredNumber(prefs, 'streak')) ?? 0;
     this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
@@ -392,12 +400,12 @@ export class LearningHomeState {
   async save(): Promise<void> {
     const prefs = this.platform.preferences;
     await prefs.setStringList(PrefKey.completed(this.language), [...this.completed]);
-    if (this.language === 'he')
+    if (keepsLegacyKeys(this.language))
       await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
     await prefs.setInt(PrefKey.xp, this.xp);
     await prefs.setInt(PrefKey.streak, this.streak);
     await prefs.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
-    if (this.language === 'he') {
+    if (keepsLegacyKeys(this.language)) {
       await prefs.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
       await prefs.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
     }
@@ -421,7 +429,8 @@ export class LearningHomeState {
     // completion or a counted minute arriving in between then never writes one
     // language's records under the other's keys.
     const completed = await readCompletedList(prefs, code);
-    const skipped = code === 'he' ? await foundationsSkippedOnSwitch(prefs, completed) : false;
+    const skipped =
+      foundationUnits(code) > 0 ? await foundationsSkippedOnSwitch(prefs, completed) : false;
     const study = await this.readStudyTexts(code);
     this.language = code;
     this.refillCompleted(completed);
@@ -480,7 +489,9 @@ export class LearningHomeState {
     this.applyStudyTexts(study);
     await this.courseLoader.load(this, language, baseLanguage);
     this.foundationsSkipped =
-      language === 'he' ? await foundationsSkippedAfterFirstRun(prefs, completed) : false;
+      foundationUnits(language) > 0
+        ? await foundationsSkippedAfterFirstRun(prefs, completed)
+        : false;
     await this.setSpeechLanguage(language);
     await prefs.setBool(PrefKey.onboardingComplete, true);
     this.onboardingComplete = true;

@@ -3,6 +3,7 @@
  * Hebrew course's older unsuffixed keys as fallbacks. A value stored with
  * another type, or a number outside its range, reads as absent.
  */
+import { keepsLegacyKeys } from '../course/courses';
 import { PROGRESS_LIMITS } from '../../protocol';
 import type { PreferencesStore } from '../platform';
 import { PrefKey } from './storageKeys';
@@ -49,7 +50,7 @@ export async function readCompletedList(
 ): Promise<string[]> {
   const list = await prefs.getStringList(PrefKey.completed(language));
   if (list !== null) return list;
-  if (language !== 'he') return [];
+  if (!keepsLegacyKeys(language)) return [];
   return (await prefs.getStringList(PrefKey.legacyHebrewCompleted)) ?? [];
 }
 

@@ -2,7 +2,7 @@
  * Which course weeks are open and how far each has got, from the loaded weeks
  * and the completed step identifiers. A week index is a position in `weeks`.
  */
-import type { CourseWeek } from '../course';
+import { foundationUnits, type CourseWeek } from '../course';
 
 export interface UnlockInput {
   readonly weeks: readonly Pick<CourseWeek, 'exercises'>[];
@@ -11,9 +11,9 @@ export interface UnlockInput {
   readonly foundationsSkipped: boolean;
 }
 
-/** The Hebrew course's two foundation units count as done once the learner skipped them. */
+/** A course's foundation units count as done once the learner skipped them. */
 function skippedFoundation(input: UnlockInput, index: number): boolean {
-  return input.language === 'he' && input.foundationsSkipped && (index === 0 || index === 1);
+  return input.foundationsSkipped && index >= 0 && index < foundationUnits(input.language);
 }
 
 function inRange(input: UnlockInput, index: number): boolean {
@@ -43,7 +43,7 @@ export function weekProgress(input: UnlockInput, index: number): number {
  * below it are open; a later week is open only when it is itself done.
  */
 export function unlockedWeek(input: UnlockInput): number {
-  const start = input.language === 'he' && input.foundationsSkipped ? 2 : 0;
+  const start = input.foundationsSkipped ? foundationUnits(input.language) : 0;
   for (let index = start; index < input.weeks.length; index++) {
     if (!isWeekDone(input, index)) return index;
   }

@@ -6,7 +6,7 @@
  * come in as arguments, so every path runs in Node against the memory fakes.
  */
 import { readUpdateManifest } from '../../protocol';
-import { isRightToLeftLanguage } from '../i18n/catalogs';
+import { interfaceDirection } from '../i18n/catalogs';
 import { interfaceLanguage, localizedText, tr, trFormat, uiText } from '../i18n/copy';
 import { replyObject, sendRequest } from '../account/request';
 import type { Platform } from '../platform';
@@ -73,7 +73,7 @@ export function offerTexts(offer: UpdateOffer): {
     title: trFormat('Update to {version}?', [
       [
         'version',
-        isRightToLeftLanguage(interfaceLanguage.value) ? `\u2068${version}\u2069` : version,
+        interfaceDirection(interfaceLanguage.value) === 'rtl' ? `\u2068${version}\u2069` : version,
       ],
     ]),
     text: notes + '\n\n' + note,
