@@ -16,43 +16,18 @@ import {
   type Outcome,
   type TranscriptLine,
 } from './types';
+import {
+  integer,
+  isJsonObject,
+  objects,
+  put,
+  text,
+  textMembers,
+  texts,
+  type JsonObject,
+} from './json';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function integer(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : undefined;
-}
-
-function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-/** Copies only the text-valued members of an object. */
-function textMembers(source: JsonObject): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source))
-    if (typeof value === 'string') out[key] = value;
-  return out;
-}
-
-/** Sets `key` on `target` only when `value` is defined, so absent keys stay absent. */
-function put<T extends object, K extends keyof T>(target: T, key: K, value: T[K] | undefined) {
-  if (value !== undefined) target[key] = value;
-}
+export { isJsonObject, type JsonObject };
 
 export function decodeExercise(raw: JsonObject): Exercise | undefined {
   const id = text(raw.id);

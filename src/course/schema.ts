@@ -2,79 +2,18 @@
  * The strict form of a course file, as zod schemas, for the content check.
  * The app itself never validates at run time (it decodes defensively, see
  * decode.ts); these schemas say what the content must provide. Cross-file and
- * cross-key rules (session ids, answer positions, id prefixes, variants) live
- * in contentCheck.ts.
+ * cross-key rules (session ids, id prefixes, variants) live in contentCheck.ts;
+ * each exercise kind's schema and rules live in its module under kinds/.
  */
 import { z } from 'zod';
-import type { ExerciseKind } from './types';
 
-const nonEmpty = z.string().trim().min(1, 'must not be empty');
+export const nonEmpty = z.string().trim().min(1, 'must not be empty');
 const texts = z.array(z.string());
-const nonEmptyTexts = z.array(nonEmpty);
-const count = z.number().int().min(0);
+export const nonEmptyTexts = z.array(nonEmpty);
+export const count = z.number().int().min(0);
 
 /** Language codes a lexicon entry or transcript line may carry texts under. */
 export const TEXT_LANGUAGE_CODES = ['es', 'ar', 'he', 'zh-CN', 'ru'] as const;
-
-const commonExerciseKeys = {
-  id: nonEmpty,
-  type: z.string(),
-  skill: nonEmpty,
-  points: count.optional(),
-  instruction: z.string().optional(),
-};
-
-const transcriptLine = z.strictObject({
-  speaker: z.string(),
-  ...Object.fromEntries(TEXT_LANGUAGE_CODES.map((code) => [code, z.string().optional()])),
-});
-
-export const exerciseSchemas: Record<ExerciseKind, z.ZodType> = {
-  choice: z.strictObject({
-    ...commonExerciseKeys,
-    prompt: nonEmpty,
-    options: z.array(nonEmpty).min(2, 'needs at least two options'),
-    answerIndex: z.number().int(),
-    explanation: nonEmpty,
-    passage: nonEmpty.optional(),
-    direction: z.enum(['rtl', 'ltr']).optional(),
-    audioText: nonEmpty.optional(),
-    transcript: z.array(transcriptLine).optional(),
-  }),
-  text: z.strictObject({
-    ...commonExerciseKeys,
-    prompt: nonEmpty,
-    acceptedAnswers: nonEmptyTexts.min(1, 'needs at least one accepted answer'),
-    hint: nonEmpty,
-    explanation: nonEmpty,
-  }),
-  speak: z.strictObject({
-    ...commonExerciseKeys,
-    prompt: nonEmpty,
-    model: nonEmpty,
-    note: nonEmpty.optional(),
-  }),
-  letterStudio: z.strictObject({
-    ...commonExerciseKeys,
-    instruction: nonEmpty,
-    letters: z
-      .array(
-        z
-          .array(z.string())
-          .length(4, 'must hold exactly four texts: glyph, caption, caption, handwritten form'),
-      )
-      .min(1, 'needs at least one letter'),
-  }),
-  sentenceStudio: z.strictObject({
-    ...commonExerciseKeys,
-    prompt: nonEmpty,
-    tiles: nonEmptyTexts.min(1, 'needs at least one tile'),
-    expectedWords: nonEmptyTexts.min(1, 'needs at least one word'),
-    printModel: nonEmpty,
-    cursiveModel: nonEmpty,
-    explanation: nonEmpty,
-  }),
-};
 
 export const sessionSchema = z.strictObject({
   title: nonEmpty,
@@ -111,7 +50,7 @@ export function lexiconEntrySchema(language: string) {
 
 /**
  * The top level of a course file. Exercises are checked one by one with the
- * schema of their kind (exerciseSchemas), so here they only need to be objects.
+ * schema of their kind (kinds/), so here they only need to be objects.
  */
 export function courseWeekSchema(language: string) {
   return z.strictObject({

@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject } from '../decode';
 import { COURSES, stageNumber } from '../courses';
+import { EXERCISE_KINDS, kindRules } from '../kinds';
 import type { CourseLanguage } from '../types';
 import { typographySlips, type TypographySlip } from '../typography';
 import type { FileIssues } from './issues';
@@ -38,7 +39,9 @@ export function idRules(
 }
 
 /** Texts the learner types, taps as tiles or hears: they are not read as shown text. */
-const NOT_SHOWN_TEXT = new Set(['acceptedAnswers', 'tiles', 'expectedWords', 'audioText', 'model']);
+const NOT_SHOWN_TEXT = new Set<string>(
+  EXERCISE_KINDS.flatMap((kind) => kindRules(kind).unshownTexts ?? []),
+);
 
 const SLIP_MESSAGES: Record<TypographySlip, string> = {
   'lone-mark': 'a vowel sign on its own falls on the next character; put it on ◌ (U+25CC)',

@@ -3,9 +3,9 @@
  * span its keys: exercise kinds, answers, ids and the sessions that open them.
  */
 import { isJsonObject, type JsonObject } from '../decode';
-import { norm } from '../norm';
-import { courseWeekSchema, exerciseSchemas } from '../schema';
-import { EXERCISE_KINDS, type CourseLanguage, type ExerciseKind } from '../types';
+import { EXERCISE_KINDS, isExerciseKind, kindRules } from '../kinds';
+import { courseWeekSchema } from '../schema';
+import type { CourseLanguage } from '../types';
 import { checkConventions, checkTypography, idRules } from './conventions';
 import { describe, FileIssues, type ContentIssue } from './issues';
 
@@ -19,14 +19,6 @@ export interface CheckedFile {
   valid: boolean;
 }
 
-// Arabic vowel signs, superscript alef and tatweel, which the answer check deletes.
-// eslint-disable-next-line no-misleading-character-class
-const ARABIC_MARKS = /[\u0640\u064B-\u065F\u0670]/gu;
-
-function withoutArabicMarks(text: string): string {
-  return text.normalize('NFC').replace(ARABIC_MARKS, '');
-}
-
 function checkExercise(
   out: FileIssues,
   course: CourseLanguage,
@@ -36,7 +28,7 @@ function checkExercise(
 ) {
   const path = ['exercises', at];
   const type = raw.type;
-  if (typeof type !== 'string' || !(EXERCISE_KINDS as readonly string[]).includes(type)) {
+  if (!isExerciseKind(type)) {
     out.add(
       [...path, 'type'],
       'exercise-kind',
@@ -46,9 +38,9 @@ function checkExercise(
     );
     return;
   }
-  const kind = type as ExerciseKind;
-  const parsed = exerciseSchemas[kind].safeParse(raw);
-  if (!parsed.success) out.zod(path, parsed.error, ` for a "${kind}" exercise`);
+  const kind = kindRules(type);
+  const parsed = kind.schema.safeParse(raw);
+  if (!parsed.success) out.zod(path, parsed.error, ` for a "${type}" exercise`, kind.formatRules);
 
   if (typeof raw.id === 'string' && raw.id !== '') {
     const rule = idRules(course, index, raw.id);
@@ -63,80 +55,10 @@ function checkExercise(
     }
   }
 
-  if (kind === 'choice' && Array.isArray(raw.options) && Number.isInteger(raw.answerIndex)) {
-    const answer = raw.answerIndex as number;
-    if (answer < 0 || answer >= raw.options.length) {
-      out.add(
-        [...path, 'answerIndex'],
-        'choice-answer',
-        `answerIndex ${answer} is outside options (positions 0 to ${raw.options.length - 1})`,
-      );
-    }
-  }
-  if (kind === 'choice' && Array.isArray(raw.transcript)) {
-    if (raw.audioText === undefined) {
-      out.add(
-        [...path, 'transcript'],
-        'transcript',
-        'a transcript is shown only with "audioText", which this exercise lacks',
-        'warning',
-      );
-    }
-    raw.transcript.forEach((line, i) => {
-      if (isJsonObject(line) && typeof line[course] !== 'string') {
-        out.add([...path, 'transcript', i], 'transcript', `line has no text under "${course}"`);
-      }
-    });
-  }
-  if (kind === 'text' && Array.isArray(raw.acceptedAnswers)) {
-    // The answer check compares normalised texts, so an answer that normalises
-    // like an earlier one adds nothing: usually a variant meant to differ in a
-    // way the check ignores (a question mark, spacing, a hamza seat). Arabic
-    // answers that differ only in vowel signs are the vowelled model and its
-    // plain spelling, listed on purpose.
-    const seen = new Map<string, { at: number; plain: string }>();
-    raw.acceptedAnswers.forEach((answer, i) => {
-      if (typeof answer !== 'string') return;
-      const key = norm(answer);
-      const plain = withoutArabicMarks(answer);
-      const first = seen.get(key);
-      if (first === undefined) seen.set(key, { at: i, plain });
-      else if (first.plain !== plain)
-        out.add(
-          [...path, 'acceptedAnswers', i],
-          'accepted-duplicate',
-          `${JSON.stringify(answer)} is checked as the same answer as acceptedAnswers[${first.at}]`,
-          'warning',
-        );
-    });
-  }
-  if (kind === 'sentenceStudio' && Array.isArray(raw.tiles) && Array.isArray(raw.expectedWords)) {
-    const tiles: unknown[] = raw.tiles;
-    raw.expectedWords.forEach((word, i) => {
-      if (typeof word === 'string' && !tiles.includes(word)) {
-        out.add(
-          [...path, 'expectedWords', i],
-          'sentence-buildable',
-          `"${word}" is not one of the tiles, so the sentence cannot be built`,
-        );
-      }
-    });
-  }
-  if (kind === 'letterStudio' && Array.isArray(raw.letters)) {
-    raw.letters.forEach((entry, i) => {
-      if (
-        Array.isArray(entry) &&
-        typeof entry[0] === 'string' &&
-        (entry[0].trim().split(' ')[0] ?? '') === ''
-      ) {
-        out.add(
-          [...path, 'letters', i, 0],
-          'letters-entry',
-          'the glyph text is empty, so there is no letter to trace',
-        );
-      }
-    });
-  }
+  kind.contentRules?.(raw, {
+    course,
+    add: (at, rule, message, severity) => out.add([...path, ...at], rule, message, severity),
+  });
 }
 
 export function checkWeekFile(

@@ -68,7 +68,13 @@ export class FileIssues {
   add(path: readonly PropertyKey[], rule: string, message: string, severity: Severity = 'error') {
     this.sink.push({ severity, file: this.file, path: formatPath(this.root, path), rule, message });
   }
-  zod(base: readonly PropertyKey[], error: z.ZodError, context: string) {
+  /** `rules` names the rule a slip under a key reports (default "format"). */
+  zod(
+    base: readonly PropertyKey[],
+    error: z.ZodError,
+    context: string,
+    rules: Readonly<Record<string, string | undefined>> = {},
+  ) {
     for (const issue of error.issues) {
       const path = [...base, ...issue.path];
       if (issue.code === 'unrecognized_keys') {
@@ -80,7 +86,8 @@ export class FileIssues {
           );
         continue;
       }
-      const rule = path.includes('letters') ? 'letters-entry' : 'format';
+      const key = issue.path[0];
+      const rule = (typeof key === 'string' ? rules[key] : undefined) ?? 'format';
       if (issue.code === 'invalid_type') {
         const actual = valueAt(this.root, path);
         const expected =

@@ -5,6 +5,7 @@
 import { BaseLanguageCatalog } from '../../i18n/catalogs';
 import { isJsonObject, type JsonObject } from '../decode';
 import { COURSES, COURSE_LANGUAGES } from '../courses';
+import { isExerciseKind, kindRules } from '../kinds';
 import type { CourseLanguage } from '../types';
 import type { FileIssues } from './issues';
 
@@ -79,19 +80,12 @@ export function compareVariant(
       );
       continue;
     }
-    for (const key of [
-      'type',
-      'points',
-      'answerIndex',
-      'tiles',
-      'expectedWords',
-      'model',
-      'printModel',
-      'cursiveModel',
-    ]) {
-      differ(['exercises', i, key], key, a[key], b[key]);
-    }
-    for (const key of ['options', 'letters', 'acceptedAnswers', 'transcript']) {
+    // Both files passed the schema, so each holds only keys of its own kind;
+    // when the kinds differ, the keys of both are compared.
+    const keys = [a.type, b.type].filter(isExerciseKind).map((type) => kindRules(type).variantKeys);
+    const equal = new Set(['type', 'points', ...keys.flatMap((k) => k.equal)]);
+    for (const key of equal) differ(['exercises', i, key], key, a[key], b[key]);
+    for (const key of new Set(keys.flatMap((k) => k.sameLength))) {
       if (list(a[key]).length !== list(b[key]).length) {
         out.add(
           ['exercises', i, key],

@@ -1,0 +1,78 @@
+/** "choice": a question with options, optionally over a passage or a listening exchange. */
+import { z } from 'zod';
+import { isJsonObject, objects, text, textMembers, texts } from '../json';
+import { nonEmpty, TEXT_LANGUAGE_CODES } from '../schema';
+import { defineKind, field } from './kind';
+
+/**
+ * One line of a listening exchange: "speaker" plus the line's text under one
+ * or more language codes ("es", "ar", "he"). Only text values are kept.
+ */
+export interface TranscriptLine {
+  readonly speaker: string;
+  readonly [code: string]: string;
+}
+
+const transcriptLine = z.strictObject({
+  speaker: z.string(),
+  ...Object.fromEntries(TEXT_LANGUAGE_CODES.map((code) => [code, z.string().optional()])),
+});
+
+function readTranscript(value: unknown): TranscriptLine[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return objects(value).map(
+    (line) => ({ ...textMembers(line), speaker: text(line.speaker) ?? '' }) as TranscriptLine,
+  );
+}
+
+export interface ChoiceAnswer {
+  selectedOption: number | null;
+}
+
+export const choice = defineKind({
+  fields: {
+    prompt: field.text(nonEmpty),
+    options: field.of(texts, z.array(nonEmpty).min(2, 'needs at least two options')),
+    answerIndex: field.integer(z.number().int()),
+    explanation: field.text(nonEmpty),
+    passage: field.text(nonEmpty.optional()),
+    /** Only the value "rtl" changes anything (the passage runs right to left). */
+    direction: field.of((value: unknown) => value, z.enum(['rtl', 'ltr']).optional()),
+    audioText: field.text(nonEmpty.optional()),
+    transcript: field.of(readTranscript, z.array(transcriptLine).optional()),
+  },
+  initialAnswer: (): ChoiceAnswer => ({ selectedOption: null }),
+  judge(exercise, answer) {
+    const ok = answer.selectedOption !== null && answer.selectedOption === exercise.answerIndex;
+    return { result: ok, accepted: ok };
+  },
+  contentRules(raw, report) {
+    if (Array.isArray(raw.options) && Number.isInteger(raw.answerIndex)) {
+      const answer = raw.answerIndex as number;
+      if (answer < 0 || answer >= raw.options.length) {
+        report.add(
+          ['answerIndex'],
+          'choice-answer',
+          `answerIndex ${answer} is outside options (positions 0 to ${raw.options.length - 1})`,
+        );
+      }
+    }
+    if (Array.isArray(raw.transcript)) {
+      if (raw.audioText === undefined) {
+        report.add(
+          ['transcript'],
+          'transcript',
+          'a transcript is shown only with "audioText", which this exercise lacks',
+          'warning',
+        );
+      }
+      raw.transcript.forEach((line, i) => {
+        if (isJsonObject(line) && typeof line[report.course] !== 'string') {
+          report.add(['transcript', i], 'transcript', `line has no text under "${report.course}"`);
+        }
+      });
+    }
+  },
+  variantKeys: { equal: ['answerIndex'], sameLength: ['options', 'transcript'] },
+  unshownTexts: ['audioText'],
+});

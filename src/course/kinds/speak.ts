@@ -1,0 +1,21 @@
+/** "speak": oral practice with a spoken model; the learner's word that they tried is the answer. */
+import { nonEmpty } from '../schema';
+import { defineKind, field } from './kind';
+
+export interface SpeakAnswer {
+  /** The learner ticked "I tried saying it aloud". */
+  triedAloud: boolean;
+}
+
+export const speak = defineKind({
+  fields: {
+    prompt: field.text(nonEmpty),
+    model: field.text(nonEmpty),
+    note: field.text(nonEmpty.optional()),
+  },
+  initialAnswer: (): SpeakAnswer => ({ triedAloud: false }),
+  // Nothing about the voice is judged: saving the practice completes the step.
+  judge: () => ({ accepted: true }),
+  variantKeys: { equal: ['model'], sameLength: [] },
+  unshownTexts: ['model'],
+});
