@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type Exercise } from '../src/course';
+import { decodeCourseWeek, type Exercise, type ExerciseKind, type ExerciseOf } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
 
@@ -27,11 +27,14 @@ const week1 = decodeCourseWeek(
 );
 const firstSession = week1.learningSessions[0]!;
 const steps = firstSession.exerciseIds.map((id) => week1.exercises.find((e) => e.id === id)!);
-/** Position and exercise of the first step of a kind in the first session. */
-function stepOf(test: (exercise: Exercise) => boolean): [number, Exercise] {
-  const index = steps.findIndex(test);
+/** Position and exercise of the first step of a kind (that passes `test`) in the first session. */
+function stepOf<K extends ExerciseKind>(
+  kind: K,
+  test: (exercise: ExerciseOf<K>) => boolean = () => true,
+): [number, ExerciseOf<K>] {
+  const index = steps.findIndex((e) => e.type === kind && test(e as ExerciseOf<K>));
   if (index < 0) throw new Error('No such step in the first session');
-  return [index, steps[index]!];
+  return [index, steps[index] as ExerciseOf<K>];
 }
 
 const TALL_PHONE = { width: 412, height: 915 } as const;
@@ -113,7 +116,7 @@ describe('study time inside a session', () => {
       await step();
     }
     // Then to the typed answer: a tap on its step button and one on the field...
-    const [writeIndex, writing] = stepOf((e) => e.type === 'text');
+    const [writeIndex, writing] = stepOf('text');
     await goToStep(sessionPage, writeIndex, writing);
     await step();
     await card.getByRole('textbox').tap();
@@ -140,7 +143,7 @@ describe('session page on a tall touch phone', () => {
     const card = sessionPage.getByTestId('exercise-tile');
 
     // A listening question: the selection, the explanation and the exchange stay.
-    const [listenIndex, listening] = stepOf((e) => e.type === 'choice' && !!e.audioText);
+    const [listenIndex, listening] = stepOf('choice', (e) => !!e.audioText);
     await goToStep(sessionPage, listenIndex, listening);
     await card.getByRole('radio').nth(listening.answerIndex!).tap();
     await tapButton(card, 'Check answer');
@@ -162,7 +165,7 @@ describe('session page on a tall touch phone', () => {
     ).toBe(true);
 
     // A typed answer: the text and the explanation stay.
-    const [writeIndex, writing] = stepOf((e) => e.type === 'text');
+    const [writeIndex, writing] = stepOf('text');
     await goToStep(sessionPage, writeIndex, writing);
     const field = card.getByRole('textbox');
     await field.fill(writing.acceptedAnswers![0]!);
@@ -186,6 +189,7 @@ describe('session page on a tall touch phone', () => {
     // The first question, answered wrongly: "Not quite" is shown above the bottom bar.
     const question = steps[0]!;
     expect(question.type).toBe('choice');
+    if (question.type !== 'choice') return;
     const wrong = question.answerIndex === 0 ? 1 : 0;
     const checkButton = card.getByRole('button', { name: 'Check answer', exact: true });
     await tapInPlace(page, card.getByRole('radio').nth(wrong));
@@ -217,7 +221,7 @@ describe('session page on a tall touch phone', () => {
     expect(await middle.getByRole('tablist').count()).toBe(1);
 
     // A typed answer is checked by the keyboard's Enter key, and its feedback is in view.
-    const [writeIndex, writing] = stepOf((e) => e.type === 'text');
+    const [writeIndex, writing] = stepOf('text');
     await goToStep(sessionPage, writeIndex, writing);
     const field = card.getByRole('textbox');
     expect(await field.getAttribute('enterkeyhint')).toBe('done');

@@ -13,7 +13,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { projectPath, serveTestPage } from '../e2e/testPage';
 import { decodeCourseWeek } from '../src/course';
-import { tileLetter } from '../src/exercises/ExerciseTileState';
+import { tileLetter } from '../src/course/kinds/letterStudio';
 import {
   encodeRuns,
   rasterStrokes,

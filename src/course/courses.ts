@@ -3,7 +3,7 @@
  * units, its text direction and the base languages it has variants for. Code
  * that differs per course reads it here instead of testing a language code.
  */
-import type { CourseLanguage } from './types';
+import type { CourseLanguage } from './language';
 
 export type TextDirection = 'ltr' | 'rtl';
 

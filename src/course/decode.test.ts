@@ -17,14 +17,19 @@ describe('decodeCourseWeek', () => {
           options: ['x', 2, 'y'],
           answerIndex: 1.5,
           points: '20',
+          transcript: [{ speaker: 'A', he: 'שלום', es: 3 }, null],
         },
         { type: 'speak', skill: 'speaking' },
         'not an exercise',
         {
           id: 'b',
+          type: 'letterStudio',
           letters: [['א', 'alef', 1, 'א'], 'bad'],
-          transcript: [{ speaker: 'A', he: 'שלום', es: 3 }, null],
+          // A key of another kind is not kept.
+          transcript: [{ speaker: 'A', he: 'שלום' }],
         },
+        { id: 'c', skill: 'reading', options: ['x', 'y'] },
+        { id: 'd', type: 'painting', skill: 'reading', instruction: 'Paint.' },
       ],
       learningSessions: [
         { title: 'One', exerciseIds: ['a', 4], capstone: 'yes', independentMinutes: 30 },
@@ -38,14 +43,24 @@ describe('decodeCourseWeek', () => {
       theme: '',
       category: '',
       exercises: [
-        { id: 'a', type: 'choice', skill: 'reading', points: 10, options: ['x', 'y'] },
         {
-          id: 'b',
-          type: '',
-          skill: '',
+          id: 'a',
+          type: 'choice',
+          skill: 'reading',
           points: 10,
-          letters: [['א', 'alef', '', 'א']],
+          options: ['x', 'y'],
           transcript: [{ speaker: 'A', he: 'שלום' }],
+        },
+        { id: 'b', type: 'letterStudio', skill: '', points: 10, letters: [['א', 'alef', '', 'א']] },
+        // Without a known kind only the common keys and the file's "type" text are kept.
+        { id: 'c', type: 'unknown', declaredType: '', skill: 'reading', points: 10 },
+        {
+          id: 'd',
+          type: 'unknown',
+          declaredType: 'painting',
+          skill: 'reading',
+          points: 10,
+          instruction: 'Paint.',
         },
       ],
       learningSessions: [

@@ -14,8 +14,9 @@ import {
   type LearningSession,
   type LexiconEntry,
   type Outcome,
-  type TranscriptLine,
 } from './types';
+import { exerciseKinds, isExerciseKind } from './kinds';
+import { readFields, type ExerciseCommon } from './kinds/kind';
 import {
   integer,
   isJsonObject,
@@ -34,39 +35,16 @@ export function decodeExercise(raw: JsonObject): Exercise | undefined {
   // A step without an id can never be completed, and would keep its week from
   // ever counting as done; it is left out of the week.
   if (id === undefined) return undefined;
-  const exercise: { -readonly [K in keyof Exercise]: Exercise[K] } = {
+  const common: { -readonly [K in keyof ExerciseCommon]: ExerciseCommon[K] } = {
     id,
-    type: text(raw.type) ?? '',
     skill: text(raw.skill) ?? '',
     points: integer(raw.points) ?? DEFAULT_POINTS,
   };
-  put(exercise, 'instruction', text(raw.instruction));
-  put(exercise, 'prompt', text(raw.prompt));
-  put(exercise, 'options', texts(raw.options));
-  put(exercise, 'answerIndex', integer(raw.answerIndex));
-  put(exercise, 'passage', text(raw.passage));
-  if ('direction' in raw) exercise.direction = raw.direction;
-  put(exercise, 'audioText', text(raw.audioText));
-  if (Array.isArray(raw.transcript)) {
-    exercise.transcript = objects(raw.transcript).map(
-      (line) => ({ ...textMembers(line), speaker: text(line.speaker) ?? '' }) as TranscriptLine,
-    );
-  }
-  put(exercise, 'explanation', text(raw.explanation));
-  put(exercise, 'acceptedAnswers', texts(raw.acceptedAnswers));
-  put(exercise, 'hint', text(raw.hint));
-  put(exercise, 'model', text(raw.model));
-  put(exercise, 'note', text(raw.note));
-  if (Array.isArray(raw.letters)) {
-    exercise.letters = raw.letters
-      .filter(Array.isArray)
-      .map((entry: unknown[]) => entry.map((part) => (typeof part === 'string' ? part : '')));
-  }
-  put(exercise, 'tiles', texts(raw.tiles));
-  put(exercise, 'expectedWords', texts(raw.expectedWords));
-  put(exercise, 'printModel', text(raw.printModel));
-  put(exercise, 'cursiveModel', text(raw.cursiveModel));
-  return exercise;
+  put(common, 'instruction', text(raw.instruction));
+  const type = raw.type;
+  if (!isExerciseKind(type)) return { ...common, type: 'unknown', declaredType: text(type) ?? '' };
+  // The kind's keys and its tag come from the same registry entry.
+  return { ...common, ...readFields(exerciseKinds[type].fields, raw), type } as Exercise;
 }
 
 function decodeSession(raw: JsonObject): LearningSession {

@@ -8,68 +8,22 @@
  * documented defaults.
  */
 
-/** The learnable-language codes that have a course of their own. */
-export type CourseLanguage = 'es' | 'ar' | 'he';
+// Its own module, so the table of courses (courses.ts) and the exercise kinds
+// it serves do not import each other through this file.
+export type { CourseLanguage } from './language';
 
-/** The five exercise kinds the exercise card knows. */
-export const EXERCISE_KINDS = [
-  'choice',
-  'text',
-  'speak',
-  'letterStudio',
-  'sentenceStudio',
-] as const;
-export type ExerciseKind = (typeof EXERCISE_KINDS)[number];
+export {
+  EXERCISE_KINDS,
+  type Exercise,
+  type ExerciseKind,
+  type ExerciseOf,
+  type TranscriptLine,
+  type UnknownExercise,
+} from './kinds';
+import type { Exercise } from './kinds';
 
 /** Experience points of an exercise that does not name its own. */
 export const DEFAULT_POINTS = 10;
-
-/**
- * One line of a listening exchange: "speaker" plus the line's text under one
- * or more language codes ("es", "ar", "he"). Only text values are kept.
- */
-export interface TranscriptLine {
-  readonly speaker: string;
-  readonly [code: string]: string;
-}
-
-/**
- * One step of a week. Common keys are always present (`points` defaults to 10;
- * a missing "type" or "skill" decodes as an empty text). Kind-specific keys are
- * present only when the file supplies them with the right type.
- */
-export interface Exercise {
-  readonly id: string;
-  /** Normally one of EXERCISE_KINDS; any other text shows only the card's header. */
-  readonly type: string;
-  readonly skill: string;
-  readonly points: number;
-  readonly instruction?: string;
-  readonly prompt?: string;
-  /** "choice" */
-  readonly options?: readonly string[];
-  readonly answerIndex?: number;
-  readonly passage?: string;
-  /** "choice": only the value "rtl" changes anything (the passage runs right to left). */
-  readonly direction?: unknown;
-  readonly audioText?: string;
-  readonly transcript?: readonly TranscriptLine[];
-  /** "choice", "text", "sentenceStudio" */
-  readonly explanation?: string;
-  /** "text" */
-  readonly acceptedAnswers?: readonly string[];
-  readonly hint?: string;
-  /** "speak" */
-  readonly model?: string;
-  readonly note?: string;
-  /** "letterStudio": each entry is [glyph, first caption, second caption, handwritten form]. */
-  readonly letters?: readonly (readonly string[])[];
-  /** "sentenceStudio" */
-  readonly tiles?: readonly string[];
-  readonly expectedWords?: readonly string[];
-  readonly printModel?: string;
-  readonly cursiveModel?: string;
-}
 
 /** One learning session of a week. */
 export interface LearningSession {

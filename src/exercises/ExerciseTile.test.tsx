@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Exercise } from '../course';
+import { decodeExercise, type Exercise } from '../course';
 import { ExerciseTile } from './ExerciseTile';
 import {
   WithFakeMasks,
@@ -49,7 +49,7 @@ const choice: Exercise = {
 
 describe('exercise card header', () => {
   it('shows the skill badge and the skill title when there is no instruction', () => {
-    show({ id: 'x', type: 'painting', skill: 'reading', points: 10 });
+    show(decodeExercise({ id: 'x', type: 'painting', skill: 'reading' })!);
     expect(screen.getByText('READING')).toBeTruthy();
     expect(screen.getByText('Reading')).toBeTruthy();
     // An unknown kind has no body.

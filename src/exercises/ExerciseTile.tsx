@@ -9,17 +9,15 @@
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
 import { colors } from '../ui/theme';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { Exercise } from '../course';
+import type { ExerciseKind, ExerciseOf } from '../course/kinds';
 import { tr } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { useInterfaceLanguage } from '../i18n/Text';
 import { Icon } from '../ui/Icon';
-import { ChoiceBody } from './ChoiceBody';
 import { ExerciseTileState, type ExerciseTileHost } from './ExerciseTileState';
-import { LetterStudio } from './LetterStudio';
-import { OralBody } from './OralBody';
-import { SentenceStudio } from './SentenceStudio';
-import { WrittenBody } from './WrittenBody';
+import { bodyOf } from './kinds';
 import styles from './exercises.module.css';
 
 export type ExerciseTileProps = ExerciseTileHost;
@@ -33,9 +31,16 @@ export function skillTitle(skill: string): string {
 }
 
 export function ExerciseTile(props: ExerciseTileProps) {
-  const language = useInterfaceLanguage();
+  const { exercise } = props;
+  // An exercise of no known kind shows only its header.
+  if (exercise.type === 'unknown')
+    return <TileFrame exercise={exercise} kind={exercise.declaredType} completed={props.done} />;
+  return <KindTile {...props} exercise={exercise} />;
+}
+
+function KindTile<K extends ExerciseKind>(props: ExerciseTileHost<ExerciseOf<K>>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ExerciseTileState(props, redraw));
+  const [state] = useState(() => new ExerciseTileState<K>(props, redraw));
   // The callbacks may be new functions on every draw of the host.
   state.adopt(props);
   useEffect(() => {
@@ -44,15 +49,34 @@ export function ExerciseTile(props: ExerciseTileProps) {
       state.mounted = false;
     };
   }, [state]);
-  const { exercise } = props;
+  const Body = bodyOf(props.exercise.type);
   return (
-    <div className={styles.tile} data-testid="exercise-tile" data-kind={exercise.type}>
+    <TileFrame exercise={props.exercise} kind={props.exercise.type} completed={state.isCompleted}>
+      <Body state={state} />
+    </TileFrame>
+  );
+}
+
+function TileFrame({
+  exercise,
+  kind,
+  completed,
+  children,
+}: {
+  exercise: Pick<Exercise, 'skill' | 'instruction'>;
+  kind: string;
+  completed: boolean;
+  children?: ReactNode;
+}) {
+  const language = useInterfaceLanguage();
+  return (
+    <div className={styles.tile} data-testid="exercise-tile" data-kind={kind}>
       <div className={styles.tileHeader}>
         <span className={styles.badge}>
           {tr(skillTitle(exercise.skill)).toLocaleUpperCase(language)}
         </span>
         <span className={styles.gap} />
-        {state.isCompleted && (
+        {completed && (
           <span data-testid="tile-done">
             <Icon name="check_circle" filled color={colors.lime} size={24} />
           </span>
@@ -61,24 +85,7 @@ export function ExerciseTile(props: ExerciseTileProps) {
       <CourseText as="p" className={styles.instruction}>
         {exercise.instruction ?? skillTitle(exercise.skill)}
       </CourseText>
-      <Body state={state} />
+      {children}
     </div>
   );
-}
-
-function Body({ state }: { state: ExerciseTileState }) {
-  switch (state.host.exercise.type) {
-    case 'choice':
-      return <ChoiceBody state={state} />;
-    case 'text':
-      return <WrittenBody state={state} />;
-    case 'speak':
-      return <OralBody state={state} />;
-    case 'letterStudio':
-      return <LetterStudio state={state} />;
-    case 'sentenceStudio':
-      return <SentenceStudio state={state} />;
-    default:
-      return null;
-  }
 }

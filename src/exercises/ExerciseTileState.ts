@@ -1,14 +1,21 @@
 /**
  * The exercise card's own state: the learner's answer for one step and the
- * outcome of the last check. The host makes a fresh card (and so a fresh
- * state) whenever the step or the exercise changes; the step becoming
+ * outcome of the last check. The answer's shape and its judging belong to the
+ * exercise's kind (src/course/kinds/). The host makes a fresh card (and so a
+ * fresh state) whenever the step or the exercise changes; the step becoming
  * completed keeps this state, so the answer and its feedback stay on screen.
  */
-import { courseOf, type Exercise } from '../course';
-import { judge } from './answerCheck';
+import type { Exercise } from '../course';
+import {
+  initialAnswer,
+  judge,
+  type AnswerOf,
+  type ExerciseKind,
+  type ExerciseOf,
+} from '../course/kinds';
 
-export interface ExerciseTileHost {
-  readonly exercise: Exercise;
+export interface ExerciseTileHost<E = Exercise> {
+  readonly exercise: E;
   /** Learned-language code. */
   readonly language: string;
   /** The exercise is in the learner's completed set. */
@@ -18,34 +25,12 @@ export interface ExerciseTileHost {
   readonly onCompleted: () => Promise<void>;
 }
 
-/** The letter a letter tile traces: the first space-separated piece of its glyph text. */
-export function tileLetter(glyph: string | undefined): string {
-  return (glyph ?? '').split(' ')[0] ?? '';
-}
-
-/**
- * The letter both pads show first: the course's opening letter (alef for the
- * Hebrew course), else the first tile's letter, since a Hebrew letter has no
- * place on a Spanish or Arabic pad.
- */
-export function initialLetter(exercise: Exercise, language: string): string {
-  const opening = courseOf(language)?.openingLetter ?? null;
-  if (opening !== null) return opening;
-  const first = exercise.letters?.[0]?.[0];
-  return first === undefined ? 'א' : tileLetter(first);
-}
-
-export class ExerciseTileState {
-  selectedOption: number | null = null;
+export class ExerciseTileState<K extends ExerciseKind = ExerciseKind> {
   result: boolean | null = null;
   showHint = false;
   showExchange = false;
-  triedAloud = false;
-  printPassed = false;
-  cursivePassed = false;
-  selectedLetter: string;
-  chosenWords: string[] = [];
-  answerField = '';
+  /** The learner's answer, in the shape of the exercise's kind. */
+  answer: AnswerOf<K>;
   isCompleted: boolean;
   /** How many checks were made; a new check brings its feedback into view again. */
   checks = 0;
@@ -53,11 +38,11 @@ export class ExerciseTileState {
   mounted = true;
 
   constructor(
-    public host: ExerciseTileHost,
+    public host: ExerciseTileHost<ExerciseOf<K>>,
     private readonly redraw: () => void,
   ) {
     this.isCompleted = host.done;
-    this.selectedLetter = initialLetter(host.exercise, host.language);
+    this.answer = initialAnswer(host.exercise, host.language);
   }
 
   /**
@@ -65,7 +50,7 @@ export class ExerciseTileState {
    * elsewhere (another card, a restore) shows as done; it never becomes
    * undone in an open card.
    */
-  adopt(host: ExerciseTileHost): void {
+  adopt(host: ExerciseTileHost<ExerciseOf<K>>): void {
     this.host = host;
     if (host.done) this.isCompleted = true;
   }
@@ -75,52 +60,9 @@ export class ExerciseTileState {
     this.redraw();
   }
 
-  selectOption(index: number): void {
-    this.update((s) => {
-      s.selectedOption = index;
-      s.result = null;
-    });
-  }
-
-  addWord(word: string): void {
-    this.update((s) => {
-      s.chosenWords = [...s.chosenWords, word];
-      s.result = null;
-    });
-  }
-
-  removeWord(position: number): void {
-    this.update((s) => {
-      s.chosenWords = s.chosenWords.filter((_, i) => i !== position);
-      s.result = null;
-    });
-  }
-
-  startOver(): void {
-    this.update((s) => {
-      s.chosenWords = [];
-      s.result = null;
-    });
-  }
-
-  selectLetter(letter: string): void {
-    if (letter === this.selectedLetter) return;
-    this.update((s) => {
-      s.selectedLetter = letter;
-    });
-  }
-
   /** Judges the answer; an accepted one is reported to the host, then the card shows itself done. */
   async check(): Promise<void> {
-    const { exercise } = this.host;
-    const verdict = judge(exercise, {
-      selectedOption: this.selectedOption,
-      answerText: this.answerField,
-      chosenWords: this.chosenWords,
-      printPassed: this.printPassed,
-      cursivePassed: this.cursivePassed,
-    });
-    if (exercise.type === 'speak') this.update((s) => (s.triedAloud = true));
+    const verdict = judge(this.host.exercise, this.answer);
     if (verdict.result !== undefined) {
       const result = verdict.result;
       this.update((s) => {

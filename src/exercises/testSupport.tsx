@@ -2,7 +2,13 @@
 import { fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { decodeCourseWeek, type CourseLanguage, type CourseWeek, type Exercise } from '../course';
+import {
+  decodeCourseWeek,
+  type CourseLanguage,
+  type CourseWeek,
+  type ExerciseKind,
+  type ExerciseOf,
+} from '../course';
 import { fixtureWeek } from '../course/fixtures';
 import type { MaskRenderer } from './traceCanvas';
 import { TraceMasksContext } from './TracePad';
@@ -76,8 +82,8 @@ export function fixture(language: CourseLanguage, index = 0): CourseWeek {
   return decodeCourseWeek(fixtureWeek(language, index));
 }
 
-export function exerciseOf(week: CourseWeek, type: string): Exercise {
+export function exerciseOf<K extends ExerciseKind>(week: CourseWeek, type: K): ExerciseOf<K> {
   const found = week.exercises.find((exercise) => exercise.type === type);
   if (!found) throw new Error(`No ${type} exercise in the fixture`);
-  return found;
+  return found as ExerciseOf<K>;
 }

@@ -10,7 +10,7 @@ import {
 } from './unlocking';
 
 type Weeks = Pick<CourseWeek, 'exercises'>[];
-const exercise = (id: string) => ({ id, type: 'choice', skill: 'reading', points: 10 });
+const exercise = (id: string) => ({ id, type: 'choice' as const, skill: 'reading', points: 10 });
 /** Weeks with the given exercise identifiers. */
 const course = (...weeks: string[][]): Weeks =>
   weeks.map((ids) => ({ exercises: ids.map(exercise) }));

@@ -1,5 +1,6 @@
 /** "letterStudio": choose a letter tile and trace the letter in print and in handwriting. */
 import { z } from 'zod';
+import { courseOf } from '../courses';
 import { nonEmpty } from '../schema';
 import { defineKind, field, type KindExercise } from './kind';
 
@@ -38,12 +39,13 @@ const fields = {
 };
 
 /**
- * The letter both pads show first. The Hebrew course opens on alef; the
- * other courses open on their first tile's letter, since a Hebrew letter has
- * no place on a Spanish or Arabic pad.
+ * The letter both pads show first: the course's opening letter (alef for the
+ * Hebrew course), else the first tile's letter, since a Hebrew letter has no
+ * place on a Spanish or Arabic pad.
  */
 export function initialLetter(exercise: KindExercise<typeof fields>, language: string): string {
-  if (language === 'he') return 'א';
+  const opening = courseOf(language)?.openingLetter ?? null;
+  if (opening !== null) return opening;
   const first = exercise.letters?.[0]?.[0];
   return first === undefined ? 'א' : tileLetter(first);
 }

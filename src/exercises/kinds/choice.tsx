@@ -1,15 +1,23 @@
 /** The multiple-choice body: listening card, passage, prompt, options, hint, feedback and exchange. */
-import { isRightToLeftLanguage } from '../i18n/catalogs';
-import { CourseText } from '../i18n/CourseText';
-import { Text } from '../i18n/Text';
-import { transcriptLineText } from '../course';
-import { Button, IconButton } from '../ui/buttons';
-import { Icon } from '../ui/Icon';
-import type { ExerciseTileState } from './ExerciseTileState';
-import { Feedback } from './feedback';
-import styles from './exercises.module.css';
+import { isRightToLeftLanguage } from '../../i18n/catalogs';
+import { CourseText } from '../../i18n/CourseText';
+import { Text } from '../../i18n/Text';
+import { transcriptLineText } from '../../course';
+import { Button, IconButton } from '../../ui/buttons';
+import { Icon } from '../../ui/Icon';
+import type { ExerciseTileState } from '../ExerciseTileState';
+import { Feedback } from '../feedback';
+import styles from '../exercises.module.css';
 
-export function ChoiceBody({ state }: { state: ExerciseTileState }) {
+/** Choosing an option is a new answer: the last check's feedback goes away. */
+function selectOption(state: ExerciseTileState<'choice'>, index: number): void {
+  state.update((s) => {
+    s.answer.selectedOption = index;
+    s.result = null;
+  });
+}
+
+export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
   const { exercise, language, onSpeak } = state.host;
   const rtlLanguage = isRightToLeftLanguage(language);
   const audioText = exercise.audioText;
@@ -51,7 +59,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
       </CourseText>
       <div className={styles.options} role="radiogroup">
         {(exercise.options ?? []).map((option, index) => {
-          const selected = state.selectedOption === index;
+          const selected = state.answer.selectedOption === index;
           return (
             <button
               key={index}
@@ -59,7 +67,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
               role="radio"
               aria-checked={selected}
               className={[styles.option, selected ? styles.optionSelected : ''].join(' ')}
-              onClick={() => state.selectOption(index)}
+              onClick={() => selectOption(state, index)}
             >
               <Icon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} size={22} />
               <CourseText>{option}</CourseText>
@@ -80,7 +88,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState }) {
           </Button>
         )}
         <span className={styles.gap} />
-        <Button disabled={state.selectedOption === null} onClick={() => void state.check()}>
+        <Button disabled={state.answer.selectedOption === null} onClick={() => void state.check()}>
           <Text>{state.isCompleted ? 'Practise again' : 'Check answer'}</Text>
         </Button>
       </div>

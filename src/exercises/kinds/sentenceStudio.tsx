@@ -1,17 +1,27 @@
 /** The sentence studio: put word tiles in order, then trace the sentence in print and in handwriting. */
-import { tr } from '../i18n/copy';
-import { CourseText } from '../i18n/CourseText';
-import { Text } from '../i18n/Text';
-import { Button } from '../ui/buttons';
-import { learnedDirection } from './direction';
-import type { ExerciseTileState } from './ExerciseTileState';
-import { Feedback, ModelCard } from './feedback';
-import { TracePad } from './TracePad';
-import styles from './exercises.module.css';
+import { tr } from '../../i18n/copy';
+import { CourseText } from '../../i18n/CourseText';
+import { Text } from '../../i18n/Text';
+import { Button } from '../../ui/buttons';
+import { learnedDirection } from '../direction';
+import type { ExerciseTileState } from '../ExerciseTileState';
+import { Feedback, ModelCard } from '../feedback';
+import { TracePad } from '../TracePad';
+import styles from '../exercises.module.css';
 
 export const SENTENCE_PAD_HEIGHT = 154;
 
-export function SentenceStudio({ state }: { state: ExerciseTileState }) {
+type SentenceState = ExerciseTileState<'sentenceStudio'>;
+
+/** A changed word order is a new answer: the last check's feedback goes away. */
+function setWords(state: SentenceState, words: (chosen: readonly string[]) => readonly string[]) {
+  state.update((s) => {
+    s.answer.chosenWords = words(s.answer.chosenWords);
+    s.result = null;
+  });
+}
+
+export function SentenceStudio({ state }: { state: SentenceState }) {
   const { exercise, language } = state.host;
   // Chips follow the sentence's own direction, so a Spanish sentence reads left to right.
   const direction = learnedDirection(language);
@@ -24,16 +34,16 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
         {exercise.prompt ?? ''}
       </CourseText>
       <div className={styles.answerArea} dir={direction} data-testid="answer-area">
-        {state.chosenWords.length === 0 ? (
+        {state.answer.chosenWords.length === 0 ? (
           <Text className={styles.small}>Tap the words in order</Text>
         ) : (
-          state.chosenWords.map((word, index) => (
+          state.answer.chosenWords.map((word, index) => (
             <button
               key={index}
               type="button"
               className={[styles.wordChip, styles.chosenChip].join(' ')}
               lang={language}
-              onClick={() => state.removeWord(index)}
+              onClick={() => setWords(state, (chosen) => chosen.filter((_, i) => i !== index))}
             >
               {word}
             </button>
@@ -47,19 +57,19 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
             type="button"
             className={styles.wordChip}
             lang={language}
-            onClick={() => state.addWord(tile)}
+            onClick={() => setWords(state, (chosen) => [...chosen, tile])}
           >
             {tile}
           </button>
         ))}
       </div>
       <div className={styles.buttonRow}>
-        <Button variant="text" icon="refresh" onClick={() => state.startOver()}>
+        <Button variant="text" icon="refresh" onClick={() => setWords(state, () => [])}>
           <Text>Start over</Text>
         </Button>
         <span className={styles.gap} />
         <Button
-          disabled={state.chosenWords.length !== expected.length}
+          disabled={state.answer.chosenWords.length !== expected.length}
           onClick={() => void state.check()}
         >
           <Text>Check order</Text>
@@ -87,7 +97,7 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
             height={SENTENCE_PAD_HEIGHT}
             direction={direction}
             label={tr('PRINT MODEL')}
-            onResult={(passed) => state.update((s) => (s.printPassed = passed))}
+            onResult={(passed) => state.update((s) => (s.answer.printPassed = passed))}
           />
           <Text as="p" className={styles.label}>
             HANDWRITTEN / CURSIVE MODEL
@@ -99,11 +109,11 @@ export function SentenceStudio({ state }: { state: ExerciseTileState }) {
             height={SENTENCE_PAD_HEIGHT}
             direction={direction}
             label={tr('HANDWRITTEN / CURSIVE MODEL')}
-            onResult={(passed) => state.update((s) => (s.cursivePassed = passed))}
+            onResult={(passed) => state.update((s) => (s.answer.cursivePassed = passed))}
           />
           <Button
             fullWidth
-            disabled={!(state.printPassed && state.cursivePassed)}
+            disabled={!(state.answer.printPassed && state.answer.cursivePassed)}
             onClick={() => void state.check()}
           >
             <Text>{state.isCompleted ? 'Save another practice' : 'Save writing practice'}</Text>

@@ -1,13 +1,13 @@
 /** The oral-practice body: a spoken model and an honest "I tried" tick. Nothing about the voice is judged. */
-import { CourseText } from '../i18n/CourseText';
-import { Text } from '../i18n/Text';
-import { Button } from '../ui/buttons';
-import { CheckboxRow } from '../ui/choices';
-import { learnedDirection } from './direction';
-import type { ExerciseTileState } from './ExerciseTileState';
-import styles from './exercises.module.css';
+import { CourseText } from '../../i18n/CourseText';
+import { Text } from '../../i18n/Text';
+import { Button } from '../../ui/buttons';
+import { CheckboxRow } from '../../ui/choices';
+import { learnedDirection } from '../direction';
+import type { ExerciseTileState } from '../ExerciseTileState';
+import styles from '../exercises.module.css';
 
-export function OralBody({ state }: { state: ExerciseTileState }) {
+export function OralBody({ state }: { state: ExerciseTileState<'speak'> }) {
   const { exercise, language, onSpeak } = state.host;
   const model = exercise.model ?? '';
   return (
@@ -24,12 +24,12 @@ export function OralBody({ state }: { state: ExerciseTileState }) {
         </Button>
       </div>
       <CheckboxRow
-        checked={state.triedAloud}
-        onChange={(checked) => state.update((s) => (s.triedAloud = checked))}
+        checked={state.answer.triedAloud}
+        onChange={(checked) => state.update((s) => (s.answer.triedAloud = checked))}
       >
         <Text>I tried saying it aloud</Text>
       </CheckboxRow>
-      <Button fullWidth disabled={!state.triedAloud} onClick={() => void state.check()}>
+      <Button fullWidth disabled={!state.answer.triedAloud} onClick={() => void state.check()}>
         <Text>{state.isCompleted ? 'Practise again' : 'Save practice'}</Text>
       </Button>
       {exercise.note === undefined ? (

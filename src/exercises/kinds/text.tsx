@@ -1,14 +1,14 @@
 /** The typed-answer body. */
-import { isRightToLeftLanguage } from '../i18n/catalogs';
-import { tr } from '../i18n/copy';
-import { CourseText } from '../i18n/CourseText';
-import { Text, useInterfaceLanguage } from '../i18n/Text';
-import { Button } from '../ui/buttons';
-import type { ExerciseTileState } from './ExerciseTileState';
-import { Feedback } from './feedback';
-import styles from './exercises.module.css';
+import { isRightToLeftLanguage } from '../../i18n/catalogs';
+import { tr } from '../../i18n/copy';
+import { CourseText } from '../../i18n/CourseText';
+import { Text, useInterfaceLanguage } from '../../i18n/Text';
+import { Button } from '../../ui/buttons';
+import type { ExerciseTileState } from '../ExerciseTileState';
+import { Feedback } from '../feedback';
+import styles from '../exercises.module.css';
 
-export function WrittenBody({ state }: { state: ExerciseTileState }) {
+export function WrittenBody({ state }: { state: ExerciseTileState<'text'> }) {
   useInterfaceLanguage();
   const { exercise, language } = state.host;
   const rtl = isRightToLeftLanguage(language);
@@ -20,9 +20,9 @@ export function WrittenBody({ state }: { state: ExerciseTileState }) {
       </CourseText>
       <input
         className={styles.answerField}
-        value={state.answerField}
+        value={state.answer.answerField}
         // Typing leaves the last result on screen until the next check.
-        onChange={(event) => state.update((s) => (s.answerField = event.target.value))}
+        onChange={(event) => state.update((s) => (s.answer.answerField = event.target.value))}
         onKeyDown={(event) => {
           // The keyboard's Enter / Done key checks the answer, as the button does;
           // an accepted answer also closes the keyboard.
