@@ -9,7 +9,7 @@ import { letterStudio } from './letterStudio';
 import { sentenceStudio } from './sentenceStudio';
 import { speak } from './speak';
 import { text } from './text';
-import type { ExerciseCommon, Fields, KindDefinition, KindExercise, Verdict } from './kind';
+import type { ExerciseCommon, KindContent, KindDefinition, KindExercise, Verdict } from './kind';
 
 export const exerciseKinds = { choice, text, speak, letterStudio, sentenceStudio };
 
@@ -66,10 +66,10 @@ export function initialAnswer<K extends ExerciseKind>(
   return kindOf<K>(exercise.type).initialAnswer(exercise, language);
 }
 
-/** A kind's definition seen without its exercise and answer types, for the content check. */
-export function kindRules(kind: ExerciseKind): KindDefinition<Fields, unknown> {
-  return exerciseKinds[kind] as unknown as KindDefinition<Fields, unknown>;
+/** What the content check needs of a kind. */
+export function kindRules(kind: ExerciseKind): KindContent {
+  return exerciseKinds[kind];
 }
 
-export type { Fields, KindDefinition, Verdict };
+export type { KindContent, KindDefinition, Verdict };
 export type { TranscriptLine } from './choice';

@@ -71,23 +71,33 @@ export interface RuleReport {
   ): void;
 }
 
-export interface KindDefinition<F extends Fields, A> {
-  readonly fields: F;
-  /** The strict form of an exercise of this kind, for the content check. */
+/** What the content check needs of a kind, whatever its keys and answer. */
+export interface KindContent {
+  /** The strict form of an exercise of this kind. */
   readonly schema: z.ZodType;
-  /** The learner's answer when the card opens. */
-  initialAnswer(exercise: KindExercise<F>, language: string): A;
-  judge(exercise: KindExercise<F>, answer: Readonly<A>): Verdict;
   /** Rules beyond the schema, on the file's own JSON of one exercise of this kind. */
   readonly contentRules?: (raw: JsonObject, report: RuleReport) => void;
   /** The rule a format slip of a key is reported under, when not "format". */
-  readonly formatRules?: { readonly [P in keyof F]?: string };
+  readonly formatRules?: Readonly<Record<string, string | undefined>>;
   /** Keys a base-language variant keeps equal to its default file, and keys whose length it keeps. */
+  readonly variantKeys: {
+    readonly equal: readonly string[];
+    readonly sameLength: readonly string[];
+  };
+  /** Keys holding texts the learner types, taps as tiles or hears, which are not read as shown text. */
+  readonly unshownTexts?: readonly string[];
+}
+
+export interface KindDefinition<F extends Fields, A> extends KindContent {
+  readonly fields: F;
+  /** The learner's answer when the card opens. */
+  initialAnswer(exercise: KindExercise<F>, language: string): A;
+  judge(exercise: KindExercise<F>, answer: Readonly<A>): Verdict;
+  readonly formatRules?: { readonly [P in keyof F]?: string };
   readonly variantKeys: {
     readonly equal: readonly (keyof F & string)[];
     readonly sameLength: readonly (keyof F & string)[];
   };
-  /** Keys holding texts the learner types, taps as tiles or hears, which are not read as shown text. */
   readonly unshownTexts?: readonly (keyof F & string)[];
 }
 
