@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { androidServiceOrigin } from './scripts/android.mjs';
 import { appBuildDefines } from './scripts/build-info.mjs';
+import { precompressedBuild } from './scripts/precompress.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -95,7 +96,7 @@ function offlineWebApp({ disable }: { disable: boolean }) {
 export default defineConfig(({ mode }) => {
   const android = mode === 'android';
   return {
-    plugins: [react(), appAssets(), offlineWebApp({ disable: android })],
+    plugins: [react(), appAssets(), offlineWebApp({ disable: android }), precompressedBuild()],
     publicDir: 'public',
     define: appBuildDefines(
       android ? { serviceOrigin: androidServiceOrigin(process.env.SERVICE_ORIGIN) } : {},

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressDir } from '../scripts/precompress.mjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, register, startTestServer, type TestServer } from './test-support';
 
@@ -97,6 +99,67 @@ describe('the built app', () => {
       'immutable',
     );
     expect((await server.app.inject('/invite/X')).headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('the built app, pre-compressed', () => {
+  let webRoot: string;
+  afterEach(() => {
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  // Large enough to get compressed copies; the small file stays as it is.
+  const bundle = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `palabra-${i}`))};\n`;
+  const page = `<!doctype html><title>Miravo</title>${'<meta name="x" content="y">'.repeat(60)}`;
+
+  async function withBuild() {
+    webRoot = mkdtempSync(join(tmpdir(), 'miravo-web-'));
+    mkdirSync(join(webRoot, 'static'));
+    writeFileSync(join(webRoot, 'index.html'), page);
+    writeFileSync(join(webRoot, 'static', 'app-1a2b.js'), bundle);
+    writeFileSync(join(webRoot, 'static', 'tiny-9f9f.js'), 'console.log(1)');
+    writeFileSync(join(webRoot, 'static', 'icon-3c3c.png'), Buffer.alloc(4096, 7));
+    precompressDir(webRoot);
+    server = await startTestServer('sqlite', { webRoot });
+  }
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['/static/app-1a2b.js', 'br, gzip', 'br', bundle, 'immutable'],
+    ['/static/app-1a2b.js', 'gzip', 'gzip', bundle, 'immutable'],
+    ['/static/app-1a2b.js', '', 'identity', bundle, 'immutable'],
+    ['/', 'gzip, deflate, br', 'br', page, 'no-cache'],
+    ['/settings/account', 'gzip', 'gzip', page, 'no-cache'],
+    ['/index.html', 'br', 'br', page, 'no-cache'],
+    ['/static/tiny-9f9f.js', 'br, gzip', 'identity', 'console.log(1)', 'immutable'],
+  ])('GET %s with Accept-Encoding "%s" → %s', async (url, accept, encoding, text, cache) => {
+    await withBuild();
+    const reply = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(reply.headers['content-type']).toContain(url.endsWith('.js') ? 'javascript' : 'html');
+    expect(reply.headers['cache-control']).toContain(cache);
+    expect(decode[encoding]!(reply.rawPayload).toString()).toBe(text);
+    if (encoding !== 'identity') expect(reply.headers.vary).toContain('Accept-Encoding');
+  });
+
+  it('writes copies only of files that compress', async () => {
+    await withBuild();
+    const reply = await server.app.inject({
+      url: '/static/icon-3c3c.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.rawPayload.length).toBe(4096);
   });
 });
 

@@ -3,6 +3,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { textForStatus } from './errors';
 
+/** Files the build may have written compressed copies of (kept in step with scripts/precompress.mjs). */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt|xml|map)$/i;
+
 /**
  * The built app from "/". Paths that name no file (no extension in the last
  * segment) are the app's own routes and get index.html; a missing file, and
@@ -19,11 +22,17 @@ export async function webApp(
       prefix: '/',
       wildcard: true,
       cacheControl: false,
+      // The build writes .br and .gz copies next to the files that compress
+      // (scripts/precompress.mjs); they are sent as they are to clients that
+      // accept them.
+      preCompressed: true,
       setHeaders: (res, path) => {
         // Bundles carry a content hash in their name; everything else may change.
         if (/[\\/]static[\\/]/.test(path))
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');
+        if (/\.(br|gz)$/.test(path) || COMPRESSIBLE.test(path))
+          res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
