@@ -1,10 +1,13 @@
-// `npm start`: installs what is missing, builds the app and serves it.
+// `npm start`: installs what is missing, builds the app and the service
+// (each only when its inputs changed since the last build, see
+// scripts/build-stamp.mjs) and runs the compiled service.
 //
 // Each step runs as a child in a process group of its own, so stopping `npm
 // start` (Ctrl-C, or SIGTERM to its process id) stops that step with every
 // process it started, and nothing keeps the port after the script has ended.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { BUILDS, inputStamp, upToDate, writeStamp } from './build-stamp.mjs';
 
 /** How long a stopping child may take before its whole group is killed. */
 const STOP_GRACE_MS = 5_000;
@@ -93,16 +96,32 @@ if (!existsSync('node_modules/.package-lock.json'))
     npm,
     ['ci', '--no-audit', '--no-fund'],
   );
-await step('building the app into dist/…', npx, ['vite', 'build', '--logLevel', 'warn']);
-if (!stopping) {
-  if (existsSync('server/main.ts')) {
+/** Runs a build unless its stamp says its inputs are unchanged; stamps it after. */
+async function build(name, label, command, args) {
+  const spec = BUILDS[name];
+  if (upToDate(spec)) {
+    say(`${name} unchanged since the last build: not rebuilt`);
+    return;
+  }
+  // Taken before the build, so an edit made while it runs triggers the next one.
+  const stamp = inputStamp(spec.inputs);
+  await step(label, command, args);
+  if (!stopping) writeStamp(spec.stampFile, stamp);
+}
+
+await build('app', 'building the app into dist/…', npx, ['vite', 'build', '--logLevel', 'warn']);
+if (!stopping && existsSync('server/main.ts')) {
+  await build('service', 'compiling the service into dist-server/…', process.execPath, [
+    'scripts/build-server.mjs',
+  ]);
+  if (!stopping) {
     say(`starting the service on port ${process.env.PORT ?? '8080'}…`);
-    // tsx as a loader inside one Node process, so a signal reaches the service directly.
-    const status = await run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
-    if (!stopping) process.exit(status);
-  } else {
-    say('starting the static server…');
-    const status = await run(process.execPath, ['scripts/static-server.mjs']);
+    // Plain Node on the compiled service, so a signal reaches the service directly.
+    const status = await run(process.execPath, ['--enable-source-maps', BUILDS.service.outputs[0]]);
     if (!stopping) process.exit(status);
   }
+} else if (!stopping) {
+  say('starting the static server…');
+  const status = await run(process.execPath, ['scripts/static-server.mjs']);
+  if (!stopping) process.exit(status);
 }

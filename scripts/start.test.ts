@@ -107,9 +107,36 @@ describe('npm start', () => {
       expect(await until(async () => !(await portAnswers(port)), 5_000)).toBe(true);
       expect(await until(() => leftovers.every((pid) => !alive(pid)), 5_000)).toBe(true);
       // It said what it was doing before the service took over the log.
-      expect(log).toContain('[start] building the app');
+      expect(log).toMatch(/\[start\] (building the app|app unchanged)/);
       expect(log).toContain(`[start] starting the service on port ${port}`);
     },
     90_000,
   );
+
+  it('rebuilds neither the app nor the service when nothing changed since the last start', async () => {
+    const port = await freePort();
+    dataDir = mkdtempSync(join(tmpdir(), 'miravo-start-'));
+    const once = async () => {
+      let log = '';
+      started = spawn(process.execPath, ['scripts/start.mjs'], {
+        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      started.stdout!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+      started.stderr!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+      const exited = new Promise<void>((resolve) => started!.once('exit', () => resolve()));
+      expect(await until(() => portAnswers(port), 60_000), log).toBe(true);
+      started.kill('SIGTERM');
+      await exited;
+      return log;
+    };
+    await once();
+    const second = await once();
+    expect(second).toContain('[start] app unchanged since the last build: not rebuilt');
+    expect(second).toContain('[start] service unchanged since the last build: not rebuilt');
+    expect(second).not.toContain('[start] building');
+    expect(second).not.toContain('[start] compiling');
+    // The compiled service, not the TypeScript sources, is what runs.
+    expect(second).toContain('Server listening at');
+  }, 120_000);
 });
