@@ -15,11 +15,16 @@ import { progressRoutes } from './routes/progress';
 import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-store';
 import { hashPassword } from './security';
 import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
+import { sharedLimits } from './shared-limits';
+import { localThrottle } from './throttle';
 import { webApp } from './web';
 import { inviteRoutes } from './invite';
 
 /** Largest request body accepted; a full course's progress fits many times over. */
 export const BODY_LIMIT = 512 * 1024;
+
+/** How often counters of ended rate limit windows are removed from the database. */
+const LIMIT_SWEEP_EVERY_MS = 10 * 60_000;
 
 /**
  * Builds the service: the API under /api/v1, update files under /downloads
@@ -47,6 +52,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         config.outboxEcho ?? ((line) => logOutbox(line)),
       );
 
+  // On PostgreSQL the limits are counted in the database, so every process
+  // serving from it (WORKERS=N, other machines) shares them.
+  const shared = config.databaseUrl
+    ? sharedLimits(config.databaseUrl, (error) => logConnectionLost(error))
+    : null;
   const ctx: Context = {
     db: database.db,
     dialect: database.dialect,
@@ -61,6 +71,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     findSessionUser: database.sqlite
       ? sqliteSessionLookup(database.db, database.sqlite)
       : kyselySessionLookup(database.db),
+    throttle: (scope, limit) => (shared ? shared.throttle(scope, limit) : localThrottle(limit)),
     dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
   };
 
@@ -86,9 +97,19 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     );
   }, SESSION_CLEANUP_EVERY_MS);
   sessionSweep.unref();
+  const limitSweep = setInterval(() => {
+    shared
+      ?.sweep(Date.now())
+      .catch((error: unknown) =>
+        app.log.warn({ err: error }, 'removing old rate limit counters failed'),
+      );
+  }, LIMIT_SWEEP_EVERY_MS);
+  limitSweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sessionSweep);
+    clearInterval(limitSweep);
     mailer.close();
+    await shared?.close();
     await database.close();
   });
 
@@ -122,6 +143,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(rateLimit, {
     global: false,
     cache: 50_000,
+    ...(shared ? { store: shared.rateLimitStore } : {}),
     errorResponseBuilder: () => new ApiError(429, TEXT.tooMany),
   });
 

@@ -8,6 +8,7 @@ import type { Tables, UserRow } from './db/schema';
 import { ApiError, TEXT } from './errors';
 import type { Mailer } from './mail';
 import type { ProgressStore } from './progress-store';
+import type { AccountLimit, Throttle } from './throttle';
 import { sha256Hex, TOKEN_PATTERN } from './security';
 import {
   refreshSession,
@@ -28,6 +29,8 @@ export interface Context {
   progressStore: ProgressStore;
   /** The session of a token hash and its user; runs on every authorised request. */
   findSessionUser(tokenHash: string): Promise<SessionFound | undefined>;
+  /** Attempts on accounts under a name (one per kind of attempt), counted as the limit says. */
+  throttle(scope: string, limit: AccountLimit): Throttle;
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
   dummyHash: string;
 }

@@ -44,6 +44,52 @@ export function accountDelay(counted: number, beforeDelay: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** doublings, MAX_DELAY_MS);
 }
 
+/**
+ * Whether one more attempt is refused, given the times of the attempts on the
+ * account and from the address within the window (oldest first): the address
+ * waits for its oldest attempt to leave the window, the account for its delay
+ * after its latest attempt.
+ */
+export function refusalOf(
+  limit: AccountLimit,
+  accountTimes: readonly number[],
+  addressTimes: readonly number[],
+  now: number,
+): { ok: false; waitMs: number } | null {
+  const oldest = addressTimes[0];
+  if (oldest !== undefined && addressTimes.length >= limit.perAddress) {
+    return { ok: false, waitMs: oldest + limit.windowMs - now };
+  }
+  const last = accountTimes.at(-1);
+  const delay = accountDelay(accountTimes.length, limit.beforeDelay);
+  if (last !== undefined && now < last + delay) return { ok: false, waitMs: last + delay - now };
+  return null;
+}
+
+/**
+ * Counts attempts on accounts, in this process (AccountThrottle) or in the
+ * database the service processes share (server/shared-limits.ts).
+ */
+export interface Throttle {
+  take(
+    account: string,
+    address: string,
+    now: number,
+  ): Promise<{ ok: true; forgive(): Promise<void> } | { ok: false; waitMs: number }>;
+}
+
+/** The in-process counter behind the shared interface. */
+export function localThrottle(limit: AccountLimit): Throttle {
+  const throttle = new AccountThrottle(limit);
+  return {
+    take(account, address, now) {
+      const admission = throttle.take(account, address, now);
+      if (!admission.ok) return Promise.resolve(admission);
+      return Promise.resolve({ ok: true, forgive: async () => admission.forgive() });
+    },
+  };
+}
+
 export class AccountThrottle {
   private readonly accounts = new Map<string, AccountEntry>();
 
@@ -59,14 +105,8 @@ export class AccountThrottle {
     const since = now - this.limit.windowMs;
     const entry = this.entry(account, since);
     const fromAddress = recent(entry.byAddress.get(address) ?? [], since);
-
-    const oldest = fromAddress[0];
-    if (oldest !== undefined && fromAddress.length >= this.limit.perAddress) {
-      return { ok: false, waitMs: oldest + this.limit.windowMs - now };
-    }
-    const last = entry.times.at(-1);
-    const delay = accountDelay(entry.times.length, this.limit.beforeDelay);
-    if (last !== undefined && now < last + delay) return { ok: false, waitMs: last + delay - now };
+    const refusal = refusalOf(this.limit, entry.times, fromAddress, now);
+    if (refusal) return refusal;
 
     entry.times.push(now);
     fromAddress.push(now);

@@ -113,6 +113,45 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('sessions').dropColumn('last_used_at').execute();
     },
   },
+  // Counters of the rate limits and the attempts on accounts, kept in the
+  // database when several service processes share it (server/shared-limits.ts).
+  // Stands on its own.
+  '0004-shared-limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_counters')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_counters_window_start')
+        .on('rate_counters')
+        .column('window_start')
+        .execute();
+      await db.schema
+        .createTable('throttle_attempts')
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('account', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_account')
+        .on('throttle_attempts')
+        .columns(['scope', 'account', 'at'])
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_at')
+        .on('throttle_attempts')
+        .column('at')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('throttle_attempts').execute();
+      await db.schema.dropTable('rate_counters').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -17,7 +17,7 @@ import {
 } from '../db/users';
 import { ApiError, TEXT } from '../errors';
 import { signInCodeMessage } from '../mail';
-import { AccountThrottle } from '../throttle';
+import type { Throttle } from '../throttle';
 import {
   hashPassword,
   newSignInCode,
@@ -75,18 +75,18 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   const limits = ctx.rateLimits;
 
   const throttles = {
-    codeRequests: new AccountThrottle(limits.codeRequestsPerEmail),
-    codeChecks: new AccountThrottle(limits.codeChecksPerEmail),
-    logins: new AccountThrottle(limits.loginFailuresPerAccount),
+    codeRequests: ctx.throttle('code-requests', limits.codeRequestsPerEmail),
+    codeChecks: ctx.throttle('code-checks', limits.codeChecksPerEmail),
+    logins: ctx.throttle('login-failures', limits.loginFailuresPerAccount),
   };
   /** Counts an attempt on an account from the request's address, or refuses it with the wait. */
-  const admit = (
-    throttle: AccountThrottle,
+  const admit = async (
+    throttle: Throttle,
     account: string,
     request: FastifyRequest,
     reply: FastifyReply,
   ) => {
-    const admission = throttle.take(account, request.ip, ctx.now());
+    const admission = await throttle.take(account, request.ip, ctx.now());
     if (admission.ok) return admission;
     const wait = seconds(admission.waitMs);
     reply.header('retry-after', String(wait));
@@ -108,7 +108,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     async (request, reply) => {
       const body = parseBody(requestCodeBody, request.body);
       // Every request counts: each one sends an e-mail and replaces the code.
-      admit(throttles.codeRequests, body.email, request, reply);
+      await admit(throttles.codeRequests, body.email, request, reply);
       if (body.inviteCode && !(await findInviter(ctx.db, body.inviteCode)))
         throw new ApiError(400, TEXT.badInvite);
       const code = newSignInCode();
@@ -148,7 +148,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     },
     async (request, reply): Promise<AuthReply> => {
       const body = parseBody(verifyCodeBody, request.body);
-      const attempt = admit(throttles.codeChecks, body.email, request, reply);
+      const attempt = await admit(throttles.codeChecks, body.email, request, reply);
       const now = ctx.now();
       const result = await ctx.db.transaction().execute(async (trx) => {
         // Taking the code is one statement, so a code works once even when
@@ -181,7 +181,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         return { token: await issueToken(trx, user.id, now), user: userRecord(user) };
       });
       if (result) {
-        attempt.forgive();
+        await attempt.forgive();
         return result;
       }
       // A wrong code uses up one try; at the limit the code no longer works.
@@ -247,7 +247,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
       const user = await userByLoginName(ctx.db, name);
       // An unknown name is counted like an account, so the replies do not
       // tell which names exist.
-      const attempt = admit(
+      const attempt = await admit(
         throttles.logins,
         user ? `user:${user.id}` : `name:${name}`,
         request,
@@ -266,7 +266,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         return issueToken(trx, user.id, ctx.now());
       });
       if (token === null) throw new ApiError(401, TEXT.badLogin);
-      attempt.forgive();
+      await attempt.forgive();
       return { token, user: userRecord(user) };
     },
   );
