@@ -85,7 +85,12 @@ function nonEmpty(value: string | undefined): string | undefined {
 export interface ListenSettings {
   port: number;
   host: string;
+  /** Service processes sharing the port (WORKERS); more than one needs PostgreSQL. */
+  workers: number;
 }
+
+/** More processes than this gain nothing on one machine and only open connections. */
+export const MAX_WORKERS = 64;
 
 /** Settings of a running service, read from the environment only. */
 export function configFromEnv(env: NodeJS.ProcessEnv): {
@@ -116,9 +121,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
     (!Number.isSafeInteger(uploadsPerAccount) || uploadsPerAccount < 1)
   )
     throw new Error(`UPLOAD_LIMIT must be a whole number of 1 or more, not "${env.UPLOAD_LIMIT}".`);
+  const workersText = nonEmpty(env.WORKERS);
+  const workers = workersText === undefined ? 1 : Number(workersText);
+  if (!Number.isSafeInteger(workers) || workers < 1 || workers > MAX_WORKERS)
+    throw new Error(
+      `WORKERS must be a whole number from 1 to ${MAX_WORKERS}, not "${env.WORKERS}".`,
+    );
+  if (workers > 1 && !nonEmpty(env.DATABASE_URL))
+    throw new Error(
+      `WORKERS=${workers} needs PostgreSQL (DATABASE_URL): the SQLite database is one file written by one process. ` +
+        'Leave WORKERS unset to run one process on SQLite, or set DATABASE_URL.',
+    );
   return {
     // Only this machine can reach the service unless HOST opens it.
-    listen: { port, host: nonEmpty(env.HOST) ?? LOOPBACK_HOST },
+    listen: { port, host: nonEmpty(env.HOST) ?? LOOPBACK_HOST, workers },
     config: {
       dataDir: resolve(nonEmpty(env.DATA_DIR) ?? './data'),
       databaseUrl: nonEmpty(env.DATABASE_URL),

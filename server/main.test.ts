@@ -134,3 +134,35 @@ describe('UPLOAD_LIMIT', () => {
     expect(() => configFromEnv({ UPLOAD_LIMIT: value })).toThrow(/UPLOAD_LIMIT must be/);
   });
 });
+
+describe('WORKERS', () => {
+  it.each([
+    [{}, 1],
+    [{ WORKERS: '' }, 1],
+    [{ WORKERS: '1' }, 1],
+    [{ WORKERS: '4', DATABASE_URL: 'postgres://db.example/miravo' }, 4],
+  ])('%j runs %i service processes', (env, workers) => {
+    expect(configFromEnv(env).listen.workers).toBe(workers);
+  });
+
+  it.each(['0', '-1', '1.5', 'four', '65'])('refuses WORKERS=%s at start', (value) => {
+    expect(() =>
+      configFromEnv({ WORKERS: value, DATABASE_URL: 'postgres://db.example/miravo' }),
+    ).toThrow(/WORKERS must be a whole number from 1 to 64/);
+  });
+
+  it('refuses more than one process on SQLite, saying why, before opening anything', async () => {
+    work = mkdtempSync(join(tmpdir(), 'miravo-main-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, WORKERS: '2', DATABASE_URL: '', DATA_DIR: join(work, 'data') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(log).toContain('WORKERS=2 needs PostgreSQL (DATABASE_URL)');
+    expect(readdirSync(work)).toEqual([]);
+  });
+});
