@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
+import type pg from 'pg';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_RATE_LIMITS, type ServerConfig } from './config';
-import { kyselySessionLookup, sqliteSessionLookup, type Context } from './context';
+import { postgresSessionLookup, sqliteSessionLookup, type Context } from './context';
 import { openDatabase } from './db/open';
 import { ApiError, TEXT, textForStatus } from './errors';
 import { outboxMailer, smtpMailer } from './mail';
@@ -12,7 +13,7 @@ import { authRoutes } from './routes/auth';
 import { communityRoutes } from './routes/community';
 import { downloadRoutes } from './routes/downloads';
 import { progressRoutes } from './routes/progress';
-import { batchedSqliteProgressStore, kyselyProgressStore } from './progress-store';
+import { batchedSqliteProgressStore, postgresProgressStore } from './progress-store';
 import { hashPassword } from './security';
 import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
 import { sharedLimits } from './shared-limits';
@@ -67,10 +68,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     now: config.now ?? Date.now,
     progressStore: database.sqlite
       ? batchedSqliteProgressStore(database.db, database.sqlite)
-      : kyselyProgressStore(database.db),
+      : postgresProgressStore(database.pool as pg.Pool),
     findSessionUser: database.sqlite
       ? sqliteSessionLookup(database.db, database.sqlite)
-      : kyselySessionLookup(database.db),
+      : postgresSessionLookup(database.pool as pg.Pool),
     throttle: (scope, limit) => (shared ? shared.throttle(scope, limit) : localThrottle(limit)),
     dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
   };

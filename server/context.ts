@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import type pg from 'pg';
 import type { UserRecord } from '../protocol';
 import type { RateLimits } from './config';
 import type { Dialect } from './db/open';
@@ -76,16 +77,18 @@ export function userRecord(user: UserRow): UserRecord {
   return record;
 }
 
-/** The session lookup through Kysely (any database). */
-export function kyselySessionLookup(db: Kysely<Tables>): Context['findSessionUser'] {
+/**
+ * The session lookup on PostgreSQL as a statement prepared once per
+ * connection (by name), since it runs on every authorised request.
+ */
+export function postgresSessionLookup(pool: pg.Pool): Context['findSessionUser'] {
   return async (tokenHash) => {
-    const row = await db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select('sessions.last_used_at as session_last_used_at')
-      .where('sessions.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const { rows } = await pool.query<UserRow & { session_last_used_at: number }>({
+      name: 'session-user',
+      text: 'select users.*, sessions.last_used_at as session_last_used_at from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = $1',
+      values: [tokenHash],
+    });
+    const row = rows[0];
     return row && sessionFound(row);
   };
 }

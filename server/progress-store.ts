@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import type pg from 'pg';
 import { mergeProgress, type ProgressReading, type ProgressRecord } from '../protocol';
 import { LIMITS } from './bodies';
 import type { UserRow } from './db/schema';
@@ -94,100 +95,214 @@ function isMissingUser(error: unknown): boolean {
 }
 
 /**
- * PostgreSQL: the stored row is read under a row lock (created first when
- * missing), so uploads of the same learner and language merge one after the
- * other.
+ * A deadlock, a serialization failure, or an account deleted while its row
+ * was being created: the batch is run again (without that account).
  */
-export function kyselyProgressStore(db: Kysely<Tables>): ProgressStore {
-  const columns = ['completed', 'xp', 'streak', 'last_study_day', 'daily_goal_minutes'] as const;
-  return {
-    async upload(user, language, reading, now) {
-      // Many uploads add nothing the copy does not hold (the phone sends its
-      // whole state after every step): those are answered from a plain read,
-      // without a lock or a write, as if they had come just before any upload
-      // that is being written at the same moment.
-      const current = await db
-        .selectFrom('progress')
-        .select(columns)
-        .where('user_id', '=', user.id)
-        .where('language', '=', language)
-        .executeTakeFirst();
-      const early = merge(language, current, reading);
-      if (!early.changed && !earnsInviteCredit(user, early.merged)) return early.merged;
-      try {
-        return await db.transaction().execute(async (trx) => {
-          const readLocked = () =>
-            trx
-              .selectFrom('progress')
-              .select(columns)
-              .where('user_id', '=', user.id)
-              .where('language', '=', language)
-              .forUpdate()
-              .executeTakeFirst();
-          let row = await readLocked();
-          if (!row) {
-            await trx
-              .insertInto('progress')
-              .values({
-                user_id: user.id,
-                language,
-                completed: '[]',
-                xp: 0,
-                streak: 0,
-                last_study_day: null,
-                daily_goal_minutes: null,
-                updated_at: now,
-              })
-              .onConflict((oc) => oc.columns(['user_id', 'language']).doNothing())
-              .execute();
-            row = await readLocked();
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40P01' || code === '40001' || code === '23503';
+}
+
+/** Batches of uploads written at the same time, each on a connection of its own. */
+const PG_BATCHES_IN_FLIGHT = 4;
+/** Times a batch is run again after a deadlock before its uploads fail. */
+const PG_BATCH_RETRIES = 3;
+
+/**
+ * PostgreSQL: uploads that arrive together are written in one transaction
+ * with one commit, whatever their number, in four statements: rows missing
+ * are created, every row of the batch is read under a row lock (in key
+ * order, so two batches never wait on each other in a circle), merged here,
+ * and written back by one update. Uploads of the same learner and language,
+ * in one batch or in two at once, so merge one after the other; each upload
+ * is acknowledged only after the commit holding it.
+ */
+export function postgresProgressStore(pool: pg.Pool): ProgressStore {
+  const keysOf = (jobs: Job[]) => {
+    const users: string[] = [];
+    const languages: string[] = [];
+    for (const job of jobs) {
+      users.push(job.user.id);
+      languages.push(job.language);
+    }
+    return [users, languages];
+  };
+
+  async function saveBatch(client: pg.PoolClient, jobs: Job[]): Promise<Outcome[]> {
+    const [users, languages] = keysOf(jobs);
+    const now = Math.max(...jobs.map((job) => job.now));
+    await client.query('begin');
+    try {
+      const created = await client.query<{ user_id: string; language: string }>({
+        name: 'progress-create',
+        // Only for accounts that still exist: one deleted meanwhile fails alone.
+        text: `insert into progress (user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
+          select distinct k.user_id, k.language, '[]', 0, 0, null::text, null::integer, $3::bigint
+          from unnest($1::text[], $2::text[]) as k(user_id, language)
+          join users on users.id = k.user_id
+          order by k.user_id, k.language
+          on conflict (user_id, language) do nothing
+          returning user_id, language`,
+        values: [users, languages, now],
+      });
+      const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
+        name: 'progress-lock',
+        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes
+          from progress p
+          join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
+            on p.user_id = k.user_id and p.language = k.language
+          order by p.user_id, p.language
+          for update of p`,
+        values: [users, languages],
+      });
+      const stored = new Map<string, StoredRow>();
+      for (const row of rows) stored.set(`${row.user_id}\u0000${row.language}`, row);
+
+      const changed = new Map<string, { job: Job; merged: ProgressRecord }>();
+      const outcomes: Outcome[] = [];
+      const credited: string[] = [];
+      for (const job of jobs) {
+        const key = `${job.user.id}\u0000${job.language}`;
+        const row = stored.get(key);
+        if (!row) {
+          outcomes.push({ ok: false, error: new ApiError(401, TEXT.signInAgain) });
+          continue;
+        }
+        try {
+          const result = merge(job.language, row, job.reading);
+          if (result.changed) {
+            const { merged } = result;
+            stored.set(key, {
+              completed: JSON.stringify(merged.completed),
+              xp: merged.xp,
+              streak: merged.streak,
+              last_study_day: merged.lastStudyDay,
+              daily_goal_minutes: merged.dailyGoalMinutes,
+            });
+            changed.set(key, { job, merged });
           }
-          const { merged, changed } = merge(language, row, reading);
-          if (changed)
-            await trx
-              .updateTable('progress')
-              .set({
-                completed: JSON.stringify(merged.completed),
-                xp: merged.xp,
-                streak: merged.streak,
-                last_study_day: merged.lastStudyDay,
-                daily_goal_minutes: merged.dailyGoalMinutes,
-                updated_at: now,
-              })
-              .where('user_id', '=', user.id)
-              .where('language', '=', language)
-              .execute();
-          if (earnsInviteCredit(user, merged)) {
-            // The invitation counts for the inviter; the credit only when the inviter's address is proven too.
-            const flipped = await trx
-              .updateTable('users')
-              .set((eb) => ({ invite_rewarded: 1, game_credits: eb('game_credits', '+', 1) }))
-              .where('id', '=', user.id)
-              .where('invite_rewarded', '=', 0)
-              .where('email_proven', '=', 1)
-              .where('invited_by', 'is not', null)
-              .returning('invited_by')
-              .executeTakeFirst();
-            if (flipped?.invited_by) {
-              await trx
-                .updateTable('users')
-                .set((eb) => ({
-                  game_credits: sql<number>`game_credits + case when email_proven = 1 then 1 else 0 end`,
-                  activated_invites: eb('activated_invites', '+', 1),
-                }))
-                .where('id', '=', flipped.invited_by)
-                .execute();
-            }
-          }
-          return merged;
-        });
-      } catch (error) {
-        if (isMissingUser(error)) throw new ApiError(401, TEXT.signInAgain);
-        throw error;
+          if (earnsInviteCredit(job.user, result.merged)) credited.push(job.user.id);
+          outcomes.push({ ok: true, record: result.merged });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+        }
       }
+
+      if (changed.size > 0) {
+        const columns: unknown[][] = [[], [], [], [], [], [], [], []];
+        for (const { job, merged } of changed.values()) {
+          const values = [
+            job.user.id,
+            job.language,
+            JSON.stringify(merged.completed),
+            merged.xp,
+            merged.streak,
+            merged.lastStudyDay,
+            merged.dailyGoalMinutes,
+            job.now,
+          ];
+          values.forEach((value, i) => columns[i]?.push(value));
+        }
+        await client.query({
+          name: 'progress-write',
+          text: `update progress p set completed = v.completed, xp = v.xp, streak = v.streak,
+              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes, updated_at = v.updated_at
+            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::bigint[])
+              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
+            where p.user_id = v.user_id and p.language = v.language`,
+          values: columns,
+        });
+      }
+      // A row made for uploads that brought nothing is not kept: nothing stored, nothing to store.
+      const unused = created.rows.filter(
+        (row) => !changed.has(`${row.user_id}\u0000${row.language}`),
+      );
+      if (unused.length > 0)
+        await client.query({
+          name: 'progress-drop-unused',
+          text: 'delete from progress p using unnest($1::text[], $2::text[]) as k(user_id, language) where p.user_id = k.user_id and p.language = k.language',
+          values: [unused.map((row) => row.user_id), unused.map((row) => row.language)],
+        });
+      for (const userId of [...new Set(credited)].sort()) {
+        // The invitation counts for the inviter; the credit only when the inviter's address is proven too.
+        const flipped = await client.query<{ invited_by: string | null }>({
+          name: 'progress-invite-flip',
+          text: 'update users set invite_rewarded = 1, game_credits = game_credits + 1 where id = $1 and invite_rewarded = 0 and email_proven = 1 and invited_by is not null returning invited_by',
+          values: [userId],
+        });
+        const inviter = flipped.rows[0]?.invited_by;
+        if (inviter)
+          await client.query({
+            name: 'progress-invite-credit',
+            text: 'update users set game_credits = game_credits + case when email_proven = 1 then 1 else 0 end, activated_invites = activated_invites + 1 where id = $1',
+            values: [inviter],
+          });
+      }
+      await client.query('commit');
+      return outcomes;
+    } catch (error) {
+      await client.query('rollback').catch(() => {});
+      throw error;
+    }
+  }
+
+  let queue: Job[] = [];
+  let inFlight = 0;
+  let scheduled = false;
+
+  async function runBatch(jobs: Job[]): Promise<void> {
+    inFlight += 1;
+    try {
+      let outcomes: Outcome[] | undefined;
+      for (let attempt = 0; ; attempt += 1) {
+        const client = await pool.connect();
+        try {
+          outcomes = await saveBatch(client, jobs);
+          client.release();
+          break;
+        } catch (error) {
+          client.release();
+          if (attempt >= PG_BATCH_RETRIES || !isRetryable(error)) throw error;
+        }
+      }
+      outcomes.forEach((outcome, i) => {
+        const job = jobs[i] as Job;
+        if (outcome.ok) job.resolve(outcome.record);
+        else job.reject(outcome.error);
+      });
+    } catch (error) {
+      // Nothing of the batch is stored.
+      for (const job of jobs) job.reject(error);
+    } finally {
+      inFlight -= 1;
+      schedule();
+    }
+  }
+
+  function schedule(): void {
+    if (scheduled || queue.length === 0 || inFlight >= PG_BATCHES_IN_FLIGHT) return;
+    scheduled = true;
+    // After the current round of I/O, so uploads that arrived together share a commit.
+    setImmediate(() => {
+      scheduled = false;
+      if (inFlight >= PG_BATCHES_IN_FLIGHT || queue.length === 0) return;
+      const jobs = queue;
+      queue = [];
+      void runBatch(jobs);
+    });
+  }
+
+  return {
+    upload(user, language, reading, now) {
+      return new Promise<ProgressRecord>((resolve, reject) => {
+        queue.push({ user, language, reading, now, resolve, reject });
+        schedule();
+      });
     },
   };
 }
+
+type Outcome = { ok: true; record: ProgressRecord } | { ok: false; error: unknown };
 
 interface Job {
   user: UserRow;

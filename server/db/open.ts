@@ -13,6 +13,8 @@ export interface Database {
   dialect: Dialect;
   /** The SQLite handle under Kysely, for work that must run synchronously. */
   sqlite?: BetterSqlite3.Database;
+  /** The PostgreSQL pool under Kysely, for statements prepared by name. */
+  pool?: pg.Pool;
   close(): Promise<void>;
 }
 
@@ -83,9 +85,10 @@ export async function openDatabase(options: {
   let db: Kysely<Tables>;
   let dialect: Dialect;
   let sqlite: BetterSqlite3.Database | undefined;
+  let pool: pg.Pool | undefined;
   if (options.databaseUrl) {
     dialect = 'postgres';
-    const pool = new pg.Pool({
+    pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
       types: pgTypes as pg.CustomTypesConfig,
@@ -129,7 +132,13 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect, ...(sqlite ? { sqlite } : {}), close: () => db.destroy() };
+  return {
+    db,
+    dialect,
+    ...(sqlite ? { sqlite } : {}),
+    ...(pool ? { pool } : {}),
+    close: () => db.destroy(),
+  };
 }
 
 /** True when a write failed on a UNIQUE or PRIMARY KEY constraint. */

@@ -111,6 +111,34 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
+  it('keeps learners and languages apart when their uploads arrive together', async () => {
+    const others = [await register(server.app), await register(server.app)];
+    const tokens = [token, ...others.map((other) => other.token)];
+    // Each learner sends three uploads per language at once, some for rows not yet stored.
+    const replies = await Promise.all(
+      tokens.flatMap((learner, who) =>
+        ['es', 'ar'].flatMap((language) =>
+          [0, 1, 2].map((i) =>
+            put(
+              { language, completed: [`${language}-w01-${who}-${i}`], xp: 10 * who + i },
+              learner,
+            ),
+          ),
+        ),
+      ),
+    );
+    expect(replies.every((reply) => reply.statusCode === 200)).toBe(true);
+    for (const [who, learner] of tokens.entries()) {
+      for (const language of ['es', 'ar']) {
+        const stored = (await get(language, learner)).json().progress;
+        expect([...stored.completed].sort()).toEqual(
+          [0, 1, 2].map((i) => `${language}-w01-${who}-${i}`),
+        );
+        expect(stored.xp).toBe(10 * who + 2);
+      }
+    }
+  });
+
   it('a refused upload arriving together with others leaves them stored', async () => {
     const other = await register(server.app);
     const ids = (prefix: string, n: number) =>
