@@ -4,7 +4,17 @@ declare module 'autocannon' {
     setHeaders(headers: Record<string, string>): void;
     setBody(body: string): void;
   }
+  interface RequestData {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  interface RequestSpec extends RequestData {
+    setupRequest?: (request: RequestData, context: Record<string, unknown>) => RequestData;
+  }
   interface Options {
+    requests?: RequestSpec[];
     url: string;
     connections?: number;
     duration?: number;

@@ -1,69 +1,135 @@
-// The real service (server/main.ts in a process of its own, SQLite, logging
-// off) over loopback: PUT /progress and GET /me at 50 concurrent connections,
-// one learner per connection, measured with autocannon from this process.
-// Run once with each SQLite synchronous mode the service offers (SQLITE_SYNC,
-// see server/db/open.ts). Figures only.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+// The service as it is run (the compiled service that `npm start` starts, in
+// processes of its own, logging at its default level to a file) over
+// loopback: PUT /progress at 50 connections, one learner per connection, each
+// upload raising the learner's XP so every one is merged and written. On
+// SQLite (synchronous=full, the default) with one process and on PostgreSQL
+// with one and four (WORKERS), each divided by what the database itself does
+// in the same run. Then the service's memory at idle and `npm start` when
+// nothing changed. Every figure is the median of BENCH_RUNS runs (3) with
+// their range, next to its goal. Figures only.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { buildServer } from '../scripts/build-server.mjs';
+import { postgresCommits, sqliteCommits } from './baselines';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const COMPILED = 'dist-server/main.mjs';
 
-const port = await new Promise<number>((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const address = probe.address();
-    probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
-});
-/**
- * One run against a fresh service and database with the given SQLite
- * synchronous mode (SQLITE_SYNC): "full", the service's default, or "normal".
- */
-async function benchService(sqliteSync: 'normal' | 'full') {
-  const dataDir = mkdtempSync(join(tmpdir(), 'miravo-bench-'));
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+interface Row {
+  figure: string;
+  values: number[];
+  unit: string;
+  goal: string;
+  met: (value: number) => boolean;
+  digits?: number;
+}
+const rows: Row[] = [];
+function spread(row: Row): string {
+  const d = row.digits ?? 0;
+  const f = (v: number) =>
+    v.toLocaleString('en', { maximumFractionDigits: d, minimumFractionDigits: d });
+  return `${f(median(row.values))} ${row.unit} (${f(Math.min(...row.values))}–${f(Math.max(...row.values))})`;
+}
+function show(row: Row): void {
+  rows.push(row);
+  console.log(
+    `  ${row.figure}: ${spread(row)}   goal ${row.goal}   ${row.met(median(row.values)) ? 'met' : 'MISSED'}`,
+  );
+}
+
+interface Service {
+  port: number;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** The service in a process of its own; its log goes to a file, at the level it has by default. */
+async function startService(
+  env: Record<string, string>,
+  runner: 'compiled' | 'tsx' = 'compiled',
+): Promise<Service> {
+  const port = await freePort();
+  const work = mkdtempSync(join(tmpdir(), 'miravo-bench-'));
+  const log = openSync(join(work, 'service.log'), 'a');
+  const args = runner === 'compiled' ? [COMPILED] : ['--import', 'tsx', 'server/main.ts'];
+  const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: process.env.BENCH_LOG ?? 'silent',
+      DATA_DIR: join(work, 'data'),
       DATABASE_URL: '',
-      SQLITE_SYNC: sqliteSync,
       TRUST_PROXY: '1',
       // Each learner here uploads far faster than a phone does; the
       // per-account upload limit is lifted so the figures show the service.
       UPLOAD_LIMIT: '1000000000',
+      ...(process.env.BENCH_LOG ? { LOG_LEVEL: process.env.BENCH_LOG } : { LOG_LEVEL: '' }),
+      ...env,
     },
-    stdio: 'inherit',
+    stdio: ['ignore', log, log],
   });
-  const base = `http://127.0.0.1:${port}/api/v1`;
+  closeSync(log);
   for (let i = 0; ; i += 1) {
-    if (
-      await fetch(`${base}/me`).then(
-        (r) => r.status === 401,
-        () => false,
-      )
-    )
-      break;
-    if (i > 300) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 100));
+    const up = await fetch(`http://127.0.0.1:${port}/api/v1/me`).then(
+      (r) => r.status === 401,
+      () => false,
+    );
+    if (up) break;
+    if (i > 300 || child.exitCode !== null)
+      throw new Error(
+        `the service did not start: ${readFileSync(join(work, 'service.log'), 'utf8')}`,
+      );
+    await new Promise((r) => setTimeout(r, 50));
   }
+  return {
+    port,
+    process: child,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
 
-  // A learner well into the course: 200 completed steps.
-  const completed = Array.from(
-    { length: 200 },
-    (_, i) => `es-w${String(1 + Math.floor(i / 20)).padStart(2, '0')}-step-${i}`,
-  );
+async function learners(port: number): Promise<string[]> {
   const tokens: string[] = [];
   // Registration is limited per client address; the service trusts
   // X-Forwarded-For here (TRUST_PROXY) so each learner comes from its own.
   for (let i = 0; i < CONNECTIONS; i += 1) {
-    const reply = await fetch(`${base}/auth/register`, {
+    const reply = await fetch(`http://127.0.0.1:${port}/api/v1/auth/register`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
@@ -78,75 +144,267 @@ async function benchService(sqliteSync: 'normal' | 'full') {
     if (reply.status !== 201) throw new Error(`register: ${reply.status} ${await reply.text()}`);
     tokens.push(((await reply.json()) as { token: string }).token);
   }
+  return tokens;
+}
 
-  function perClient(extra: Record<string, string> = {}) {
-    let next = 0;
-    return (client: { setHeaders(h: Record<string, string>): void }) => {
-      client.setHeaders({ authorization: `Bearer ${tokens[next++ % tokens.length]}`, ...extra });
-    };
-  }
+// A learner well into the course: 200 completed steps.
+const completed = JSON.stringify(
+  Array.from(
+    { length: 200 },
+    (_, i) => `es-w${String(1 + Math.floor(i / 20)).padStart(2, '0')}-step-${i}`,
+  ),
+);
 
-  function report(name: string, result: Awaited<ReturnType<typeof autocannon>>) {
-    const failed = result.non2xx + result.errors + result.timeouts;
-    const statuses = Object.entries(result.statusCodeStats ?? {})
-      .filter(([code]) => !code.startsWith('2'))
-      .map(([code, { count }]) => `${count}× ${code}`)
-      .join(', ');
-    console.log(
-      `${name.padEnd(16)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
-        `p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   max ${result.latency.max} ms   ` +
-        `(${result['2xx']} ok, ${failed} failed${statuses ? `: ${statuses}` : ''}${result.errors ? `, ${result.errors} errors` : ''}, ${CONNECTIONS} connections, ${DURATION_S} s)`,
-    );
-  }
-
-  console.log(
-    `node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), SQLite under ${tmpdir()}`,
-  );
-  const body = JSON.stringify({
-    language: 'es',
-    completed,
-    xp: 1234,
-    streak: 12,
-    lastStudyDay: '2026-12-20',
-    dailyGoalMinutes: 20,
-  });
-  // Warm-up: creates each learner's record and fills the statement cache.
-  await autocannon({
-    url: `${base}/progress`,
-    method: 'PUT',
-    body,
+/** Uploads at 50 connections, each raising its learner's XP by one. */
+async function uploads(port: number, tokens: string[], seconds: number) {
+  let next = 0;
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
-    duration: 1,
-    setupClient: perClient({ 'content-type': 'application/json' }),
+    duration: seconds,
+    requests: [
+      {
+        method: 'PUT',
+        path: '/api/v1/progress',
+        setupRequest: (request, context) => {
+          context.token ??= tokens[next++ % tokens.length];
+          context.xp = ((context.xp as number | undefined) ?? 1000) + 1;
+          return {
+            ...request,
+            headers: {
+              'content-type': 'application/json',
+              authorization: `Bearer ${context.token as string}`,
+            },
+            body: `{"language":"es","completed":${completed},"xp":${context.xp as number},"streak":12,"lastStudyDay":"2026-12-20","dailyGoalMinutes":20}`,
+          };
+        },
+      },
+    ],
   });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0)
+    console.log(
+      `  (${failed} of ${result['2xx'] + failed} uploads failed: ${JSON.stringify(result.statusCodeStats)})`,
+    );
+  return { perSecond: result.requests.average, p99: result.latency.p99 };
+}
 
-  report(
-    'PUT /progress',
-    await autocannon({
-      url: `${base}/progress`,
-      method: 'PUT',
-      body,
-      connections: CONNECTIONS,
-      duration: DURATION_S,
-      setupClient: perClient({ 'content-type': 'application/json' }),
-    }),
-  );
-  report(
-    'GET /me',
-    await autocannon({
-      url: `${base}/me`,
-      connections: CONNECTIONS,
-      duration: DURATION_S,
-      setupClient: perClient(),
-    }),
-  );
+/** A PostgreSQL server: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throwaway cluster when this machine has one. */
+async function postgres(): Promise<{ url: string; stop(): void } | null> {
+  const given = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  if (given) return { url: given, stop: () => {} };
+  const versions = existsSync('/usr/lib/postgresql')
+    ? spawnSync('ls', ['/usr/lib/postgresql']).stdout.toString().trim().split('\n')
+    : [];
+  const version = versions.sort((a, b) => Number(a) - Number(b)).at(-1);
+  if (!version || process.getuid?.() !== 0) return null;
+  const bin = `/usr/lib/postgresql/${version}/bin`;
+  const dir = mkdtempSync(join(tmpdir(), 'miravo-bench-pg-'));
+  const port = await freePort();
+  const as = (command: string, args: string[]) =>
+    spawnSync('runuser', ['-u', 'postgres', '--', `${bin}/${command}`, ...args], {
+      stdio: 'ignore',
+    });
+  spawnSync('chown', ['postgres:postgres', dir]);
+  as('initdb', ['-D', dir, '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8']);
+  as('pg_ctl', [
+    '-D',
+    dir,
+    '-l',
+    join(dir, 'server.log'),
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300`,
+    '-w',
+    'start',
+  ]);
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop: () => {
+      as('pg_ctl', ['-D', dir, '-m', 'fast', 'stop']);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
-  service.kill('SIGTERM');
-  await new Promise((resolve) => service.once('exit', resolve));
+async function freshDatabase(base: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `miravo_bench_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => admin(`drop database ${name} with (force)`) };
+}
+
+console.log(
+  `node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}); ${RUNS} runs of ${DURATION_S} s, ${CONNECTIONS} connections; log level ${process.env.BENCH_LOG ?? 'the default (info)'}`,
+);
+await buildServer();
+
+// Uploads on SQLite, synchronous=full.
+{
+  const rates: number[] = [];
+  const ratios: number[] = [];
+  const p99s: number[] = [];
+  const raws: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const raw = sqliteCommits('FULL', 2000);
+    const service = await startService({ SQLITE_SYNC: 'full' });
+    const tokens = await learners(service.port);
+    await uploads(service.port, tokens, 1);
+    const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
+    await service.stop();
+    raws.push(raw);
+    rates.push(perSecond);
+    ratios.push(perSecond / raw);
+    p99s.push(p99);
+  }
+  console.log('\nuploads, SQLite full, 1 process');
+  show({
+    figure: 'raw durable single commits',
+    values: raws,
+    unit: '/s',
+    goal: '(baseline)',
+    met: () => true,
+  });
+  show({ figure: 'uploads', values: rates, unit: '/s', goal: '(see ratio)', met: () => true });
+  show({
+    figure: 'uploads ÷ raw commits',
+    values: ratios,
+    unit: '×',
+    goal: '≥ 2×',
+    met: (v) => v >= 2,
+    digits: 2,
+  });
+  show({ figure: 'upload p99', values: p99s, unit: 'ms', goal: '< 25 ms', met: (v) => v < 25 });
+}
+
+// Uploads on PostgreSQL, one and four processes.
+const server = await postgres();
+if (!server) {
+  console.log(
+    '\nuploads on PostgreSQL: skipped (set BENCH_DATABASE_URL, or run as root where PostgreSQL is installed)',
+  );
+} else {
+  try {
+    for (const workers of [1, 4]) {
+      const rates: number[] = [];
+      const ratios: number[] = [];
+      const p99s: number[] = [];
+      const raws: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const database = await freshDatabase(server.url);
+        const raw = await postgresCommits(database.url, CONNECTIONS, 5);
+        const service = await startService({
+          DATABASE_URL: database.url,
+          WORKERS: String(workers),
+        });
+        const tokens = await learners(service.port);
+        await uploads(service.port, tokens, 1);
+        const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
+        await service.stop();
+        await database.drop();
+        raws.push(raw);
+        rates.push(perSecond);
+        ratios.push(perSecond / raw);
+        p99s.push(p99);
+      }
+      console.log(`\nuploads, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`);
+      show({
+        figure: `PostgreSQL itself, single-statement commits at ${CONNECTIONS} clients`,
+        values: raws,
+        unit: '/s',
+        goal: '(baseline)',
+        met: () => true,
+      });
+      const goal = workers === 1 ? 4000 : 10_000;
+      show({
+        figure: 'uploads',
+        values: rates,
+        unit: '/s',
+        goal: `≥ ${goal.toLocaleString('en')}/s`,
+        met: (v) => v >= goal,
+      });
+      show({
+        figure: 'uploads ÷ PostgreSQL commits',
+        values: ratios,
+        unit: '×',
+        goal: '(ratio)',
+        met: () => true,
+        digits: 2,
+      });
+      show({ figure: 'upload p99', values: p99s, unit: 'ms', goal: '(figure)', met: () => true });
+    }
+  } finally {
+    server.stop();
+  }
+}
+
+// Memory of a service at idle: resident set after start-up and 3 s of nothing.
+{
+  const rss = (pid: number) =>
+    Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+  for (const runner of ['compiled', 'tsx'] as const) {
+    const values: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const service = await startService({}, runner);
+      await new Promise((r) => setTimeout(r, 3000));
+      values.push(rss(service.process.pid as number));
+      await service.stop();
+    }
+    console.log(
+      `\nservice memory at idle, ${runner === 'compiled' ? 'compiled JavaScript (npm start)' : 'TypeScript through tsx (npm run serve)'}`,
+    );
+    show({
+      figure: 'resident memory',
+      values,
+      unit: 'MiB',
+      goal: runner === 'compiled' ? '≤ 100 MiB' : '(for comparison)',
+      met: (v) => runner !== 'compiled' || v <= 100,
+    });
+  }
+}
+
+// `npm start` when nothing changed: from the command to the port answering.
+{
+  const values: number[] = [];
+  const dataDir = mkdtempSync(join(tmpdir(), 'miravo-bench-start-'));
+  for (let run = -1; run < RUNS; run += 1) {
+    const port = await freePort();
+    const started = performance.now();
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+      },
+      stdio: 'ignore',
+    });
+    while (!(await portAnswers(port))) await new Promise((r) => setTimeout(r, 10));
+    // The first start may build (the bench does not know what changed before it): not counted.
+    if (run >= 0) values.push((performance.now() - started) / 1000);
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
+  console.log('\nnpm start, nothing changed since the last build');
+  show({
+    figure: 'command to port answering',
+    values,
+    unit: 's',
+    goal: '< 2 s',
+    met: (v) => v < 2,
+    digits: 2,
+  });
 }
 
-for (const mode of ['full', 'normal'] as const) {
-  console.log(`\nSQLITE_SYNC=${mode}`);
-  await benchService(mode);
-}
+console.log('\nsummary');
+for (const row of rows.filter((r) => !r.goal.startsWith('(')))
+  console.log(`  ${row.figure.padEnd(40)} ${spread(row).padEnd(30)} goal ${row.goal}`);

@@ -2,32 +2,13 @@
 // service's SQLite settings (WAL) with synchronous=FULL (the service's choice:
 // an fsync of the WAL per commit) against NORMAL (fsync only at checkpoints),
 // and one argon2id password hash with the service's parameters. Figures only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openSqliteFile } from '../server/db/open';
 import { hashPassword, verifyPassword } from '../server/security';
-
-function commits(mode: 'FULL' | 'NORMAL', count: number): number {
-  const dir = mkdtempSync(join(tmpdir(), 'miravo-commit-'));
-  const db = openSqliteFile(join(dir, 'bench.sqlite'));
-  db.pragma(`synchronous = ${mode}`);
-  db.exec('create table t (id integer primary key, body text)');
-  db.prepare('insert into t values (1, ?)').run('x'.repeat(4000));
-  const update = db.prepare('update t set body = ? where id = 1');
-  const run = db.transaction((i: number) => update.run(`${i}`.padEnd(4000, 'x')));
-  const start = performance.now();
-  for (let i = 0; i < count; i += 1) run(i);
-  const perSecond = count / ((performance.now() - start) / 1000);
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return perSecond;
-}
+import { sqliteCommits } from './baselines';
 
 for (const mode of ['FULL', 'NORMAL'] as const) {
   console.log(
-    `SQLite WAL synchronous=${mode.padEnd(6)} ${commits(mode, 3000).toFixed(0).padStart(7)} commits/s (one 4 kB row per commit)`,
+    `SQLite WAL synchronous=${mode.padEnd(6)} ${sqliteCommits(mode, 3000).toFixed(0).padStart(7)} commits/s (one 4 kB row per commit)`,
   );
 }
 
