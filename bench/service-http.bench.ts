@@ -47,6 +47,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 interface Row {
+  section?: string;
   figure: string;
   values: number[];
   unit: string;
@@ -55,6 +56,12 @@ interface Row {
   digits?: number;
 }
 const rows: Row[] = [];
+/** The heading the figures printed next belong to. */
+let section = '';
+function heading(text: string): void {
+  section = text;
+  console.log(`\n${text}`);
+}
 function spread(row: Row): string {
   const d = row.digits ?? 0;
   const f = (v: number) =>
@@ -62,7 +69,7 @@ function spread(row: Row): string {
   return `${f(median(row.values))} ${row.unit} (${f(Math.min(...row.values))}–${f(Math.max(...row.values))})`;
 }
 function show(row: Row): void {
-  rows.push(row);
+  rows.push({ ...row, section });
   console.log(
     `  ${row.figure}: ${spread(row)}   goal ${row.goal}   ${row.met(median(row.values)) ? 'met' : 'MISSED'}`,
   );
@@ -263,7 +270,7 @@ await buildServer();
     ratios.push(perSecond / raw);
     p99s.push(p99);
   }
-  console.log('\nuploads, SQLite full, 1 process');
+  heading('uploads, SQLite full, 1 process');
   show({
     figure: 'raw durable single commits',
     values: raws,
@@ -313,7 +320,7 @@ if (!server) {
         ratios.push(perSecond / raw);
         p99s.push(p99);
       }
-      console.log(`\nuploads, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`);
+      heading(`uploads, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`);
       show({
         figure: `PostgreSQL itself, single-statement commits at ${CONNECTIONS} clients`,
         values: raws,
@@ -356,8 +363,8 @@ if (!server) {
       values.push(rss(service.process.pid as number));
       await service.stop();
     }
-    console.log(
-      `\nservice memory at idle, ${runner === 'compiled' ? 'compiled JavaScript (npm start)' : 'TypeScript through tsx (npm run serve)'}`,
+    heading(
+      `service memory at idle, ${runner === 'compiled' ? 'compiled JavaScript (npm start)' : 'TypeScript through tsx (npm run serve)'}`,
     );
     show({
       figure: 'resident memory',
@@ -394,7 +401,7 @@ if (!server) {
     await exited;
   }
   rmSync(dataDir, { recursive: true, force: true });
-  console.log('\nnpm start, nothing changed since the last build');
+  heading('npm start, nothing changed since the last build');
   show({
     figure: 'command to port answering',
     values,
@@ -407,4 +414,6 @@ if (!server) {
 
 console.log('\nsummary');
 for (const row of rows.filter((r) => !r.goal.startsWith('(')))
-  console.log(`  ${row.figure.padEnd(40)} ${spread(row).padEnd(30)} goal ${row.goal}`);
+  console.log(
+    `  ${`${row.section}: ${row.figure}`.padEnd(60)} ${spread(row).padEnd(30)} goal ${row.goal}`,
+  );
