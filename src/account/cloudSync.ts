@@ -14,7 +14,7 @@
  * likewise dropped when the learning language changed meanwhile, so one
  * language's step ids never land in another's list.
  */
-import { mergeProgress, type ProgressReading, type UserRecord } from '../../protocol';
+import { mergeProgress, readUserRecord, type ProgressReading } from '../../protocol';
 import { isStepOfCourse } from '../course/courses';
 import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
@@ -83,7 +83,7 @@ export class CloudSync {
       return;
     }
     if (me.kind !== 'ok') return;
-    state.user = me.value as UserRecord;
+    state.user = readUserRecord(me.value);
     await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(me.value));
 
     const language = state.language;

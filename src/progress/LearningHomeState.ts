@@ -24,7 +24,7 @@ import {
   type CourseWeek,
 } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
-import type { ProgressReading, UserRecord } from '../../protocol';
+import { readUserRecord, type ProgressReading, type UserRecord } from '../../protocol';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
 import {
   addToDay,
@@ -127,10 +127,6 @@ export function isAvailableLanguage(code: string | null): code is string {
   // Looked up exactly: the catalog's own lookup answers Spanish for an unknown
   // code, which would keep a corrupted stored code as the learning language.
   return LanguageCatalog.options.some((option) => option.code === code && option.available);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class LearningHomeState {
@@ -341,8 +337,8 @@ export class LearningHomeState {
       } catch {
         // handled below: the entry is removed and the learner signs in again
       }
-      if (isJsonObject(decoded)) this.user = decoded as UserRecord;
-      else await secure.delete(SecureKey.user);
+      this.user = readUserRecord(decoded);
+      if (this.user === null) await secure.delete(SecureKey.user);
     }
     this.progressOwner = await prefs.getString(PrefKey.progressOwner);
     // A phone signed in before owners were recorded: its progress is this account's.
