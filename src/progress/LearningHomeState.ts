@@ -167,6 +167,9 @@ export class LearningHomeState {
   lastActivity: Date | null = null;
   /** The main screen exists. */
   mounted = false;
+  /** Settles when the start-up load has ended (it never rejects). */
+  readonly loaded: Promise<void>;
+  private endLoading: () => void = () => {};
 
   private readonly platform: Platform;
   private readonly showSnack: (text: string, ms?: number) => void;
@@ -186,6 +189,7 @@ export class LearningHomeState {
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
     this.speech = options.platform.tts;
+    this.loaded = new Promise((resolve) => (this.endLoading = resolve));
     this.showSnack = options.snack ?? (() => {});
     this.restoreHook = options.restoreCloudProgress ?? noHook;
     this.syncHook = options.syncRemoteProgress ?? noHook;
@@ -297,6 +301,7 @@ export class LearningHomeState {
     // Cleared even when the screen is gone, so a screen mounted again later does
     // not show the loading view for ever.
     this.loading = false;
+    this.endLoading();
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {

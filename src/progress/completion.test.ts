@@ -3,7 +3,7 @@ import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { fillWordLevelStep } from './gameSteps';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
@@ -150,10 +150,10 @@ describe('complete', () => {
     'a failed write of %s loses nothing: the next save stores the step with its experience',
     async (_name, key) => {
       const { state, platform, snacks } = await learner();
-      const failure = failWrites(platform.preferences, [key]);
+      platform.preferences.failingKeys.add(key);
       await expect(state.complete(step('es-w01-text', 15))).rejects.toThrow('write failed');
       expect(snacks).toEqual([]);
-      failure.restore();
+      platform.preferences.failingKeys.clear();
       await state.saveStudyMinutes();
       await state.save();
       // A new run reads everything back.
@@ -269,7 +269,7 @@ describe('save', () => {
     const { state, platform } = await learner();
     state.xp = 30;
     state.streak = 2;
-    failWrites(platform.preferences, [PrefKey.streak]);
+    platform.preferences.failingKeys.add(PrefKey.streak);
     await expect(state.save()).rejects.toThrow('write failed');
     expect(await platform.preferences.getInt(PrefKey.xp)).toBe(30);
     expect(await platform.preferences.getInt(PrefKey.streak)).toBeNull();

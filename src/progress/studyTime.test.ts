@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
@@ -115,9 +115,9 @@ describe('active minutes', () => {
       [old, 9],
       [kept, 3],
     ]);
-    const failure = failWrites(platform.preferences, [PrefKey.dailyMinutes('es')]);
+    platform.preferences.failingKeys.add(PrefKey.dailyMinutes('es'));
     await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
-    failure.restore();
+    platform.preferences.failingKeys.clear();
     await state.saveStudyMinutes();
     expect(JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes('es')))!)).toEqual(
       {
