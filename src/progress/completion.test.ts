@@ -80,21 +80,23 @@ describe('complete', () => {
     {
       name: 'a step without points',
       s: step('es-w01-speak'),
+      id: 'es-w01-speak',
       xp: 10,
       message: '+10 XP · writing practiced',
     },
     {
       name: 'a fill-word level',
       s: fillWordLevelStep('es', 3),
+      id: 'es-game-fillword-level-3',
       xp: 12,
       message: '+12 XP · vocabulary practiced',
     },
-  ])('$name', async ({ s, xp, message }) => {
+  ])('$name', async ({ s, id, xp, message }) => {
     const { state, snacks } = await learner();
     await state.complete(s);
+    expect([...state.completed]).toEqual([id]);
     expect(state.xp).toBe(xp);
     expect(snacks).toEqual([message]);
-    expect(fillWordLevelStep('es', 3).id).toBe('es-game-fillword-level-3');
   });
 
   it.each([
@@ -166,10 +168,25 @@ describe('complete', () => {
   );
 });
 
-describe('streak and day counts around local midnight', () => {
-  it('the streak follows UTC dates while the steps follow local dates', async () => {
-    const driver = await learner();
-    const { state, platform } = driver;
+describe('streak and day counts around midnight', () => {
+  it('the streak follows UTC dates', async () => {
+    const { state, platform } = await learner();
+    const table: [string, number, string][] = [
+      ['2026-03-04T23:30:00Z', 1, '2026-03-04'],
+      ['2026-03-05T00:30:00Z', 2, '2026-03-05'],
+      ['2026-03-05T23:30:00Z', 2, '2026-03-05'],
+      ['2026-03-06T00:00:00Z', 3, '2026-03-06'],
+      ['2026-03-08T12:00:00Z', 1, '2026-03-08'],
+    ];
+    for (const [i, [time, streak, day]] of table.entries()) {
+      platform.clock.set(new Date(time));
+      await state.complete(step(`s${i}`, 10));
+      expect([time, state.streak, state.lastStudyDay]).toEqual([time, streak, day]);
+    }
+  });
+
+  it('the steps of a day follow local dates', async () => {
+    const { state, platform } = await learner();
     // Local 23:30 and 00:30 the next local day, then the same local time a day later.
     const times = [
       [2026, 2, 4, 23, 30],
@@ -180,18 +197,9 @@ describe('streak and day counts around local midnight', () => {
       time.setHours(h!, min!);
       return time;
     });
-    const utcDay = (t: Date) => t.toISOString().slice(0, 10);
-    let expectedStreak = 0;
-    let last: string | null = null;
-    const oneDayBefore = (day: string) =>
-      new Date(Date.parse(day) - 86_400_000).toISOString().slice(0, 10);
     for (const [i, time] of times.entries()) {
       platform.clock.set(time);
       await state.complete(step(`s${i}`, 10));
-      const today = utcDay(time);
-      if (today !== last) expectedStreak = last === oneDayBefore(today) ? expectedStreak + 1 : 1;
-      last = today;
-      expect([state.streak, state.lastStudyDay]).toEqual([expectedStreak, today]);
     }
     expect(state.stepsOn(times[0]!)).toBe(1);
     expect(state.stepsOn(times[1]!)).toBe(2);
