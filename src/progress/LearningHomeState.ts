@@ -35,6 +35,7 @@ import {
   type DayCounts,
 } from './dayCounts';
 import { rhythmLines, type RhythmLines } from './rhythm';
+import { sessionAfter, type SessionEvent } from './session';
 import { SPEECH_RATE, voiceLocale } from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
@@ -475,7 +476,7 @@ export class LearningHomeState {
     account: SignedInAccount,
   ): Promise<void> {
     const prefs = this.platform.preferences;
-    await this.takeAccount(account);
+    await this.signIn(account);
     language = await this.languageOfCopies(language, baseLanguage);
     await prefs.setString(PrefKey.language, language);
     await prefs.setString(PrefKey.baseLanguage, baseLanguage);
@@ -528,13 +529,110 @@ export class LearningHomeState {
    * brings this account's own copy); the screens ask the learner before.
    * Progress made before any account signed in stays and goes to this one.
    */
-  async takeAccount(account: SignedInAccount): Promise<void> {
+  async signIn(account: SignedInAccount): Promise<void> {
     if (ownedByAnother(this.progressOwner, account.user)) await this.clearProgressOnPhone();
     await this.storeOwner(accountKey(account.user));
-    this.apiToken = account.token;
-    this.user = account.user;
-    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
-    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+    await this.applySession({ type: 'signedIn', token: account.token, user: account.user });
+  }
+
+  /** The service's current record of the signed-in user, kept and stored. */
+  async refreshUser(user: UserRecord): Promise<void> {
+    await this.applySession({ type: 'userRefreshed', user });
+  }
+
+  /**
+   * Forgets the token and the user, in memory and in the secure storage. A
+   * sign-out or a deletion also shows the first run again; an expired token
+   * (a 401 from the service) does not. Does not redraw.
+   */
+  async forgetAccount(reason: 'signedOut' | 'deleted' | 'tokenExpired'): Promise<void> {
+    await this.applySession({ type: reason });
+  }
+
+  private async applySession(event: SessionEvent): Promise<void> {
+    const next = sessionAfter(
+      {
+        apiToken: this.apiToken,
+        user: this.user,
+        onboardingComplete: this.onboardingComplete,
+      },
+      event,
+    );
+    this.apiToken = next.apiToken;
+    this.user = next.user;
+    this.onboardingComplete = next.onboardingComplete;
+    const secure = this.platform.secureStorage;
+    switch (event.type) {
+      case 'signedIn':
+        await secure.write(SecureKey.apiToken, event.token);
+        await secure.write(SecureKey.user, JSON.stringify(event.user));
+        return;
+      case 'userRefreshed':
+        if (next.apiToken !== null) await secure.write(SecureKey.user, JSON.stringify(event.user));
+        return;
+      case 'signedOut':
+      case 'deleted':
+      case 'tokenExpired':
+        await secure.delete(SecureKey.apiToken);
+        await secure.delete(SecureKey.user);
+        if (event.type !== 'tokenExpired')
+          await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
+    }
+  }
+
+  /**
+   * The account was deleted: the current language's steps, experience, streak
+   * and day go from memory and from this phone. Does not redraw.
+   */
+  async clearLocalProgress(): Promise<void> {
+    this.completed.clear();
+    this.xp = 0;
+    this.streak = 0;
+    this.lastStudyDay = null;
+    await this.save();
+  }
+
+  /**
+   * The restore's merge of this phone's progress with the service's copy:
+   * steps are added (never removed), the figures taken, the first run counts
+   * as done; all of it stored. Does not redraw.
+   */
+  async applyRestoredProgress(merged: {
+    readonly completed: readonly string[];
+    readonly xp: number;
+    readonly streak: number;
+    readonly lastStudyDay: string | null;
+    readonly dailyGoalMinutes: number;
+  }): Promise<void> {
+    this.addCompleted(merged.completed);
+    this.xp = merged.xp;
+    this.streak = merged.streak;
+    this.lastStudyDay = merged.lastStudyDay;
+    this.dailyGoalMinutes = merged.dailyGoalMinutes;
+    this.onboardingComplete = true;
+    await this.platform.preferences.setBool(PrefKey.onboardingComplete, true);
+    await this.save();
+  }
+
+  /** The service's answer to an upload: its merged steps added, the larger experience kept. */
+  async takeUploadReply(reply: {
+    readonly completed: readonly string[];
+    readonly xp?: number;
+  }): Promise<void> {
+    this.addCompleted(reply.completed);
+    this.xp = Math.max(this.xp, reply.xp ?? 0);
+    await this.save();
+  }
+
+  /** An upload began (true) or ended (false); the settings tab shows it. */
+  setSyncing(syncing: boolean): void {
+    this.syncing = syncing;
+  }
+
+  /** Switches the main view to a tab, and redraws. */
+  showTab(index: number): void {
+    this.tabIndex = index;
+    this.notify();
   }
 
   /**
@@ -616,6 +714,11 @@ export class LearningHomeState {
 
   private refillCompleted(ids: readonly string[]): void {
     this.completed.clear();
+    for (const id of ids) this.completed.add(id);
+  }
+
+  /** Adds ids to the live set; ids already there keep their place. */
+  private addCompleted(ids: readonly string[]): void {
     for (const id of ids) this.completed.add(id);
   }
 
