@@ -34,6 +34,7 @@ import {
   pruneDayCounts,
   type DayCounts,
 } from './dayCounts';
+import { LearnerPreferences } from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
 import { SPEECH_RATE, voiceLocale } from './speech';
@@ -173,6 +174,8 @@ export class LearningHomeState {
   private endLoading: () => void = () => {};
 
   private readonly platform: Platform;
+  /** The preferences, remembering what was last written so a save writes only what changed. */
+  private readonly prefs: LearnerPreferences;
   private readonly showSnack: (text: string, ms?: number) => void;
   private readonly restoreHook: Hook;
   private readonly syncHook: Hook;
@@ -189,6 +192,7 @@ export class LearningHomeState {
 
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
+    this.prefs = new LearnerPreferences(options.platform.preferences);
     this.speech = options.platform.tts;
     this.loaded = new Promise((resolve) => (this.endLoading = resolve));
     this.showSnack = options.snack ?? (() => {});
@@ -278,7 +282,7 @@ export class LearningHomeState {
     if (serial !== this.changeSerial || !this.uploadPending) return;
     this.uploadPending = false;
     if (this.mounted) this.notify();
-    await this.platform.preferences.setBool(PrefKey.uploadPending, false);
+    await this.prefs.setBool(PrefKey.uploadPending, false);
   }
 
   // ---- loading and storing -----------------------------------------------
@@ -311,7 +315,7 @@ export class LearningHomeState {
   }
 
   private async readStoredState(): Promise<void> {
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     const storedLanguage = await prefs.getString(PrefKey.language);
     this.language = isAvailableLanguage(storedLanguage) ? storedLanguage : 'es';
     const storedBase = (await prefs.getString(PrefKey.baseLanguage)) ?? 'en';
@@ -400,21 +404,21 @@ export class LearningHomeState {
    * failed write rejects; what was written stays written.
    */
   async save(): Promise<void> {
-    const prefs = this.platform.preferences;
-    await prefs.setStringList(PrefKey.completed(this.language), [...this.completed]);
+    const write = this.prefs.changed;
+    await write.setStringList(PrefKey.completed(this.language), [...this.completed]);
     if (keepsLegacyKeys(this.language))
-      await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
-    await prefs.setInt(PrefKey.xp, this.xp);
-    await prefs.setInt(PrefKey.streak, this.streak);
-    await prefs.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
+      await write.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
+    await write.setInt(PrefKey.xp, this.xp);
+    await write.setInt(PrefKey.streak, this.streak);
+    await write.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
     if (keepsLegacyKeys(this.language)) {
-      await prefs.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
-      await prefs.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
+      await write.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
+      await write.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
     }
-    await prefs.setString(PrefKey.language, this.language);
-    await prefs.setString(PrefKey.baseLanguage, this.baseLanguage);
-    await prefs.setInt(PrefKey.dailyGoalMinutes, this.dailyGoalMinutes);
-    await prefs.setDouble(PrefKey.contentScale, this.contentScale);
+    await write.setString(PrefKey.language, this.language);
+    await write.setString(PrefKey.baseLanguage, this.baseLanguage);
+    await write.setInt(PrefKey.dailyGoalMinutes, this.dailyGoalMinutes);
+    await write.setDouble(PrefKey.contentScale, this.contentScale);
   }
 
   /**
@@ -426,7 +430,7 @@ export class LearningHomeState {
   async changeLanguage(code: string): Promise<void> {
     if (!isAvailableLanguage(code) || code === this.baseLanguage || code === this.language) return;
     await this.save();
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     // Everything of the new language is read first and switched in at once: a
     // completion or a counted minute arriving in between then never writes one
     // language's records under the other's keys.
@@ -475,7 +479,7 @@ export class LearningHomeState {
     scale: number,
     account: SignedInAccount,
   ): Promise<void> {
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     await this.signIn(account);
     language = await this.languageOfCopies(language, baseLanguage);
     await prefs.setString(PrefKey.language, language);
@@ -576,7 +580,7 @@ export class LearningHomeState {
         await secure.delete(SecureKey.apiToken);
         await secure.delete(SecureKey.user);
         if (event.type !== 'tokenExpired')
-          await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
+          await this.prefs.setBool(PrefKey.onboardingComplete, false);
     }
   }
 
@@ -610,7 +614,7 @@ export class LearningHomeState {
     this.lastStudyDay = merged.lastStudyDay;
     this.dailyGoalMinutes = merged.dailyGoalMinutes;
     this.onboardingComplete = true;
-    await this.platform.preferences.setBool(PrefKey.onboardingComplete, true);
+    await this.prefs.setBool(PrefKey.onboardingComplete, true);
     await this.save();
   }
 
@@ -670,13 +674,13 @@ export class LearningHomeState {
   private async storeOwner(key: string | null): Promise<void> {
     if (key === null || key === this.progressOwner) return;
     this.progressOwner = key;
-    await this.platform.preferences.setString(PrefKey.progressOwner, key);
+    await this.prefs.setString(PrefKey.progressOwner, key);
   }
 
   /** Completed steps or experience on this phone, in any learning language. */
   private async hasProgressOnPhone(): Promise<boolean> {
     if (this.completed.size > 0 || this.xp > 0) return true;
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     for (const option of LanguageCatalog.options)
       if ((await readCompletedList(prefs, option.code)).length > 0) return true;
     return false;
@@ -688,7 +692,7 @@ export class LearningHomeState {
    * Settings (languages, goal, reading size) stay.
    */
   private async clearProgressOnPhone(): Promise<void> {
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     for (const option of LanguageCatalog.options) {
       await prefs.remove(PrefKey.completed(option.code));
       await prefs.remove(PrefKey.dailyMinutes(option.code));
@@ -784,7 +788,7 @@ export class LearningHomeState {
     this.uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
-    await this.platform.preferences.setBool(PrefKey.uploadPending, true);
+    await this.prefs.setBool(PrefKey.uploadPending, true);
     void this.syncRemoteProgress();
     void this.platform.haptics.selectionClick();
     if (!this.mounted) return;
@@ -864,7 +868,7 @@ export class LearningHomeState {
   }
 
   private async readStudyTexts(language: string): Promise<[string | null, string | null]> {
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     return [
       await prefs.getString(PrefKey.dailyMinutes(language)),
       await prefs.getString(PrefKey.dailySteps(language)),
@@ -879,9 +883,9 @@ export class LearningHomeState {
 
   /** Stores both per-day maps under the current learning language, minutes first. */
   async saveStudyMinutes(): Promise<void> {
-    const prefs = this.platform.preferences;
-    await prefs.setString(PrefKey.dailyMinutes(this.language), encodeDayCounts(this.dailyMinutes));
-    await prefs.setString(PrefKey.dailySteps(this.language), encodeDayCounts(this.dailySteps));
+    const write = this.prefs.changed;
+    await write.setString(PrefKey.dailyMinutes(this.language), encodeDayCounts(this.dailyMinutes));
+    await write.setString(PrefKey.dailySteps(this.language), encodeDayCounts(this.dailySteps));
   }
 
   minutesOn(date: Date): number {
@@ -925,7 +929,7 @@ export class LearningHomeState {
     if (minutes === this.dailyGoalMinutes) return;
     this.dailyGoalMinutes = minutes;
     if (this.mounted) this.notify();
-    await this.platform.preferences.setInt(PrefKey.dailyGoalMinutes, minutes);
+    await this.prefs.setInt(PrefKey.dailyGoalMinutes, minutes);
     // The service's copy wins the goal at the next restore, so it is sent now:
     // otherwise a goal changed without a step completed after it would be
     // replaced by the old one at the next start.
@@ -984,7 +988,7 @@ export class LearningHomeState {
     if (code === this.language || code === this.baseLanguage) return;
     this.baseLanguage = code;
     interfaceLanguage.value = code;
-    await this.platform.preferences.setString(PrefKey.baseLanguage, code);
+    await this.prefs.setString(PrefKey.baseLanguage, code);
     await this.courseLoader.load(this, this.language, code);
     if (this.mounted) this.notify();
   }

@@ -273,6 +273,41 @@ describe('save', () => {
     expect(prefs.values.get('learning.dailyGoalMinutes')).toEqual({ kind: 'int', value: 10 });
   });
 
+  it('after the first save, a step writes only the keys whose value changed', async () => {
+    const { state, platform } = await learner();
+    await state.save();
+    await state.saveStudyMinutes();
+    const prefs = platform.preferences;
+    const writesOf = async (run: () => Promise<void>) => {
+      prefs.writes.length = 0;
+      await run();
+      await settle();
+      return [...prefs.writes].sort();
+    };
+    const stepKeys = [
+      PrefKey.completed('es'),
+      PrefKey.dailySteps('es'),
+      PrefKey.uploadPending,
+      PrefKey.xp,
+    ];
+    // The first step of the day also starts the streak.
+    expect(await writesOf(() => state.complete(step('es-a', 10)))).toEqual(
+      [...stepKeys, PrefKey.lastDay, PrefKey.streak].sort(),
+    );
+    expect(await writesOf(() => state.complete(step('es-b', 10)))).toEqual(stepKeys.sort());
+    expect(await writesOf(() => state.save())).toEqual([]);
+    await state.setDailyGoal(20);
+    expect(await writesOf(() => state.save())).toEqual([]);
+    // A failed write is written again by the next save.
+    prefs.failingKeys.add(PrefKey.xp);
+    await expect(state.complete(step('es-c', 10))).rejects.toThrow('write failed');
+    prefs.failingKeys.clear();
+    expect(await writesOf(() => state.save())).toEqual([PrefKey.xp]);
+    const next = createDriver({ platform });
+    await mountAndLoad(next);
+    expect([[...next.state.completed], next.state.xp]).toEqual([['es-a', 'es-b', 'es-c'], 30]);
+  });
+
   it('a failed write ends the save; what was written stays', async () => {
     const { state, platform } = await learner();
     state.xp = 30;
@@ -367,19 +402,15 @@ describe('changeLanguage', () => {
     });
     await platform.preferences.setStringList(PrefKey.completed('ar'), ['ar-w01-letters']);
     const redraw = state.getSnapshot();
+    const writesBefore = platform.preferences.writes.length;
     await expect(state.changeLanguage('ar')).resolves.toBeUndefined();
     expect(restores).toBe(2);
     expect(state.language).toBe('ar');
     expect([...state.completed]).toEqual(['ar-w01-letters']);
     expect(state.getSnapshot()).toBeGreaterThan(redraw);
     expect(await platform.preferences.getString(PrefKey.language)).toBe('ar');
-    // The closing save ran: the shared figures are stored with the new language.
-    expect(platform.preferences.writes.slice(-4)).toEqual([
-      PrefKey.language,
-      PrefKey.baseLanguage,
-      PrefKey.dailyGoalMinutes,
-      PrefKey.contentScale,
-    ]);
+    // The closing save ran: the new language's steps are stored under its own key.
+    expect(platform.preferences.writes.slice(writesBefore).at(-1)).toBe(PrefKey.completed('ar'));
     expect(platform.debugLog.lines).toEqual([
       'Cloud progress restore failed after a language change; using the progress on this phone: Failed to fetch',
     ]);
