@@ -14,7 +14,7 @@
  * update check, which other parts of the app provide (no-ops by default).
  */
 import { LanguageCatalog } from '../i18n/catalogs';
-import { interfaceLanguage, tr, trFormat, uiText } from '../i18n/copy';
+import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import {
   CourseLoader,
@@ -182,8 +182,8 @@ export class LearningHomeState {
   private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   private readonly courseLoader: CourseLoader;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** Counts redraws; React compares it to see each one. */
+  private readonly redraws = new Observable(0);
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
   /** Counts completed steps, so an upload knows whether a newer step followed it. */
@@ -210,18 +210,14 @@ export class LearningHomeState {
 
   // ---- observation -------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.redraws.subscribe(listener);
 
   /** Changes on every `notify()`, so a React snapshot comparison sees each redraw. */
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): number => this.redraws.value;
 
   /** Redraw. */
   notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.redraws.value += 1;
   }
 
   // ---- main screen lifecycle ---------------------------------------------
