@@ -34,6 +34,7 @@ import {
   pruneDayCounts,
   type DayCounts,
 } from './dayCounts';
+import { ActivityTimer } from './activityTimer';
 import { LearnerPreferences } from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
@@ -55,10 +56,6 @@ import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './w
 export const RESTORE_WAIT_MS = 7_000;
 /** Delay between the end of loading and the automatic update check. */
 export const UPDATE_CHECK_DELAY_MS = 3_000;
-/** Interval of the activity timer; each tick may count one active minute. */
-export const ACTIVITY_TICK_MS = 60_000;
-/** A tick counts only when the last touch is at most this old. */
-export const IDLE_LIMIT_MS = 300_000;
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
 
@@ -163,10 +160,7 @@ export class LearningHomeState {
   lastStudyDay: string | null = null;
   dailyMinutes: DayCounts = new Map();
   dailySteps: DayCounts = new Map();
-  /** Cancels the activity timer; null while no timer runs. */
-  activityTimer: (() => void) | null = null;
-  appInForeground = true;
-  lastActivity: Date | null = null;
+  private readonly activity: ActivityTimer;
   /** The main screen exists. */
   mounted = false;
   /** Settles when the start-up load has ended (it never rejects). */
@@ -193,6 +187,10 @@ export class LearningHomeState {
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
     this.prefs = new LearnerPreferences(options.platform.preferences);
+    this.activity = new ActivityTimer(options.platform, () => {
+      // A failed store keeps the minute in memory for the next save.
+      this.recordActiveMinute().catch(() => {});
+    });
     this.speech = options.platform.tts;
     this.loaded = new Promise((resolve) => (this.endLoading = resolve));
     this.showSnack = options.snack ?? (() => {});
@@ -246,13 +244,11 @@ export class LearningHomeState {
     this.stopLifecycle = null;
     this.stopNetwork?.();
     this.stopNetwork = null;
-    this.activityTimer?.();
-    this.activityTimer = null;
+    this.activity.stop();
   }
 
   private onLifecycle(state: LifecycleState): void {
-    this.appInForeground = state === 'resumed';
-    this.lastActivity = state === 'resumed' ? this.platform.clock.now() : null;
+    this.activity.setForeground(state === 'resumed');
     if (state === 'resumed') this.uploadIfPending();
   }
 
@@ -824,17 +820,27 @@ export class LearningHomeState {
 
   /** Refreshes the last activity and starts the 60-second activity timer once. */
   startActivityTracker(): void {
-    this.lastActivity = this.platform.clock.now();
-    if (this.activityTimer !== null) return;
-    this.activityTimer = this.platform.timers.every(ACTIVITY_TICK_MS, () => {
-      // A failed store keeps the minute in memory for the next save.
-      this.recordActiveMinute().catch(() => {});
-    });
+    this.activity.start();
+  }
+
+  /** The activity timer runs. */
+  get activityTimerRunning(): boolean {
+    return this.activity.running;
+  }
+
+  /** The app is in front (the lifecycle said "resumed" last, or nothing yet). */
+  get appInForeground(): boolean {
+    return this.activity.inForeground;
+  }
+
+  /** The last touch, key press or finished step; null after leaving the front. */
+  get lastActivity(): Date | null {
+    return this.activity.lastActivity;
   }
 
   /** A touch or a key press anywhere in the app, or a finished step. */
   markUserActivity(): void {
-    this.lastActivity = this.platform.clock.now();
+    this.activity.touch();
   }
 
   /**
@@ -844,14 +850,7 @@ export class LearningHomeState {
    */
   async recordActiveMinute(): Promise<void> {
     const now = this.platform.clock.now();
-    if (
-      !this.appInForeground ||
-      !this.onboardingComplete ||
-      this.user === null ||
-      this.lastActivity === null
-    )
-      return;
-    if (now.getTime() - this.lastActivity.getTime() > IDLE_LIMIT_MS) return;
+    if (!this.onboardingComplete || this.user === null || !this.activity.counts(now)) return;
     addToDay(this.dailyMinutes, activityDayKey(now));
     pruneDayCounts(this.dailyMinutes, now);
     await this.saveStudyMinutes();

@@ -46,10 +46,9 @@ describe('active minutes', () => {
       change: (d: Driver) => void (d.state.onboardingComplete = false),
     },
     {
-      name: 'no touch since leaving the front',
-      change: (d: Driver) => void (d.state.lastActivity = null),
+      name: 'in the background, no touch since leaving the front',
+      change: (d: Driver) => d.platform.lifecycle.emit('paused'),
     },
-    { name: 'in the background', change: (d: Driver) => void (d.state.appInForeground = false) },
   ])('counts nothing when $name', async ({ change }) => {
     const driver = await learner();
     change(driver);
@@ -102,7 +101,7 @@ describe('active minutes', () => {
     state.unmount();
     expect(platform.timers.activeCount).toBe(timers - 1);
     expect(platform.lifecycle.listenerCount).toBe(0);
-    expect(state.activityTimer).toBeNull();
+    expect(state.activityTimerRunning).toBe(false);
   });
 
   it('drops minutes older than 45 days when counting one; a failed store keeps the counts for the next save', async () => {
@@ -308,7 +307,7 @@ describe('completeFirstRun', () => {
     expect([...state.completed]).toEqual(['f01-choice']);
     expect(state.weeks).toHaveLength(14);
     expect(order).toEqual(['restore', 'sync']);
-    expect(state.activityTimer).not.toBeNull();
+    expect(state.activityTimerRunning).toBe(true);
     expect(state.getSnapshot()).toBeGreaterThan(redraw);
     expect(await prefs.getString(PrefKey.language)).toBe('he');
     expect(await prefs.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
