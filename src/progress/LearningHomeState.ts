@@ -16,39 +16,34 @@
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
-import {
-  CourseLoader,
-  errorText,
-  foundationUnits,
-  keepsLegacyKeys,
-  type CourseWeek,
-} from '../course';
+import { CourseLoader, errorText, foundationUnits, type CourseWeek } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
-import { readUserRecord, type ProgressReading, type UserRecord } from '../../protocol';
+import type { ProgressReading, UserRecord } from '../../protocol';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
-import {
-  addToDay,
-  DAY_COUNT_MAX,
-  decodeDayCounts,
-  encodeDayCounts,
-  pruneDayCounts,
-  type DayCounts,
-} from './dayCounts';
+import { addToDay, pruneDayCounts, type DayCounts } from './dayCounts';
 import { ActivityTimer } from './activityTimer';
-import { LearnerPreferences } from './learnerStorage';
+import {
+  isAvailableLanguage,
+  LearnerPreferences,
+  readStoredAccount,
+  readStoredProgress,
+  readStoredSettings,
+  readStudyRecords,
+  saveLearner,
+  saveStudyRecords,
+  type StudyRecords,
+} from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
 import { SPEECH_RATE, voiceLocale } from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
   foundationsSkippedAfterFirstRun,
-  foundationsSkippedAtLoad,
   foundationsSkippedOnSwitch,
   readCompletedList,
-  readStoredNumber,
 } from './storedProgress';
 import { streakAfterCompletion } from './streak';
-import { activityDayKey, currentWeekDays, isoWeekday, normalizeStudyDay } from './studyDays';
+import { activityDayKey, currentWeekDays, isoWeekday } from './studyDays';
 import * as unlocking from './unlocking';
 import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './weekFigures';
 
@@ -121,12 +116,7 @@ const BOUND = [
 
 const noHook: Hook = async () => {};
 
-/** true for a learnable-language code whose course is available. */
-export function isAvailableLanguage(code: string | null): code is string {
-  // Looked up exactly: the catalog's own lookup answers Spanish for an unknown
-  // code, which would keep a corrupted stored code as the learning language.
-  return LanguageCatalog.options.some((option) => option.code === code && option.available);
-}
+export { isAvailableLanguage };
 
 export class LearningHomeState {
   tabIndex = 0;
@@ -308,40 +298,26 @@ export class LearningHomeState {
 
   private async readStoredState(): Promise<void> {
     const prefs = this.prefs;
-    const storedLanguage = await prefs.getString(PrefKey.language);
-    this.language = isAvailableLanguage(storedLanguage) ? storedLanguage : 'es';
-    const storedBase = (await prefs.getString(PrefKey.baseLanguage)) ?? 'en';
-    this.baseLanguage = storedBase === this.language ? 'en' : storedBase;
+    const settings = await readStoredSettings(prefs);
+    this.language = settings.language;
+    this.baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
-    this.contentScale = (await readStoredNumber(prefs, 'contentScale')) ?? 1.0;
+    this.contentScale = settings.contentScale;
     await this.courseLoader.load(this, this.language, this.baseLanguage);
-    this.refillCompleted(await readCompletedList(prefs, this.language));
-    this.onboardingComplete =
-      (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
-    this.dailyGoalMinutes = (await readStoredNumber(prefs, 'dailyGoalMinutes')) ?? 10;
-    await this.loadStudyMinutes(this.language);
-    this.foundationsSkipped =
-      foundationUnits(this.language) > 0
-        ? await foundationsSkippedAtLoad(prefs, this.completed)
-        : false;
-    this.xp = (await readStoredNumber(prefs, 'xp')) ?? 0;
-    this.streak = (await readStoredNumber(prefs, 'streak')) ?? 0;
-    this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
-    this.uploadPending = (await prefs.getBool(PrefKey.uploadPending)) ?? false;
+    const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    this.refillCompleted(stored.completed);
+    this.onboardingComplete = stored.onboardingComplete;
+    this.dailyGoalMinutes = stored.dailyGoalMinutes;
+    this.applyStudyRecords(stored.study);
+    this.foundationsSkipped = stored.foundationsSkipped;
+    this.xp = stored.xp;
+    this.streak = stored.streak;
+    this.lastStudyDay = stored.lastStudyDay;
+    this.uploadPending = stored.uploadPending;
     await this.setSpeechLanguage(this.language);
-    const secure = this.platform.secureStorage;
-    this.apiToken = await secure.read(SecureKey.apiToken);
-    const userText = await secure.read(SecureKey.user);
-    if (userText !== null) {
-      let decoded: unknown = null;
-      try {
-        decoded = JSON.parse(userText);
-      } catch {
-        // handled below: the entry is removed and the learner signs in again
-      }
-      this.user = readUserRecord(decoded);
-      if (this.user === null) await secure.delete(SecureKey.user);
-    }
+    ({ apiToken: this.apiToken, user: this.user } = await readStoredAccount(
+      this.platform.secureStorage,
+    ));
     this.progressOwner = await prefs.getString(PrefKey.progressOwner);
     // A phone signed in before owners were recorded: its progress is this account's.
     if (this.progressOwner === null && this.apiToken !== null && this.user !== null)
@@ -390,27 +366,14 @@ export class LearningHomeState {
   }
 
   /**
-   * Writes the stored learner state, each write finished before the next. Every
-   * write reads the state as it is at that moment, so a save that overlaps a
-   * language change never stores one language's steps under another's key. A
-   * failed write rejects; what was written stays written.
+   * Writes the stored learner state whose value changed since it was last
+   * written, each write finished before the next. Every write reads the state
+   * as it is at that moment, so a save that overlaps a language change never
+   * stores one language's steps under another's key. A failed write rejects;
+   * what was written stays written.
    */
   async save(): Promise<void> {
-    const write = this.prefs.changed;
-    await write.setStringList(PrefKey.completed(this.language), [...this.completed]);
-    if (keepsLegacyKeys(this.language))
-      await write.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
-    await write.setInt(PrefKey.xp, this.xp);
-    await write.setInt(PrefKey.streak, this.streak);
-    await write.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
-    if (keepsLegacyKeys(this.language)) {
-      await write.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
-      await write.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
-    }
-    await write.setString(PrefKey.language, this.language);
-    await write.setString(PrefKey.baseLanguage, this.baseLanguage);
-    await write.setInt(PrefKey.dailyGoalMinutes, this.dailyGoalMinutes);
-    await write.setDouble(PrefKey.contentScale, this.contentScale);
+    await saveLearner(this.prefs, this);
   }
 
   /**
@@ -429,11 +392,11 @@ export class LearningHomeState {
     const completed = await readCompletedList(prefs, code);
     const skipped =
       foundationUnits(code) > 0 ? await foundationsSkippedOnSwitch(prefs, completed) : false;
-    const study = await this.readStudyTexts(code);
+    const study = await readStudyRecords(prefs, code, this.platform.clock.now());
     this.language = code;
     this.refillCompleted(completed);
     this.foundationsSkipped = skipped;
-    this.applyStudyTexts(study);
+    this.applyStudyRecords(study);
     await this.courseLoader.load(this, code, this.baseLanguage);
     await this.setSpeechLanguage(code);
     await prefs.setString(PrefKey.language, code);
@@ -479,12 +442,12 @@ export class LearningHomeState {
     await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
     await prefs.setDouble(PrefKey.contentScale, scale);
     const completed = await readCompletedList(prefs, language);
-    const study = await this.readStudyTexts(language);
+    const study = await readStudyRecords(prefs, language, this.platform.clock.now());
     this.language = language;
     this.baseLanguage = baseLanguage;
     interfaceLanguage.value = baseLanguage;
     this.refillCompleted(completed);
-    this.applyStudyTexts(study);
+    this.applyStudyRecords(study);
     await this.courseLoader.load(this, language, baseLanguage);
     this.foundationsSkipped =
       foundationUnits(language) > 0
@@ -859,28 +822,17 @@ export class LearningHomeState {
 
   /** Replaces both per-day maps with the stored ones of `language`. */
   async loadStudyMinutes(language: string): Promise<void> {
-    this.applyStudyTexts(await this.readStudyTexts(language));
+    this.applyStudyRecords(await readStudyRecords(this.prefs, language, this.platform.clock.now()));
   }
 
-  private async readStudyTexts(language: string): Promise<[string | null, string | null]> {
-    const prefs = this.prefs;
-    return [
-      await prefs.getString(PrefKey.dailyMinutes(language)),
-      await prefs.getString(PrefKey.dailySteps(language)),
-    ];
-  }
-
-  private applyStudyTexts([minutes, steps]: [string | null, string | null]): void {
-    const now = this.platform.clock.now();
-    this.dailyMinutes = decodeDayCounts(minutes, now, DAY_COUNT_MAX.minutes);
-    this.dailySteps = decodeDayCounts(steps, now, DAY_COUNT_MAX.steps);
+  private applyStudyRecords(records: StudyRecords): void {
+    this.dailyMinutes = records.minutes;
+    this.dailySteps = records.steps;
   }
 
   /** Stores both per-day maps under the current learning language, minutes first. */
   async saveStudyMinutes(): Promise<void> {
-    const write = this.prefs.changed;
-    await write.setString(PrefKey.dailyMinutes(this.language), encodeDayCounts(this.dailyMinutes));
-    await write.setString(PrefKey.dailySteps(this.language), encodeDayCounts(this.dailySteps));
+    await saveStudyRecords(this.prefs, this);
   }
 
   minutesOn(date: Date): number {
