@@ -16,7 +16,13 @@
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
-import { CourseLoader, errorText, foundationUnits, type CourseWeek } from '../course';
+import {
+  CourseLoader,
+  errorText,
+  foundationUnits,
+  type CourseHolder,
+  type CourseWeek,
+} from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { ProgressReading, UserRecord } from '../../protocol';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
@@ -119,28 +125,28 @@ const noHook: Hook = async () => {};
 export { isAvailableLanguage };
 
 export class LearningHomeState {
-  tabIndex = 0;
-  loading = true;
+  #tabIndex = 0;
+  #loading = true;
   checkingForUpdates = false;
   onboardingComplete = false;
-  foundationsSkipped = false;
+  #foundationsSkipped = false;
   language = 'es';
-  baseLanguage = 'en';
+  #baseLanguage = 'en';
   dailyGoalMinutes = 10;
-  contentScale = 1.0;
+  #contentScale = 1.0;
   apiToken: string | null = null;
   user: UserRecord | null = null;
-  syncing = false;
+  #syncing = false;
   /**
    * A step was completed after the last upload the service took; the account
    * page then says "Waiting to sync". Stored, so a restart remembers it.
    */
-  uploadPending = false;
+  #uploadPending = false;
   /**
    * The account the progress on this phone was last synced with ("progress.v2.owner");
    * null while no account has signed in on this phone.
    */
-  progressOwner: string | null = null;
+  #progressOwner: string | null = null;
   readonly speech: TextToSpeech;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
@@ -166,6 +172,8 @@ export class LearningHomeState {
   private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   private readonly courseLoader: CourseLoader;
+  /** What the course loader fills in: the weeks, and the Hebrew skip it clears for other courses. */
+  private readonly courseHolder: CourseHolder;
   /** Counts redraws; React compares it to see each one. */
   private readonly redraws = new Observable(0);
   private stopLifecycle: (() => void) | null = null;
@@ -188,12 +196,62 @@ export class LearningHomeState {
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.copiesHook = options.fetchCloudCopies ?? (async () => []);
     this.updateHook = options.checkForUpdates ?? (async () => {});
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the holder's accessors reach the private fields
+    const self = this;
+    this.courseHolder = {
+      get weeks() {
+        return self.weeks;
+      },
+      set weeks(weeks) {
+        self.weeks = weeks;
+      },
+      get foundationsSkipped() {
+        return self.#foundationsSkipped;
+      },
+      set foundationsSkipped(skipped) {
+        self.#foundationsSkipped = skipped;
+      },
+    };
     this.courseLoader = new CourseLoader({
       assets: options.platform.assets,
       debugLog: options.platform.debugLog,
     });
     // Handed to the screens above the main screen as callbacks.
     for (const name of BOUND) this[name] = this[name].bind(this) as never;
+  }
+
+  // ---- read-only view (changed only through the operations below) ----
+
+  get tabIndex(): number {
+    return this.#tabIndex;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  get foundationsSkipped(): boolean {
+    return this.#foundationsSkipped;
+  }
+
+  get baseLanguage(): string {
+    return this.#baseLanguage;
+  }
+
+  get contentScale(): number {
+    return this.#contentScale;
+  }
+
+  get syncing(): boolean {
+    return this.#syncing;
+  }
+
+  get uploadPending(): boolean {
+    return this.#uploadPending;
+  }
+
+  get progressOwner(): string | null {
+    return this.#progressOwner;
   }
 
   // ---- observation -------------------------------------------------------
@@ -262,7 +320,7 @@ export class LearningHomeState {
    */
   async uploadTaken(serial: number): Promise<void> {
     if (serial !== this.changeSerial || !this.uploadPending) return;
-    this.uploadPending = false;
+    this.#uploadPending = false;
     if (this.mounted) this.notify();
     await this.prefs.setBool(PrefKey.uploadPending, false);
   }
@@ -287,7 +345,7 @@ export class LearningHomeState {
     }
     // Cleared even when the screen is gone, so a screen mounted again later does
     // not show the loading view for ever.
-    this.loading = false;
+    this.#loading = false;
     this.endLoading();
     if (!this.mounted) return;
     this.notify();
@@ -300,25 +358,25 @@ export class LearningHomeState {
     const prefs = this.prefs;
     const settings = await readStoredSettings(prefs);
     this.language = settings.language;
-    this.baseLanguage = settings.baseLanguage;
+    this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
-    this.contentScale = settings.contentScale;
-    await this.courseLoader.load(this, this.language, this.baseLanguage);
+    this.#contentScale = settings.contentScale;
+    await this.courseLoader.load(this.courseHolder, this.language, this.baseLanguage);
     const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
     this.refillCompleted(stored.completed);
     this.onboardingComplete = stored.onboardingComplete;
     this.dailyGoalMinutes = stored.dailyGoalMinutes;
     this.applyStudyRecords(stored.study);
-    this.foundationsSkipped = stored.foundationsSkipped;
+    this.#foundationsSkipped = stored.foundationsSkipped;
     this.xp = stored.xp;
     this.streak = stored.streak;
     this.lastStudyDay = stored.lastStudyDay;
-    this.uploadPending = stored.uploadPending;
+    this.#uploadPending = stored.uploadPending;
     await this.setSpeechLanguage(this.language);
     ({ apiToken: this.apiToken, user: this.user } = await readStoredAccount(
       this.platform.secureStorage,
     ));
-    this.progressOwner = await prefs.getString(PrefKey.progressOwner);
+    this.#progressOwner = await prefs.getString(PrefKey.progressOwner);
     // A phone signed in before owners were recorded: its progress is this account's.
     if (this.progressOwner === null && this.apiToken !== null && this.user !== null)
       await this.storeOwner(accountKey(this.user));
@@ -395,9 +453,9 @@ export class LearningHomeState {
     const study = await readStudyRecords(prefs, code, this.platform.clock.now());
     this.language = code;
     this.refillCompleted(completed);
-    this.foundationsSkipped = skipped;
+    this.#foundationsSkipped = skipped;
     this.applyStudyRecords(study);
-    await this.courseLoader.load(this, code, this.baseLanguage);
+    await this.courseLoader.load(this.courseHolder, code, this.baseLanguage);
     await this.setSpeechLanguage(code);
     await prefs.setString(PrefKey.language, code);
     await this.restoreAfterLanguageChange();
@@ -444,12 +502,12 @@ export class LearningHomeState {
     const completed = await readCompletedList(prefs, language);
     const study = await readStudyRecords(prefs, language, this.platform.clock.now());
     this.language = language;
-    this.baseLanguage = baseLanguage;
+    this.#baseLanguage = baseLanguage;
     interfaceLanguage.value = baseLanguage;
     this.refillCompleted(completed);
     this.applyStudyRecords(study);
-    await this.courseLoader.load(this, language, baseLanguage);
-    this.foundationsSkipped =
+    await this.courseLoader.load(this.courseHolder, language, baseLanguage);
+    this.#foundationsSkipped =
       foundationUnits(language) > 0
         ? await foundationsSkippedAfterFirstRun(prefs, completed)
         : false;
@@ -459,7 +517,7 @@ export class LearningHomeState {
     // The choices of the flow are in memory before the restore, whose save
     // would otherwise store the old goal and reading size over the new ones.
     this.dailyGoalMinutes = goalMinutes;
-    this.contentScale = scale;
+    this.#contentScale = scale;
     await this.restoreCloudProgress();
     // The goal just chosen is the learner's latest word: it wins over the
     // service's copy, is stored, and is what the upload sends.
@@ -585,12 +643,12 @@ export class LearningHomeState {
 
   /** An upload began (true) or ended (false); the settings tab shows it. */
   setSyncing(syncing: boolean): void {
-    this.syncing = syncing;
+    this.#syncing = syncing;
   }
 
   /** Switches the main view to a tab, and redraws. */
   showTab(index: number): void {
-    this.tabIndex = index;
+    this.#tabIndex = index;
     this.notify();
   }
 
@@ -628,7 +686,7 @@ export class LearningHomeState {
 
   private async storeOwner(key: string | null): Promise<void> {
     if (key === null || key === this.progressOwner) return;
-    this.progressOwner = key;
+    this.#progressOwner = key;
     await this.prefs.setString(PrefKey.progressOwner, key);
   }
 
@@ -664,10 +722,10 @@ export class LearningHomeState {
     this.xp = 0;
     this.streak = 0;
     this.lastStudyDay = null;
-    this.foundationsSkipped = false;
+    this.#foundationsSkipped = false;
     this.dailyMinutes = new Map();
     this.dailySteps = new Map();
-    this.uploadPending = false;
+    this.#uploadPending = false;
     await this.save();
   }
 
@@ -740,7 +798,7 @@ export class LearningHomeState {
     this.xp += points;
     ({ streak: this.streak, lastStudyDay: this.lastStudyDay } = streakAfterCompletion(this, now));
     this.changeSerial += 1;
-    this.uploadPending = true;
+    this.#uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
     await this.prefs.setBool(PrefKey.uploadPending, true);
@@ -758,7 +816,7 @@ export class LearningHomeState {
 
   /** The Hebrew learner passes over the two foundation units. */
   async skipFoundations(): Promise<void> {
-    this.foundationsSkipped = true;
+    this.#foundationsSkipped = true;
     await this.save();
     if (this.mounted) this.notify();
   }
@@ -933,10 +991,10 @@ export class LearningHomeState {
    */
   async changeBaseLanguage(code: string): Promise<void> {
     if (code === this.language || code === this.baseLanguage) return;
-    this.baseLanguage = code;
+    this.#baseLanguage = code;
     interfaceLanguage.value = code;
     await this.prefs.setString(PrefKey.baseLanguage, code);
-    await this.courseLoader.load(this, this.language, code);
+    await this.courseLoader.load(this.courseHolder, this.language, code);
     if (this.mounted) this.notify();
   }
 }

@@ -361,7 +361,6 @@ describe('changeLanguage', () => {
     ['the current language', 'es'],
   ])('does nothing for %s', async (_name, code) => {
     const { state, platform } = await learner();
-    state.baseLanguage = 'en';
     const writes = platform.preferences.writes.length;
     const redraw = state.getSnapshot();
     await state.changeLanguage(code);
