@@ -39,10 +39,8 @@ export interface CloudSyncServices {
 
 export class CloudSync {
   readonly service: ServiceContext;
-  private readonly platform: CloudSyncServices['platform'];
 
   constructor({ platform, apiBase }: CloudSyncServices) {
-    this.platform = platform;
     this.service = { http: platform.http, timers: platform.timers, apiBase };
   }
 
