@@ -40,11 +40,10 @@ describe('stored learner state in Chromium', () => {
     await page.goto('/assets/nothing-here.txt');
     await page.addScriptTag({ content: kit });
     await page.evaluate(async () => {
-      const { createWebPlatform, WebTextToSpeech, LearningHomeState } = (
+      const { WebPreferences, LearnerPreferences, saveLearner, saveStudyRecords } = (
         window as unknown as { storageKit: StorageKit }
       ).storageKit;
-      const state = new LearningHomeState({ platform: createWebPlatform(new WebTextToSpeech()) });
-      Object.assign(state, {
+      const learner = {
         language: 'he',
         baseLanguage: 'fr',
         dailyGoalMinutes: 22,
@@ -53,13 +52,13 @@ describe('stored learner state in Chromium', () => {
         streak: 4,
         lastStudyDay: '2026-12-19',
         foundationsSkipped: true,
-      });
-      state.completed.add('w01-s1-greet');
-      state.completed.add('f01-s1-alef');
-      state.dailyMinutes.set('2026-12-19', 12);
-      state.dailySteps.set('2026-12-19', 5);
-      await state.save();
-      await state.saveStudyMinutes();
+        completed: new Set(['w01-s1-greet', 'f01-s1-alef']),
+        dailyMinutes: new Map([['2026-12-19', 12]]),
+        dailySteps: new Map([['2026-12-19', 5]]),
+      };
+      const prefs = new LearnerPreferences(new WebPreferences());
+      await saveLearner(prefs, learner);
+      await saveStudyRecords(prefs, learner);
       const secure = new (
         window as unknown as { storageKit: StorageKit }
       ).storageKit.WebSecureStorage();

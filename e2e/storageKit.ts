@@ -1,18 +1,17 @@
-// Bundled into the storage browser test: the app's own stores and learner
-// state, exposed on window so the test can drive them in a real page.
-import { createWebPlatform } from '../src/platform/web';
+// Bundled into the storage browser test: the app's own stores and the
+// learner state's storage, exposed on window so the test can drive them in a
+// real page.
 import { WebPreferences } from '../src/platform/web/preferences';
 import { WebSecureStorage } from '../src/platform/web/secureStorage';
-import { WebTextToSpeech } from '../src/platform/web/tts';
-import { LearningHomeState } from '../src/progress/LearningHomeState';
+import { LearnerPreferences, saveLearner, saveStudyRecords } from '../src/progress/learnerStorage';
 import { PrefKey, SecureKey } from '../src/progress/storageKeys';
 
 const storageKit = {
-  createWebPlatform,
   WebPreferences,
   WebSecureStorage,
-  WebTextToSpeech,
-  LearningHomeState,
+  LearnerPreferences,
+  saveLearner,
+  saveStudyRecords,
   PrefKey,
   SecureKey,
 };

@@ -6,6 +6,7 @@ import {
   readCommunityRecord,
   readErrorText,
   readProgressRecord,
+  readUserRecord,
   readUpdateManifest,
   replyCharset,
 } from './records';
@@ -78,6 +79,32 @@ describe('readProgressRecord', () => {
 
   it.each([null, [], 'text', 3])('fails when the record is %j', (value) => {
     expect(() => readProgressRecord(value)).toThrow(ProtocolError);
+  });
+});
+
+describe('readUserRecord', () => {
+  it.each([
+    [
+      'a full record',
+      { id: 'u1', email: 'a@b.c', username: 'ana' },
+      { id: 'u1', email: 'a@b.c', username: 'ana' },
+    ],
+    [
+      'unknown keys kept',
+      { email: 'a@b.c', plan: { tier: 2 } },
+      { email: 'a@b.c', plan: { tier: 2 } },
+    ],
+    [
+      'known keys that are not texts left out',
+      { id: 7, email: null, displayName: ['x'], inviteCode: 'K' },
+      { inviteCode: 'K' },
+    ],
+    ['an empty object', {}, {}],
+    ['null', null, null],
+    ['a list', [{ email: 'a@b.c' }], null],
+    ['a text', '{"email":"a@b.c"}', null],
+  ])('%s', (_name, value, expected) => {
+    expect(readUserRecord(value)).toEqual(expected);
   });
 });
 

@@ -22,9 +22,14 @@ export const PROGRESS_LIMITS = {
   dailyGoalMinutes: 24 * 60,
 } as const;
 
-/** The signed-in learner. Keys beyond these are kept and passed on untouched. */
+/**
+ * The signed-in learner. Keys beyond these are kept and passed on untouched.
+ * The service always sends "email"; a record stored by an older version may
+ * lack it, so readers on the phone treat it as optional.
+ */
 export interface UserRecord {
-  email: string;
+  id?: string;
+  email?: string;
   displayName?: string;
   username?: string;
   inviteCode?: string;
@@ -199,6 +204,21 @@ export function readProgressRecord(value: unknown): ProgressReading {
   if (lastStudyDay !== null) reading.lastStudyDay = lastStudyDay;
   if (dailyGoalMinutes !== undefined) reading.dailyGoalMinutes = dailyGoalMinutes;
   return reading;
+}
+
+const USER_TEXT_KEYS = ['id', 'email', 'displayName', 'username', 'inviteCode'] as const;
+
+/**
+ * Reads a user record (from the service or from the phone's storage): any JSON
+ * object, its keys kept; a known key whose value is not a text is left out,
+ * so every reader may take "email", "id" and the names as texts. null for
+ * anything that is not a JSON object.
+ */
+export function readUserRecord(value: unknown): UserRecord | null {
+  if (!isJsonObject(value)) return null;
+  const record: Record<string, unknown> = { ...value };
+  for (const key of USER_TEXT_KEYS) if (typeof record[key] !== 'string') delete record[key];
+  return record as UserRecord;
 }
 
 /**

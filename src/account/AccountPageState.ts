@@ -8,7 +8,7 @@
  * the state is touched only while the page is still shown; a reply that
  * arrives after the learner left changes nothing and returns nothing.
  */
-import type { UserRecord } from '../../protocol';
+import { readUserRecord, type UserRecord } from '../../protocol';
 import {
   deleteAccountOnService,
   registerAccount,
@@ -35,8 +35,8 @@ export function acceptedSignIn(
   if (!result || !('token' in result)) return null;
   const { token, user } = result;
   if (typeof token !== 'string') return null;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
-  return { token, user: user as UserRecord };
+  const record = readUserRecord(user);
+  return record === null ? null : { token, user: record };
 }
 
 export interface AccountPageOptions {

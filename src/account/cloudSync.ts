@@ -14,20 +14,13 @@
  * likewise dropped when the learning language changed meanwhile, so one
  * language's step ids never land in another's list.
  */
-import { mergeProgress, type ProgressReading, type UserRecord } from '../../protocol';
+import { mergeProgress, readUserRecord, type ProgressReading } from '../../protocol';
 import { isStepOfCourse } from '../course/courses';
 import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
-import { PrefKey, SecureKey } from '../progress/storageKeys';
 import { acceptedSignIn, type AccountPageResult } from './AccountPageState';
-import {
-  fetchCurrentUser,
-  fetchProgress,
-  uploadProgress,
-  type ServiceContext,
-  type UploadReading,
-} from './client';
+import { fetchCurrentUser, fetchProgress, uploadProgress, type ServiceContext } from './client';
 
 /**
  * The step ids uploaded for a learned language, in their order: for Hebrew
@@ -38,11 +31,6 @@ export function uploadedStepIds(language: string, completed: Iterable<string>): 
   return [...completed].filter((id) => isStepOfCourse(language, id));
 }
 
-/** Adds ids to the live set; ids already there keep their place. */
-function addIds(state: LearningHomeState, ids: readonly string[]): void {
-  for (const id of ids) state.completed.add(id);
-}
-
 export interface CloudSyncServices {
   platform: Pick<Platform, 'http' | 'timers' | 'secureStorage' | 'preferences'>;
   /** The service origin followed by "/api/v1". */
@@ -51,19 +39,9 @@ export interface CloudSyncServices {
 
 export class CloudSync {
   readonly service: ServiceContext;
-  private readonly platform: CloudSyncServices['platform'];
 
   constructor({ platform, apiBase }: CloudSyncServices) {
-    this.platform = platform;
     this.service = { http: platform.http, timers: platform.timers, apiBase };
-  }
-
-  /** Forgets the token and the user, in the secure storage and in the state. */
-  private async forgetAccount(state: LearningHomeState): Promise<void> {
-    state.apiToken = null;
-    state.user = null;
-    await this.platform.secureStorage.delete(SecureKey.apiToken);
-    await this.platform.secureStorage.delete(SecureKey.user);
   }
 
   /**
@@ -79,12 +57,12 @@ export class CloudSync {
     const me = await fetchCurrentUser(this.service, { token });
     if (state.apiToken !== token) return;
     if (me.kind === 'unauthorized') {
-      await this.forgetAccount(state);
+      await state.forgetAccount('tokenExpired');
       return;
     }
     if (me.kind !== 'ok') return;
-    state.user = me.value as UserRecord;
-    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(me.value));
+    const user = readUserRecord(me.value);
+    if (user !== null) await state.refreshUser(user);
 
     const language = state.language;
     const fetched = await fetchProgress(this.service, language, { token });
@@ -99,14 +77,7 @@ export class CloudSync {
       },
       fetched.value,
     );
-    addIds(state, merged.completed);
-    state.xp = merged.xp;
-    state.streak = merged.streak;
-    state.lastStudyDay = merged.lastStudyDay;
-    state.dailyGoalMinutes = merged.dailyGoalMinutes;
-    state.onboardingComplete = true;
-    await this.platform.preferences.setBool(PrefKey.onboardingComplete, true);
-    await state.save();
+    await state.applyRestoredProgress(merged);
   };
 
   /**
@@ -142,7 +113,7 @@ export class CloudSync {
   syncRemoteProgress = async (state: LearningHomeState): Promise<void> => {
     const token = state.apiToken;
     if (token === null || state.syncing) return;
-    state.syncing = true;
+    state.setSyncing(true);
     try {
       const language = state.language;
       const serial = state.uploadSerial();
@@ -160,25 +131,19 @@ export class CloudSync {
       );
       if (state.apiToken !== token) return;
       if (outcome.kind === 'unauthorized') {
-        await this.forgetAccount(state);
+        await state.forgetAccount('tokenExpired');
         if (state.mounted) state.notify();
         return;
       }
       if (outcome.kind !== 'ok' || state.language !== language) return;
-      await this.takeUploadReply(state, outcome.value);
+      await state.takeUploadReply(outcome.value);
       await state.uploadTaken(serial);
     } catch {
       // background uploads fail silently; the next completion or sign-in tries again
     } finally {
-      state.syncing = false;
+      state.setSyncing(false);
     }
   };
-
-  private async takeUploadReply(state: LearningHomeState, reply: UploadReading): Promise<void> {
-    addIds(state, reply.completed);
-    state.xp = Math.max(state.xp, reply.xp ?? 0);
-    await state.save();
-  }
 
   /**
    * Applies what the account page closed with: a sign-out or a deletion
@@ -191,22 +156,14 @@ export class CloudSync {
     result: AccountPageResult,
   ): Promise<void> => {
     if ('action' in result && result.action === 'signedOut') {
-      await this.forgetAccount(state);
-      state.onboardingComplete = false;
-      await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
+      await state.forgetAccount('signedOut');
       state.snack(tr('Signed out. Your local course progress stays on this phone.'));
       if (state.mounted) state.notify();
       return;
     }
     if ('action' in result && result.action === 'deleted') {
-      await this.forgetAccount(state);
-      state.onboardingComplete = false;
-      await this.platform.preferences.setBool(PrefKey.onboardingComplete, false);
-      state.completed.clear();
-      state.xp = 0;
-      state.streak = 0;
-      state.lastStudyDay = null;
-      await state.save();
+      await state.forgetAccount('deleted');
+      await state.clearLocalProgress();
       state.snack(tr('Account and progress deleted.'));
       if (state.mounted) state.notify();
       return;
@@ -215,7 +172,7 @@ export class CloudSync {
     if (!account) return;
     // Progress synced with another account is replaced, never merged (the
     // account page's opener has asked the learner before).
-    await state.takeAccount(account);
+    await state.signIn(account);
     await state.openLanguageOfCopies();
     try {
       await state.restoreCloudProgress();

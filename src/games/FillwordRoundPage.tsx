@@ -13,7 +13,7 @@
  * - `onClose()` — closes the page (the top bar's back, "Back to game levels").
  * - `random` — the generator for the draws.
  */
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
@@ -21,6 +21,7 @@ import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
+import { useScreenState } from '../ui/useScreenState';
 import { answerRunsRightToLeft, FillwordRound } from './fillword';
 import { builtTextDir } from './direction';
 import type { Random } from './random';
@@ -47,8 +48,7 @@ export function FillwordRoundPage({
   random,
 }: FillwordRoundPageProps) {
   const interfaceCode = useInterfaceLanguage();
-  const [game] = useState(() => new FillwordRound(terms, random));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [game, redraw] = useScreenState(() => new FillwordRound(terms, random));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -10,7 +10,6 @@
  * - `onClose()` — closes the game and returns to the screen that opened it.
  * - `random` — the generator for the draws (fixed in tests).
  */
-import { useReducer, useState } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
@@ -18,6 +17,7 @@ import { TopBar } from '../ui/bars';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
+import { useScreenState } from '../ui/useScreenState';
 import { answerRunsRightToLeft } from './fillword';
 import { PhraseWorkshop } from './phraseWorkshop';
 import { builtTextDir, isolatedValue } from './direction';
@@ -41,8 +41,7 @@ export function PhraseWorkshopGame({
   random,
 }: PhraseWorkshopGameProps) {
   const interfaceCode = useInterfaceLanguage();
-  const [game] = useState(() => new PhraseWorkshop(words, random));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [game, redraw] = useScreenState(() => new PhraseWorkshop(words, random));
   const round = game.round;
   const rounds = game.rounds.length;
   const resultText = trFormat(

@@ -8,8 +8,8 @@
  * - `state` — the learner state (read only).
  * - `actions.openSession(weekIndex, session)` — the main screen's `openSession`.
  * - `actions.openWeek(weekIndex)` — the main screen's `openWeek`.
- * - `actions.showTab(index)` — switches the main view's tab: set `state.tabIndex`
- *   and redraw (`showTabOf(state)` does exactly that).
+ * - `actions.showTab(index)` — switches the main view's tab and redraws
+ *   (`showTabOf(state)` hands on `state.showTab`).
  */
 import { colors } from '../ui/theme';
 import type { ReactNode } from 'react';
@@ -47,11 +47,8 @@ export interface HomeTabActions {
 }
 
 /** The tab switch the tabs' shortcuts use: the chosen tab, then a redraw. */
-export function showTabOf(state: Pick<LearningHomeState, 'tabIndex' | 'notify'>) {
-  return (index: number) => {
-    state.tabIndex = index;
-    state.notify();
-  };
+export function showTabOf(state: Pick<LearningHomeState, 'showTab'>) {
+  return (index: number) => state.showTab(index);
 }
 
 const COURSE_TAB = 1;

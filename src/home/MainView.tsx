@@ -29,13 +29,10 @@ export const TABS: readonly TabDefinition[] = [
  * tab instead. Returns whether the back action may leave.
  */
 export function backOnTab(
-  state: Pick<LearningHomeState, 'tabIndex' | 'mounted' | 'notify'>,
+  state: Pick<LearningHomeState, 'tabIndex' | 'mounted' | 'showTab'>,
 ): boolean {
   if (state.tabIndex === 0) return true;
-  if (state.mounted) {
-    state.tabIndex = 0;
-    state.notify();
-  }
+  if (state.mounted) state.showTab(0);
   return false;
 }
 
@@ -85,10 +82,7 @@ export function MainView({ state, tabs }: MainViewProps) {
       <BottomNav
         items={items}
         selected={state.tabIndex}
-        onSelect={(index) => {
-          state.tabIndex = index;
-          state.notify();
-        }}
+        onSelect={(index) => state.showTab(index)}
       />
     </div>
   );

@@ -89,7 +89,14 @@ describe('back action on the tabs', () => {
     [4, false, 0],
   ])('on tab %d it leaves: %s, and the tab becomes %d', (tab, leaves, after) => {
     let redraws = 0;
-    const state = { tabIndex: tab, mounted: true, notify: () => void redraws++ };
+    const state = {
+      tabIndex: tab,
+      mounted: true,
+      showTab(index: number) {
+        this.tabIndex = index;
+        redraws++;
+      },
+    };
     expect(backOnTab(state)).toBe(leaves);
     expect(state.tabIndex).toBe(after);
     expect(redraws).toBe(leaves ? 0 : 1);

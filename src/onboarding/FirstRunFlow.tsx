@@ -8,7 +8,6 @@ import { Text } from '../i18n/Text';
 import { MiravoMark } from '../brand/MiravoMark';
 import { confirmProgressReplacement } from '../account/ReplaceProgressDialog';
 import type { LearningHomeState } from '../progress/LearningHomeState';
-import type { UserRecord } from '../../protocol';
 import { Button } from '../ui/buttons';
 import { ChipRow, ChoiceChip } from '../ui/choices';
 import { Icon } from '../ui/Icon';
@@ -84,7 +83,7 @@ export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRun
     if (!result || !shown.current) return;
     // Progress this phone synced with another account is replaced, not merged:
     // the learner says yes first, or stays signed out.
-    const user = result.user as unknown as UserRecord;
+    const user = result.user;
     if (await state.progressBelongsToAnother(user)) {
       const email = typeof user.email === 'string' ? user.email : '';
       if (!(await confirmProgressReplacement(navigator, email)) || !shown.current) {
@@ -105,7 +104,7 @@ export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRun
     try {
       await state.completeFirstRun(flow.language, flow.baseLanguage, flow.goal, flow.scale, {
         token: flow.accountResult.token,
-        user: flow.accountResult.user as unknown as UserRecord,
+        user: flow.accountResult.user,
       });
     } catch {
       // The learner can press the button again; what was done stays done.

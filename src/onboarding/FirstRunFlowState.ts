@@ -1,3 +1,4 @@
+import { readUserRecord, type UserRecord } from '../../protocol';
 import { interfaceDirection } from '../i18n/catalogs';
 import { uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
@@ -5,7 +6,7 @@ import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 /** What the account page hands back after a successful sign-in or sign-up. */
 export interface AccountResult {
   token: string;
-  user: Record<string, unknown>;
+  user: UserRecord;
 }
 
 export const GOAL_CHOICES = [5, 10, 15, 22, 30] as const;
@@ -23,8 +24,8 @@ export function acceptedAccountResult(result: unknown): AccountResult | null {
   if (typeof result !== 'object' || result === null) return null;
   const { token, user } = result as { token?: unknown; user?: unknown };
   if (typeof token !== 'string') return null;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
-  return { token, user: user as Record<string, unknown> };
+  const record = readUserRecord(user);
+  return record === null ? null : { token, user: record };
 }
 
 /** The "Account ready" card's subtitle: the username, else the e-mail. */

@@ -14,38 +14,42 @@
  * update check, which other parts of the app provide (no-ops by default).
  */
 import { LanguageCatalog } from '../i18n/catalogs';
-import { interfaceLanguage, tr, trFormat, uiText } from '../i18n/copy';
+import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import {
   CourseLoader,
   errorText,
   foundationUnits,
-  keepsLegacyKeys,
+  type CourseHolder,
   type CourseWeek,
 } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
 import type { ProgressReading, UserRecord } from '../../protocol';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
+import { addToDay, pruneDayCounts, type DayCounts } from './dayCounts';
+import { ActivityTimer } from './activityTimer';
 import {
-  addToDay,
-  DAY_COUNT_MAX,
-  decodeDayCounts,
-  encodeDayCounts,
-  pruneDayCounts,
-  type DayCounts,
-} from './dayCounts';
+  isAvailableLanguage,
+  LearnerPreferences,
+  readStoredAccount,
+  readStoredProgress,
+  readStoredSettings,
+  readStudyRecords,
+  saveLearner,
+  saveStudyRecords,
+  type StudyRecords,
+} from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
+import { sessionAfter, type SessionEvent } from './session';
 import { SPEECH_RATE, voiceLocale } from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
   foundationsSkippedAfterFirstRun,
-  foundationsSkippedAtLoad,
   foundationsSkippedOnSwitch,
   readCompletedList,
-  readStoredNumber,
 } from './storedProgress';
 import { streakAfterCompletion } from './streak';
-import { activityDayKey, currentWeekDays, isoWeekday, normalizeStudyDay } from './studyDays';
+import { activityDayKey, currentWeekDays, isoWeekday } from './studyDays';
 import * as unlocking from './unlocking';
 import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './weekFigures';
 
@@ -53,10 +57,6 @@ import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './w
 export const RESTORE_WAIT_MS = 7_000;
 /** Delay between the end of loading and the automatic update check. */
 export const UPDATE_CHECK_DELAY_MS = 3_000;
-/** Interval of the activity timer; each tick may count one active minute. */
-export const ACTIVITY_TICK_MS = 60_000;
-/** A tick counts only when the last touch is at most this old. */
-export const IDLE_LIMIT_MS = 300_000;
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
 
@@ -122,40 +122,31 @@ const BOUND = [
 
 const noHook: Hook = async () => {};
 
-/** true for a learnable-language code whose course is available. */
-export function isAvailableLanguage(code: string | null): code is string {
-  // Looked up exactly: the catalog's own lookup answers Spanish for an unknown
-  // code, which would keep a corrupted stored code as the learning language.
-  return LanguageCatalog.options.some((option) => option.code === code && option.available);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isAvailableLanguage };
 
 export class LearningHomeState {
-  tabIndex = 0;
-  loading = true;
+  #tabIndex = 0;
+  #loading = true;
   checkingForUpdates = false;
   onboardingComplete = false;
-  foundationsSkipped = false;
+  #foundationsSkipped = false;
   language = 'es';
-  baseLanguage = 'en';
+  #baseLanguage = 'en';
   dailyGoalMinutes = 10;
-  contentScale = 1.0;
+  #contentScale = 1.0;
   apiToken: string | null = null;
   user: UserRecord | null = null;
-  syncing = false;
+  #syncing = false;
   /**
    * A step was completed after the last upload the service took; the account
    * page then says "Waiting to sync". Stored, so a restart remembers it.
    */
-  uploadPending = false;
+  #uploadPending = false;
   /**
    * The account the progress on this phone was last synced with ("progress.v2.owner");
    * null while no account has signed in on this phone.
    */
-  progressOwner: string | null = null;
+  #progressOwner: string | null = null;
   readonly speech: TextToSpeech;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
@@ -165,22 +156,26 @@ export class LearningHomeState {
   lastStudyDay: string | null = null;
   dailyMinutes: DayCounts = new Map();
   dailySteps: DayCounts = new Map();
-  /** Cancels the activity timer; null while no timer runs. */
-  activityTimer: (() => void) | null = null;
-  appInForeground = true;
-  lastActivity: Date | null = null;
+  private readonly activity: ActivityTimer;
   /** The main screen exists. */
   mounted = false;
+  /** Settles when the start-up load has ended (it never rejects). */
+  readonly loaded: Promise<void>;
+  private endLoading: () => void = () => {};
 
   private readonly platform: Platform;
+  /** The preferences, remembering what was last written so a save writes only what changed. */
+  private readonly prefs: LearnerPreferences;
   private readonly showSnack: (text: string, ms?: number) => void;
   private readonly restoreHook: Hook;
   private readonly syncHook: Hook;
   private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   private readonly courseLoader: CourseLoader;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** What the course loader fills in: the weeks, and the Hebrew skip it clears for other courses. */
+  private readonly courseHolder: CourseHolder;
+  /** Counts redraws; React compares it to see each one. */
+  private readonly redraws = new Observable(0);
   private stopLifecycle: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
   /** Counts completed steps, so an upload knows whether a newer step followed it. */
@@ -189,12 +184,34 @@ export class LearningHomeState {
 
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
+    this.prefs = new LearnerPreferences(options.platform.preferences);
+    this.activity = new ActivityTimer(options.platform, () => {
+      // A failed store keeps the minute in memory for the next save.
+      this.recordActiveMinute().catch(() => {});
+    });
     this.speech = options.platform.tts;
+    this.loaded = new Promise((resolve) => (this.endLoading = resolve));
     this.showSnack = options.snack ?? (() => {});
     this.restoreHook = options.restoreCloudProgress ?? noHook;
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.copiesHook = options.fetchCloudCopies ?? (async () => []);
     this.updateHook = options.checkForUpdates ?? (async () => {});
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the holder's accessors reach the private fields
+    const self = this;
+    this.courseHolder = {
+      get weeks() {
+        return self.weeks;
+      },
+      set weeks(weeks) {
+        self.weeks = weeks;
+      },
+      get foundationsSkipped() {
+        return self.#foundationsSkipped;
+      },
+      set foundationsSkipped(skipped) {
+        self.#foundationsSkipped = skipped;
+      },
+    };
     this.courseLoader = new CourseLoader({
       assets: options.platform.assets,
       debugLog: options.platform.debugLog,
@@ -203,20 +220,50 @@ export class LearningHomeState {
     for (const name of BOUND) this[name] = this[name].bind(this) as never;
   }
 
+  // ---- read-only view (changed only through the operations below) ----
+
+  get tabIndex(): number {
+    return this.#tabIndex;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  get foundationsSkipped(): boolean {
+    return this.#foundationsSkipped;
+  }
+
+  get baseLanguage(): string {
+    return this.#baseLanguage;
+  }
+
+  get contentScale(): number {
+    return this.#contentScale;
+  }
+
+  get syncing(): boolean {
+    return this.#syncing;
+  }
+
+  get uploadPending(): boolean {
+    return this.#uploadPending;
+  }
+
+  get progressOwner(): string | null {
+    return this.#progressOwner;
+  }
+
   // ---- observation -------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.redraws.subscribe(listener);
 
   /** Changes on every `notify()`, so a React snapshot comparison sees each redraw. */
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): number => this.redraws.value;
 
   /** Redraw. */
   notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.redraws.value += 1;
   }
 
   // ---- main screen lifecycle ---------------------------------------------
@@ -245,13 +292,11 @@ export class LearningHomeState {
     this.stopLifecycle = null;
     this.stopNetwork?.();
     this.stopNetwork = null;
-    this.activityTimer?.();
-    this.activityTimer = null;
+    this.activity.stop();
   }
 
   private onLifecycle(state: LifecycleState): void {
-    this.appInForeground = state === 'resumed';
-    this.lastActivity = state === 'resumed' ? this.platform.clock.now() : null;
+    this.activity.setForeground(state === 'resumed');
     if (state === 'resumed') this.uploadIfPending();
   }
 
@@ -275,9 +320,9 @@ export class LearningHomeState {
    */
   async uploadTaken(serial: number): Promise<void> {
     if (serial !== this.changeSerial || !this.uploadPending) return;
-    this.uploadPending = false;
+    this.#uploadPending = false;
     if (this.mounted) this.notify();
-    await this.platform.preferences.setBool(PrefKey.uploadPending, false);
+    await this.prefs.setBool(PrefKey.uploadPending, false);
   }
 
   // ---- loading and storing -----------------------------------------------
@@ -300,7 +345,8 @@ export class LearningHomeState {
     }
     // Cleared even when the screen is gone, so a screen mounted again later does
     // not show the loading view for ever.
-    this.loading = false;
+    this.#loading = false;
+    this.endLoading();
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
@@ -309,42 +355,28 @@ export class LearningHomeState {
   }
 
   private async readStoredState(): Promise<void> {
-    const prefs = this.platform.preferences;
-    const storedLanguage = await prefs.getString(PrefKey.language);
-    this.language = isAvailableLanguage(storedLanguage) ? storedLanguage : 'es';
-    const storedBase = (await prefs.getString(PrefKey.baseLanguage)) ?? 'en';
-    this.baseLanguage = storedBase === this.language ? 'en' : storedBase;
+    const prefs = this.prefs;
+    const settings = await readStoredSettings(prefs);
+    this.language = settings.language;
+    this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
-    this.contentScale = (await readStoredNumber(prefs, 'contentScale')) ?? 1.0;
-    await this.courseLoader.load(this, this.language, this.baseLanguage);
-    this.refillCompleted(await readCompletedList(prefs, this.language));
-    this.onboardingComplete =
-      (await prefs.getBool(PrefKey.onboardingComplete)) ?? this.completed.size > 0;
-    this.dailyGoalMinutes = (await readStoredNumber(prefs, 'dailyGoalMinutes')) ?? 10;
-    await this.loadStudyMinutes(this.language);
-    this.foundationsSkipped =
-      foundationUnits(this.language) > 0
-        ? await foundationsSkippedAtLoad(prefs, this.completed)
-        : false;
-    this.xp = (await readStoredNumber(prefs, 'xp')) ?? 0;
-    this.streak = (await readStoredNumber(prefs, 'streak')) ?? 0;
-    this.lastStudyDay = normalizeStudyDay(await prefs.getString(PrefKey.lastDay));
-    this.uploadPending = (await prefs.getBool(PrefKey.uploadPending)) ?? false;
+    this.#contentScale = settings.contentScale;
+    await this.courseLoader.load(this.courseHolder, this.language, this.baseLanguage);
+    const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    this.refillCompleted(stored.completed);
+    this.onboardingComplete = stored.onboardingComplete;
+    this.dailyGoalMinutes = stored.dailyGoalMinutes;
+    this.applyStudyRecords(stored.study);
+    this.#foundationsSkipped = stored.foundationsSkipped;
+    this.xp = stored.xp;
+    this.streak = stored.streak;
+    this.lastStudyDay = stored.lastStudyDay;
+    this.#uploadPending = stored.uploadPending;
     await this.setSpeechLanguage(this.language);
-    const secure = this.platform.secureStorage;
-    this.apiToken = await secure.read(SecureKey.apiToken);
-    const userText = await secure.read(SecureKey.user);
-    if (userText !== null) {
-      let decoded: unknown = null;
-      try {
-        decoded = JSON.parse(userText);
-      } catch {
-        // handled below: the entry is removed and the learner signs in again
-      }
-      if (isJsonObject(decoded)) this.user = decoded as UserRecord;
-      else await secure.delete(SecureKey.user);
-    }
-    this.progressOwner = await prefs.getString(PrefKey.progressOwner);
+    ({ apiToken: this.apiToken, user: this.user } = await readStoredAccount(
+      this.platform.secureStorage,
+    ));
+    this.#progressOwner = await prefs.getString(PrefKey.progressOwner);
     // A phone signed in before owners were recorded: its progress is this account's.
     if (this.progressOwner === null && this.apiToken !== null && this.user !== null)
       await this.storeOwner(accountKey(this.user));
@@ -392,27 +424,14 @@ export class LearningHomeState {
   }
 
   /**
-   * Writes the stored learner state, each write finished before the next. Every
-   * write reads the state as it is at that moment, so a save that overlaps a
-   * language change never stores one language's steps under another's key. A
-   * failed write rejects; what was written stays written.
+   * Writes the stored learner state whose value changed since it was last
+   * written, each write finished before the next. Every write reads the state
+   * as it is at that moment, so a save that overlaps a language change never
+   * stores one language's steps under another's key. A failed write rejects;
+   * what was written stays written.
    */
   async save(): Promise<void> {
-    const prefs = this.platform.preferences;
-    await prefs.setStringList(PrefKey.completed(this.language), [...this.completed]);
-    if (keepsLegacyKeys(this.language))
-      await prefs.setStringList(PrefKey.legacyHebrewCompleted, [...this.completed]);
-    await prefs.setInt(PrefKey.xp, this.xp);
-    await prefs.setInt(PrefKey.streak, this.streak);
-    await prefs.setString(PrefKey.lastDay, this.lastStudyDay ?? '');
-    if (keepsLegacyKeys(this.language)) {
-      await prefs.setBool(PrefKey.foundationsSkippedHebrew, this.foundationsSkipped);
-      await prefs.setBool(PrefKey.legacyFoundationsSkipped, this.foundationsSkipped);
-    }
-    await prefs.setString(PrefKey.language, this.language);
-    await prefs.setString(PrefKey.baseLanguage, this.baseLanguage);
-    await prefs.setInt(PrefKey.dailyGoalMinutes, this.dailyGoalMinutes);
-    await prefs.setDouble(PrefKey.contentScale, this.contentScale);
+    await saveLearner(this.prefs, this);
   }
 
   /**
@@ -424,19 +443,19 @@ export class LearningHomeState {
   async changeLanguage(code: string): Promise<void> {
     if (!isAvailableLanguage(code) || code === this.baseLanguage || code === this.language) return;
     await this.save();
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     // Everything of the new language is read first and switched in at once: a
     // completion or a counted minute arriving in between then never writes one
     // language's records under the other's keys.
     const completed = await readCompletedList(prefs, code);
     const skipped =
       foundationUnits(code) > 0 ? await foundationsSkippedOnSwitch(prefs, completed) : false;
-    const study = await this.readStudyTexts(code);
+    const study = await readStudyRecords(prefs, code, this.platform.clock.now());
     this.language = code;
     this.refillCompleted(completed);
-    this.foundationsSkipped = skipped;
-    this.applyStudyTexts(study);
-    await this.courseLoader.load(this, code, this.baseLanguage);
+    this.#foundationsSkipped = skipped;
+    this.applyStudyRecords(study);
+    await this.courseLoader.load(this.courseHolder, code, this.baseLanguage);
     await this.setSpeechLanguage(code);
     await prefs.setString(PrefKey.language, code);
     await this.restoreAfterLanguageChange();
@@ -473,22 +492,22 @@ export class LearningHomeState {
     scale: number,
     account: SignedInAccount,
   ): Promise<void> {
-    const prefs = this.platform.preferences;
-    await this.takeAccount(account);
+    const prefs = this.prefs;
+    await this.signIn(account);
     language = await this.languageOfCopies(language, baseLanguage);
     await prefs.setString(PrefKey.language, language);
     await prefs.setString(PrefKey.baseLanguage, baseLanguage);
     await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
     await prefs.setDouble(PrefKey.contentScale, scale);
     const completed = await readCompletedList(prefs, language);
-    const study = await this.readStudyTexts(language);
+    const study = await readStudyRecords(prefs, language, this.platform.clock.now());
     this.language = language;
-    this.baseLanguage = baseLanguage;
+    this.#baseLanguage = baseLanguage;
     interfaceLanguage.value = baseLanguage;
     this.refillCompleted(completed);
-    this.applyStudyTexts(study);
-    await this.courseLoader.load(this, language, baseLanguage);
-    this.foundationsSkipped =
+    this.applyStudyRecords(study);
+    await this.courseLoader.load(this.courseHolder, language, baseLanguage);
+    this.#foundationsSkipped =
       foundationUnits(language) > 0
         ? await foundationsSkippedAfterFirstRun(prefs, completed)
         : false;
@@ -498,7 +517,7 @@ export class LearningHomeState {
     // The choices of the flow are in memory before the restore, whose save
     // would otherwise store the old goal and reading size over the new ones.
     this.dailyGoalMinutes = goalMinutes;
-    this.contentScale = scale;
+    this.#contentScale = scale;
     await this.restoreCloudProgress();
     // The goal just chosen is the learner's latest word: it wins over the
     // service's copy, is stored, and is what the upload sends.
@@ -527,13 +546,110 @@ export class LearningHomeState {
    * brings this account's own copy); the screens ask the learner before.
    * Progress made before any account signed in stays and goes to this one.
    */
-  async takeAccount(account: SignedInAccount): Promise<void> {
+  async signIn(account: SignedInAccount): Promise<void> {
     if (ownedByAnother(this.progressOwner, account.user)) await this.clearProgressOnPhone();
     await this.storeOwner(accountKey(account.user));
-    this.apiToken = account.token;
-    this.user = account.user;
-    await this.platform.secureStorage.write(SecureKey.apiToken, account.token);
-    await this.platform.secureStorage.write(SecureKey.user, JSON.stringify(account.user));
+    await this.applySession({ type: 'signedIn', token: account.token, user: account.user });
+  }
+
+  /** The service's current record of the signed-in user, kept and stored. */
+  async refreshUser(user: UserRecord): Promise<void> {
+    await this.applySession({ type: 'userRefreshed', user });
+  }
+
+  /**
+   * Forgets the token and the user, in memory and in the secure storage. A
+   * sign-out or a deletion also shows the first run again; an expired token
+   * (a 401 from the service) does not. Does not redraw.
+   */
+  async forgetAccount(reason: 'signedOut' | 'deleted' | 'tokenExpired'): Promise<void> {
+    await this.applySession({ type: reason });
+  }
+
+  private async applySession(event: SessionEvent): Promise<void> {
+    const next = sessionAfter(
+      {
+        apiToken: this.apiToken,
+        user: this.user,
+        onboardingComplete: this.onboardingComplete,
+      },
+      event,
+    );
+    this.apiToken = next.apiToken;
+    this.user = next.user;
+    this.onboardingComplete = next.onboardingComplete;
+    const secure = this.platform.secureStorage;
+    switch (event.type) {
+      case 'signedIn':
+        await secure.write(SecureKey.apiToken, event.token);
+        await secure.write(SecureKey.user, JSON.stringify(event.user));
+        return;
+      case 'userRefreshed':
+        if (next.apiToken !== null) await secure.write(SecureKey.user, JSON.stringify(event.user));
+        return;
+      case 'signedOut':
+      case 'deleted':
+      case 'tokenExpired':
+        await secure.delete(SecureKey.apiToken);
+        await secure.delete(SecureKey.user);
+        if (event.type !== 'tokenExpired')
+          await this.prefs.setBool(PrefKey.onboardingComplete, false);
+    }
+  }
+
+  /**
+   * The account was deleted: the current language's steps, experience, streak
+   * and day go from memory and from this phone. Does not redraw.
+   */
+  async clearLocalProgress(): Promise<void> {
+    this.completed.clear();
+    this.xp = 0;
+    this.streak = 0;
+    this.lastStudyDay = null;
+    await this.save();
+  }
+
+  /**
+   * The restore's merge of this phone's progress with the service's copy:
+   * steps are added (never removed), the figures taken, the first run counts
+   * as done; all of it stored. Does not redraw.
+   */
+  async applyRestoredProgress(merged: {
+    readonly completed: readonly string[];
+    readonly xp: number;
+    readonly streak: number;
+    readonly lastStudyDay: string | null;
+    readonly dailyGoalMinutes: number;
+  }): Promise<void> {
+    this.addCompleted(merged.completed);
+    this.xp = merged.xp;
+    this.streak = merged.streak;
+    this.lastStudyDay = merged.lastStudyDay;
+    this.dailyGoalMinutes = merged.dailyGoalMinutes;
+    this.onboardingComplete = true;
+    await this.prefs.setBool(PrefKey.onboardingComplete, true);
+    await this.save();
+  }
+
+  /** The service's answer to an upload: its merged steps added, the larger experience kept. */
+  async takeUploadReply(reply: {
+    readonly completed: readonly string[];
+    readonly xp?: number;
+  }): Promise<void> {
+    this.addCompleted(reply.completed);
+    this.xp = Math.max(this.xp, reply.xp ?? 0);
+    await this.save();
+  }
+
+  /** An upload began (true) or ended (false); the settings tab shows it. */
+  setSyncing(syncing: boolean): void {
+    this.#syncing = syncing;
+  }
+
+  /** Switches the main view to a tab, and redraws. */
+  showTab(index: number): void {
+    this.#tabIndex = index;
+    this.notify();
   }
 
   /**
@@ -570,14 +686,14 @@ export class LearningHomeState {
 
   private async storeOwner(key: string | null): Promise<void> {
     if (key === null || key === this.progressOwner) return;
-    this.progressOwner = key;
-    await this.platform.preferences.setString(PrefKey.progressOwner, key);
+    this.#progressOwner = key;
+    await this.prefs.setString(PrefKey.progressOwner, key);
   }
 
   /** Completed steps or experience on this phone, in any learning language. */
   private async hasProgressOnPhone(): Promise<boolean> {
     if (this.completed.size > 0 || this.xp > 0) return true;
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     for (const option of LanguageCatalog.options)
       if ((await readCompletedList(prefs, option.code)).length > 0) return true;
     return false;
@@ -589,7 +705,7 @@ export class LearningHomeState {
    * Settings (languages, goal, reading size) stay.
    */
   private async clearProgressOnPhone(): Promise<void> {
-    const prefs = this.platform.preferences;
+    const prefs = this.prefs;
     for (const option of LanguageCatalog.options) {
       await prefs.remove(PrefKey.completed(option.code));
       await prefs.remove(PrefKey.dailyMinutes(option.code));
@@ -606,15 +722,20 @@ export class LearningHomeState {
     this.xp = 0;
     this.streak = 0;
     this.lastStudyDay = null;
-    this.foundationsSkipped = false;
+    this.#foundationsSkipped = false;
     this.dailyMinutes = new Map();
     this.dailySteps = new Map();
-    this.uploadPending = false;
+    this.#uploadPending = false;
     await this.save();
   }
 
   private refillCompleted(ids: readonly string[]): void {
     this.completed.clear();
+    for (const id of ids) this.completed.add(id);
+  }
+
+  /** Adds ids to the live set; ids already there keep their place. */
+  private addCompleted(ids: readonly string[]): void {
     for (const id of ids) this.completed.add(id);
   }
 
@@ -677,10 +798,10 @@ export class LearningHomeState {
     this.xp += points;
     ({ streak: this.streak, lastStudyDay: this.lastStudyDay } = streakAfterCompletion(this, now));
     this.changeSerial += 1;
-    this.uploadPending = true;
+    this.#uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
-    await this.platform.preferences.setBool(PrefKey.uploadPending, true);
+    await this.prefs.setBool(PrefKey.uploadPending, true);
     void this.syncRemoteProgress();
     void this.platform.haptics.selectionClick();
     if (!this.mounted) return;
@@ -695,7 +816,7 @@ export class LearningHomeState {
 
   /** The Hebrew learner passes over the two foundation units. */
   async skipFoundations(): Promise<void> {
-    this.foundationsSkipped = true;
+    this.#foundationsSkipped = true;
     await this.save();
     if (this.mounted) this.notify();
   }
@@ -720,17 +841,27 @@ export class LearningHomeState {
 
   /** Refreshes the last activity and starts the 60-second activity timer once. */
   startActivityTracker(): void {
-    this.lastActivity = this.platform.clock.now();
-    if (this.activityTimer !== null) return;
-    this.activityTimer = this.platform.timers.every(ACTIVITY_TICK_MS, () => {
-      // A failed store keeps the minute in memory for the next save.
-      this.recordActiveMinute().catch(() => {});
-    });
+    this.activity.start();
+  }
+
+  /** The activity timer runs. */
+  get activityTimerRunning(): boolean {
+    return this.activity.running;
+  }
+
+  /** The app is in front (the lifecycle said "resumed" last, or nothing yet). */
+  get appInForeground(): boolean {
+    return this.activity.inForeground;
+  }
+
+  /** The last touch, key press or finished step; null after leaving the front. */
+  get lastActivity(): Date | null {
+    return this.activity.lastActivity;
   }
 
   /** A touch or a key press anywhere in the app, or a finished step. */
   markUserActivity(): void {
-    this.lastActivity = this.platform.clock.now();
+    this.activity.touch();
   }
 
   /**
@@ -740,14 +871,7 @@ export class LearningHomeState {
    */
   async recordActiveMinute(): Promise<void> {
     const now = this.platform.clock.now();
-    if (
-      !this.appInForeground ||
-      !this.onboardingComplete ||
-      this.user === null ||
-      this.lastActivity === null
-    )
-      return;
-    if (now.getTime() - this.lastActivity.getTime() > IDLE_LIMIT_MS) return;
+    if (!this.onboardingComplete || this.user === null || !this.activity.counts(now)) return;
     addToDay(this.dailyMinutes, activityDayKey(now));
     pruneDayCounts(this.dailyMinutes, now);
     await this.saveStudyMinutes();
@@ -756,28 +880,17 @@ export class LearningHomeState {
 
   /** Replaces both per-day maps with the stored ones of `language`. */
   async loadStudyMinutes(language: string): Promise<void> {
-    this.applyStudyTexts(await this.readStudyTexts(language));
+    this.applyStudyRecords(await readStudyRecords(this.prefs, language, this.platform.clock.now()));
   }
 
-  private async readStudyTexts(language: string): Promise<[string | null, string | null]> {
-    const prefs = this.platform.preferences;
-    return [
-      await prefs.getString(PrefKey.dailyMinutes(language)),
-      await prefs.getString(PrefKey.dailySteps(language)),
-    ];
-  }
-
-  private applyStudyTexts([minutes, steps]: [string | null, string | null]): void {
-    const now = this.platform.clock.now();
-    this.dailyMinutes = decodeDayCounts(minutes, now, DAY_COUNT_MAX.minutes);
-    this.dailySteps = decodeDayCounts(steps, now, DAY_COUNT_MAX.steps);
+  private applyStudyRecords(records: StudyRecords): void {
+    this.dailyMinutes = records.minutes;
+    this.dailySteps = records.steps;
   }
 
   /** Stores both per-day maps under the current learning language, minutes first. */
   async saveStudyMinutes(): Promise<void> {
-    const prefs = this.platform.preferences;
-    await prefs.setString(PrefKey.dailyMinutes(this.language), encodeDayCounts(this.dailyMinutes));
-    await prefs.setString(PrefKey.dailySteps(this.language), encodeDayCounts(this.dailySteps));
+    await saveStudyRecords(this.prefs, this);
   }
 
   minutesOn(date: Date): number {
@@ -821,7 +934,7 @@ export class LearningHomeState {
     if (minutes === this.dailyGoalMinutes) return;
     this.dailyGoalMinutes = minutes;
     if (this.mounted) this.notify();
-    await this.platform.preferences.setInt(PrefKey.dailyGoalMinutes, minutes);
+    await this.prefs.setInt(PrefKey.dailyGoalMinutes, minutes);
     // The service's copy wins the goal at the next restore, so it is sent now:
     // otherwise a goal changed without a step completed after it would be
     // replaced by the old one at the next start.
@@ -878,10 +991,10 @@ export class LearningHomeState {
    */
   async changeBaseLanguage(code: string): Promise<void> {
     if (code === this.language || code === this.baseLanguage) return;
-    this.baseLanguage = code;
+    this.#baseLanguage = code;
     interfaceLanguage.value = code;
-    await this.platform.preferences.setString(PrefKey.baseLanguage, code);
-    await this.courseLoader.load(this, this.language, code);
+    await this.prefs.setString(PrefKey.baseLanguage, code);
+    await this.courseLoader.load(this.courseHolder, this.language, code);
     if (this.mounted) this.notify();
   }
 }

@@ -3,7 +3,7 @@ import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { fillWordLevelStep } from './gameSteps';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
@@ -80,21 +80,23 @@ describe('complete', () => {
     {
       name: 'a step without points',
       s: step('es-w01-speak'),
+      id: 'es-w01-speak',
       xp: 10,
       message: '+10 XP · writing practiced',
     },
     {
       name: 'a fill-word level',
       s: fillWordLevelStep('es', 3),
+      id: 'es-game-fillword-level-3',
       xp: 12,
       message: '+12 XP · vocabulary practiced',
     },
-  ])('$name', async ({ s, xp, message }) => {
+  ])('$name', async ({ s, id, xp, message }) => {
     const { state, snacks } = await learner();
     await state.complete(s);
+    expect([...state.completed]).toEqual([id]);
     expect(state.xp).toBe(xp);
     expect(snacks).toEqual([message]);
-    expect(fillWordLevelStep('es', 3).id).toBe('es-game-fillword-level-3');
   });
 
   it.each([
@@ -150,10 +152,10 @@ describe('complete', () => {
     'a failed write of %s loses nothing: the next save stores the step with its experience',
     async (_name, key) => {
       const { state, platform, snacks } = await learner();
-      const failure = failWrites(platform.preferences, [key]);
+      platform.preferences.failingKeys.add(key);
       await expect(state.complete(step('es-w01-text', 15))).rejects.toThrow('write failed');
       expect(snacks).toEqual([]);
-      failure.restore();
+      platform.preferences.failingKeys.clear();
       await state.saveStudyMinutes();
       await state.save();
       // A new run reads everything back.
@@ -166,10 +168,25 @@ describe('complete', () => {
   );
 });
 
-describe('streak and day counts around local midnight', () => {
-  it('the streak follows UTC dates while the steps follow local dates', async () => {
-    const driver = await learner();
-    const { state, platform } = driver;
+describe('streak and day counts around midnight', () => {
+  it('the streak follows UTC dates', async () => {
+    const { state, platform } = await learner();
+    const table: [string, number, string][] = [
+      ['2026-03-04T23:30:00Z', 1, '2026-03-04'],
+      ['2026-03-05T00:30:00Z', 2, '2026-03-05'],
+      ['2026-03-05T23:30:00Z', 2, '2026-03-05'],
+      ['2026-03-06T00:00:00Z', 3, '2026-03-06'],
+      ['2026-03-08T12:00:00Z', 1, '2026-03-08'],
+    ];
+    for (const [i, [time, streak, day]] of table.entries()) {
+      platform.clock.set(new Date(time));
+      await state.complete(step(`s${i}`, 10));
+      expect([time, state.streak, state.lastStudyDay]).toEqual([time, streak, day]);
+    }
+  });
+
+  it('the steps of a day follow local dates', async () => {
+    const { state, platform } = await learner();
     // Local 23:30 and 00:30 the next local day, then the same local time a day later.
     const times = [
       [2026, 2, 4, 23, 30],
@@ -180,18 +197,9 @@ describe('streak and day counts around local midnight', () => {
       time.setHours(h!, min!);
       return time;
     });
-    const utcDay = (t: Date) => t.toISOString().slice(0, 10);
-    let expectedStreak = 0;
-    let last: string | null = null;
-    const oneDayBefore = (day: string) =>
-      new Date(Date.parse(day) - 86_400_000).toISOString().slice(0, 10);
     for (const [i, time] of times.entries()) {
       platform.clock.set(time);
       await state.complete(step(`s${i}`, 10));
-      const today = utcDay(time);
-      if (today !== last) expectedStreak = last === oneDayBefore(today) ? expectedStreak + 1 : 1;
-      last = today;
-      expect([state.streak, state.lastStudyDay]).toEqual([expectedStreak, today]);
     }
     expect(state.stepsOn(times[0]!)).toBe(1);
     expect(state.stepsOn(times[1]!)).toBe(2);
@@ -265,11 +273,46 @@ describe('save', () => {
     expect(prefs.values.get('learning.dailyGoalMinutes')).toEqual({ kind: 'int', value: 10 });
   });
 
+  it('after the first save, a step writes only the keys whose value changed', async () => {
+    const { state, platform } = await learner();
+    await state.save();
+    await state.saveStudyMinutes();
+    const prefs = platform.preferences;
+    const writesOf = async (run: () => Promise<void>) => {
+      prefs.writes.length = 0;
+      await run();
+      await settle();
+      return [...prefs.writes].sort();
+    };
+    const stepKeys = [
+      PrefKey.completed('es'),
+      PrefKey.dailySteps('es'),
+      PrefKey.uploadPending,
+      PrefKey.xp,
+    ];
+    // The first step of the day also starts the streak.
+    expect(await writesOf(() => state.complete(step('es-a', 10)))).toEqual(
+      [...stepKeys, PrefKey.lastDay, PrefKey.streak].sort(),
+    );
+    expect(await writesOf(() => state.complete(step('es-b', 10)))).toEqual(stepKeys.sort());
+    expect(await writesOf(() => state.save())).toEqual([]);
+    await state.setDailyGoal(20);
+    expect(await writesOf(() => state.save())).toEqual([]);
+    // A failed write is written again by the next save.
+    prefs.failingKeys.add(PrefKey.xp);
+    await expect(state.complete(step('es-c', 10))).rejects.toThrow('write failed');
+    prefs.failingKeys.clear();
+    expect(await writesOf(() => state.save())).toEqual([PrefKey.xp]);
+    const next = createDriver({ platform });
+    await mountAndLoad(next);
+    expect([[...next.state.completed], next.state.xp]).toEqual([['es-a', 'es-b', 'es-c'], 30]);
+  });
+
   it('a failed write ends the save; what was written stays', async () => {
     const { state, platform } = await learner();
     state.xp = 30;
     state.streak = 2;
-    failWrites(platform.preferences, [PrefKey.streak]);
+    platform.preferences.failingKeys.add(PrefKey.streak);
     await expect(state.save()).rejects.toThrow('write failed');
     expect(await platform.preferences.getInt(PrefKey.xp)).toBe(30);
     expect(await platform.preferences.getInt(PrefKey.streak)).toBeNull();
@@ -318,7 +361,6 @@ describe('changeLanguage', () => {
     ['the current language', 'es'],
   ])('does nothing for %s', async (_name, code) => {
     const { state, platform } = await learner();
-    state.baseLanguage = 'en';
     const writes = platform.preferences.writes.length;
     const redraw = state.getSnapshot();
     await state.changeLanguage(code);
@@ -359,19 +401,15 @@ describe('changeLanguage', () => {
     });
     await platform.preferences.setStringList(PrefKey.completed('ar'), ['ar-w01-letters']);
     const redraw = state.getSnapshot();
+    const writesBefore = platform.preferences.writes.length;
     await expect(state.changeLanguage('ar')).resolves.toBeUndefined();
     expect(restores).toBe(2);
     expect(state.language).toBe('ar');
     expect([...state.completed]).toEqual(['ar-w01-letters']);
     expect(state.getSnapshot()).toBeGreaterThan(redraw);
     expect(await platform.preferences.getString(PrefKey.language)).toBe('ar');
-    // The closing save ran: the shared figures are stored with the new language.
-    expect(platform.preferences.writes.slice(-4)).toEqual([
-      PrefKey.language,
-      PrefKey.baseLanguage,
-      PrefKey.dailyGoalMinutes,
-      PrefKey.contentScale,
-    ]);
+    // The closing save ran: the new language's steps are stored under its own key.
+    expect(platform.preferences.writes.slice(writesBefore).at(-1)).toBe(PrefKey.completed('ar'));
     expect(platform.debugLog.lines).toEqual([
       'Cloud progress restore failed after a language change; using the progress on this phone: Failed to fetch',
     ]);

@@ -107,7 +107,7 @@ describe('load from stored states', () => {
       onboardingComplete: true,
     });
     expect([...state.completed]).toEqual(['ar-w01-choice', 'ar-w01-text']);
-    expect(state.activityTimer).not.toBeNull();
+    expect(state.activityTimerRunning).toBe(true);
   });
 
   it.each([
@@ -179,7 +179,7 @@ describe('load from stored states', () => {
     });
     expect(state.user).toBeNull();
     expect(platform.secureStorage.values.has(SecureKey.user)).toBe(false);
-    expect(state.activityTimer).toBeNull();
+    expect(state.activityTimerRunning).toBe(false);
   });
 
   it('without a stored token the first-run flow comes back even after it was finished', async () => {
@@ -187,7 +187,7 @@ describe('load from stored states', () => {
       await preferences.setBool(PrefKey.onboardingComplete, true);
     });
     expect(state.onboardingComplete).toBe(false);
-    expect(state.activityTimer).toBeNull();
+    expect(state.activityTimerRunning).toBe(false);
   });
 
   it('Hebrew learner with only the older list: it is loaded, and the next save writes both lists', async () => {
@@ -333,7 +333,7 @@ describe('the cloud restore at start-up', () => {
     });
     expect(order).toEqual(['restore:token-1']);
     expect(state.onboardingComplete).toBe(true);
-    expect(state.activityTimer).not.toBeNull();
+    expect(state.activityTimerRunning).toBe(true);
     expect(platform.debugLog.lines).toEqual([]);
     // Only the activity timer and the update check remain: the 7-second wait was cancelled.
     expect(platform.timers.activeCount).toBe(2);
@@ -369,7 +369,7 @@ describe('the cloud restore at start-up', () => {
     });
     expect(state.user).not.toBeNull();
     expect([...state.completed]).toEqual(['es-w01-choice']);
-    expect(state.activityTimer).not.toBeNull();
+    expect(state.activityTimerRunning).toBe(true);
   });
 
   it('a restore that hangs: the load ends after 7 seconds, and the restore still applies when it finishes', async () => {
@@ -393,7 +393,7 @@ describe('the cloud restore at start-up', () => {
     await settle();
     expect(driver.state.loading).toBe(false);
     expect(driver.state.onboardingComplete).toBe(true);
-    expect(driver.state.activityTimer).not.toBeNull();
+    expect(driver.state.activityTimerRunning).toBe(true);
     expect(driver.platform.debugLog.lines).toEqual([
       'Cloud progress restore still running after 7 seconds; starting with the progress on this phone',
     ]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, failWrites, mountAndLoad, settle, type Driver } from './testDriver';
+import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
@@ -46,10 +46,9 @@ describe('active minutes', () => {
       change: (d: Driver) => void (d.state.onboardingComplete = false),
     },
     {
-      name: 'no touch since leaving the front',
-      change: (d: Driver) => void (d.state.lastActivity = null),
+      name: 'in the background, no touch since leaving the front',
+      change: (d: Driver) => d.platform.lifecycle.emit('paused'),
     },
-    { name: 'in the background', change: (d: Driver) => void (d.state.appInForeground = false) },
   ])('counts nothing when $name', async ({ change }) => {
     const driver = await learner();
     change(driver);
@@ -102,7 +101,7 @@ describe('active minutes', () => {
     state.unmount();
     expect(platform.timers.activeCount).toBe(timers - 1);
     expect(platform.lifecycle.listenerCount).toBe(0);
-    expect(state.activityTimer).toBeNull();
+    expect(state.activityTimerRunning).toBe(false);
   });
 
   it('drops minutes older than 45 days when counting one; a failed store keeps the counts for the next save', async () => {
@@ -115,9 +114,9 @@ describe('active minutes', () => {
       [old, 9],
       [kept, 3],
     ]);
-    const failure = failWrites(platform.preferences, [PrefKey.dailyMinutes('es')]);
+    platform.preferences.failingKeys.add(PrefKey.dailyMinutes('es'));
     await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
-    failure.restore();
+    platform.preferences.failingKeys.clear();
     await state.saveStudyMinutes();
     expect(JSON.parse((await platform.preferences.getString(PrefKey.dailyMinutes('es')))!)).toEqual(
       {
@@ -308,7 +307,7 @@ describe('completeFirstRun', () => {
     expect([...state.completed]).toEqual(['f01-choice']);
     expect(state.weeks).toHaveLength(14);
     expect(order).toEqual(['restore', 'sync']);
-    expect(state.activityTimer).not.toBeNull();
+    expect(state.activityTimerRunning).toBe(true);
     expect(state.getSnapshot()).toBeGreaterThan(redraw);
     expect(await prefs.getString(PrefKey.language)).toBe('he');
     expect(await prefs.getInt(PrefKey.dailyGoalMinutes)).toBe(20);

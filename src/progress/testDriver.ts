@@ -3,12 +3,7 @@
  * tests and the benchmark.
  */
 import { fixtureAssets } from '../course/fixtures';
-import {
-  createMemoryPlatform,
-  FakeClock,
-  type MemoryPlatform,
-  type MemoryPreferences,
-} from '../platform/memory';
+import { createMemoryPlatform, FakeClock, type MemoryPlatform } from '../platform/memory';
 import { LearningHomeState, type LearningHomeOptions } from './LearningHomeState';
 
 export interface Driver {
@@ -43,35 +38,5 @@ export async function settle(rounds = 50): Promise<void> {
 /** Mounts the main screen and waits until the start-up load has ended. */
 export async function mountAndLoad(driver: Driver): Promise<void> {
   driver.state.mount();
-  for (let i = 0; i < 20 && driver.state.loading; i++) await settle();
-  if (driver.state.loading) throw new Error('the start-up load did not end');
-}
-
-/** Makes the writes of the listed keys reject until `restore` is called. */
-export function failWrites(
-  prefs: MemoryPreferences,
-  keys: readonly string[],
-): { restore: () => void } {
-  const failing = new Set(keys);
-  const setters = [
-    'setString',
-    'setInt',
-    'setDouble',
-    'setBool',
-    'setStringList',
-    'remove',
-  ] as const;
-  const originals = setters.map((name) => [name, prefs[name]] as const);
-  for (const [name, original] of originals) {
-    (prefs as unknown as Record<string, unknown>)[name] = (key: string, value: never) =>
-      failing.has(key)
-        ? Promise.reject(new Error(`write failed: ${key}`))
-        : (original as (k: string, v: never) => Promise<void>)(key, value);
-  }
-  return {
-    restore: () => {
-      for (const [name, original] of originals)
-        (prefs as unknown as Record<string, unknown>)[name] = original;
-    },
-  };
+  await driver.state.loaded;
 }

@@ -21,3 +21,4 @@ export {
 } from './navigator';
 export { SnackController, SnackHost, DEFAULT_SNACK_MS } from './snack';
 export { colors, systemBarStyle } from './theme';
+export { useScreenState } from './useScreenState';

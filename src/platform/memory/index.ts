@@ -58,6 +58,8 @@ type Stored =
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, Stored>();
   readonly writes: string[] = [];
+  /** Keys whose writes and removals reject (a full or failing store) while they are listed. */
+  readonly failingKeys = new Set<string>();
 
   private read<K extends Stored['kind']>(key: string, kind: K) {
     const entry = this.values.get(key);
@@ -66,6 +68,7 @@ export class MemoryPreferences implements PreferencesStore {
       : null;
   }
   private write(key: string, entry: Stored) {
+    if (this.failingKeys.has(key)) return Promise.reject(new Error(`write failed: ${key}`));
     this.writes.push(key);
     this.values.set(key, entry);
     return Promise.resolve();
@@ -87,6 +90,7 @@ export class MemoryPreferences implements PreferencesStore {
   setStringList = (key: string, value: readonly string[]) =>
     this.write(key, { kind: 'list', value: [...value] });
   remove = async (key: string) => {
+    if (this.failingKeys.has(key)) throw new Error(`write failed: ${key}`);
     this.writes.push(key);
     this.values.delete(key);
   };
