@@ -139,6 +139,49 @@ describe('checkContent', () => {
       message: /"Ana" is not one of the tiles/,
     },
     {
+      name: 'an alternative order with a word no tile provides',
+      files: () =>
+        withFile(
+          ES1,
+          (w) =>
+            (exercise(w, 'sentenceStudio').alternativeOrders = [['Ana', 'me', 'llamo', 'hola']]),
+        ),
+      file: ES1,
+      path: 'exercises[4]{es-w01-order}.alternativeOrders[0][3]',
+      rule: 'sentence-buildable',
+      message: /"hola" is not one of the tiles/,
+    },
+    {
+      name: 'an alternative order of another length',
+      files: () =>
+        withFile(ES1, (w) => (exercise(w, 'sentenceStudio').alternativeOrders = [['Hola', 'Ana']])),
+      file: ES1,
+      path: 'exercises[4]{es-w01-order}.alternativeOrders[0]',
+      rule: 'sentence-order',
+      message: /has 2 words where expectedWords has 4/,
+    },
+    {
+      name: 'an alternative order repeating expectedWords',
+      files: () =>
+        withFile(
+          ES1,
+          (w) =>
+            (exercise(w, 'sentenceStudio').alternativeOrders = [['Hola', 'me', 'llamo', 'Ana']]),
+        ),
+      file: ES1,
+      path: 'exercises[4]{es-w01-order}.alternativeOrders[0]',
+      rule: 'sentence-order',
+      message: /repeats an order already accepted/,
+    },
+    {
+      name: 'an empty list of alternative orders',
+      files: () => withFile(ES1, (w) => (exercise(w, 'sentenceStudio').alternativeOrders = [])),
+      file: ES1,
+      path: 'exercises[4]{es-w01-order}.alternativeOrders',
+      rule: 'format',
+      message: /needs at least one order/,
+    },
+    {
       name: 'a letters entry of three texts',
       files: () =>
         withFile(HE_F1, (w) => (exercise(w, 'letterStudio').letters = [['א', 'alef', 'א']])),

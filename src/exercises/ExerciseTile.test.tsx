@@ -166,8 +166,14 @@ describe('written answer', () => {
     expect(field.getAttribute('enterkeyhint')).toBe('done');
     await user.type(field, 'HOLA');
     expect(screen.getByText(wrong)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show an answer' })).toBeNull();
     await user.type(field, '{Enter}');
-    expect(screen.getByText(wrong)).toBeTruthy();
+    // The second rejection says what is wrong and offers an answer, which completes nothing.
+    expect(screen.getByTestId('answer-note').textContent).toBe(
+      'Almost: one word is missing — amigo',
+    );
+    await user.click(button('Show an answer'));
+    expect(screen.getByTestId('shown-answer').textContent).toContain('Hola, amigo.');
     expect(onCompleted).not.toHaveBeenCalled();
     await user.click(button('Need a hint?'));
     expect(screen.getByText('Two words.')).toBeTruthy();
@@ -175,6 +181,7 @@ describe('written answer', () => {
     expect(screen.getByText('Hola means hello.')).toBeTruthy();
     expect(onCompleted).toHaveBeenCalledTimes(1);
     await screen.findByRole('button', { name: 'Practise again' });
+    expect(screen.queryByTestId('shown-answer')).toBeNull();
     // The accepted answer closes the keyboard.
     expect(document.activeElement).not.toBe(field);
   });
@@ -298,10 +305,12 @@ describe('sentence studio', () => {
     await user.click(tile('me'));
     expect(check).toHaveProperty('disabled', false);
     await user.click(check);
-    expect(screen.getByText('Close. Check the sentence order and try again.')).toBeTruthy();
+    expect(screen.getByTestId('answer-note').textContent).toBe(
+      'Close: “me” is not in its place yet.',
+    );
     await user.click(button('Start over'));
     expect(screen.getByText('Tap the words in order')).toBeTruthy();
-    expect(screen.queryByText(/Close\./)).toBeNull();
+    expect(screen.queryByTestId('answer-note')).toBeNull();
   });
 
   it('shows the pads for the right order, hides them on any change, and completes at once when both had passed', async () => {

@@ -6,6 +6,7 @@
  * completed keeps this state, so the answer and its feedback stay on screen.
  */
 import type { Exercise } from '../course';
+import type { AnswerNote } from '../course/nearMiss';
 import {
   initialAnswer,
   judge,
@@ -18,6 +19,8 @@ export interface ExerciseTileHost<E = Exercise> {
   readonly exercise: E;
   /** Learned-language code. */
   readonly language: string;
+  /** The week's number in its course (1 for the first file); some answer rules depend on it. */
+  readonly week?: number;
   /** The exercise is in the learner's completed set. */
   readonly done: boolean;
   readonly onSpeak: (text: string) => unknown;
@@ -25,8 +28,19 @@ export interface ExerciseTileHost<E = Exercise> {
   readonly onCompleted: () => Promise<void>;
 }
 
+/** Rejected tries on one step before the card offers "Show an answer". */
+export const SHOW_ANSWER_AFTER = 2;
+
 export class ExerciseTileState<K extends ExerciseKind = ExerciseKind> {
   result: boolean | null = null;
+  /** What the last check found wrong, or noted on an answer it let through. */
+  note: AnswerNote | null = null;
+  /** The accepted answer nearest the last rejected one. */
+  nearest: string | null = null;
+  /** Rejected checks on this step; from `SHOW_ANSWER_AFTER` on, the card offers an answer. */
+  rejections = 0;
+  /** The learner asked to see an answer; it shows until the step is accepted. */
+  answerShown = false;
   showHint = false;
   showExchange = false;
   /** The learner's answer, in the shape of the exercise's kind. */
@@ -55,6 +69,11 @@ export class ExerciseTileState<K extends ExerciseKind = ExerciseKind> {
     if (host.done) this.isCompleted = true;
   }
 
+  /** "Show an answer" is offered: the step was rejected twice and is not completed. */
+  get canShowAnswer(): boolean {
+    return this.rejections >= SHOW_ANSWER_AFTER && this.nearest !== null && !this.isCompleted;
+  }
+
   update(change: (state: this) => void): void {
     change(this);
     this.redraw();
@@ -62,12 +81,20 @@ export class ExerciseTileState<K extends ExerciseKind = ExerciseKind> {
 
   /** Judges the answer; an accepted one is reported to the host, then the card shows itself done. */
   async check(): Promise<void> {
-    const verdict = judge(this.host.exercise, this.answer);
+    const { language, week } = this.host;
+    const verdict = judge(this.host.exercise, this.answer, { language, week });
     if (verdict.result !== undefined) {
       const result = verdict.result;
       this.update((s) => {
         s.result = result;
         s.checks += 1;
+        s.note = verdict.note ?? null;
+        if (result) {
+          s.answerShown = false;
+        } else {
+          s.rejections += 1;
+          s.nearest = verdict.nearest ?? null;
+        }
       });
     }
     if (!verdict.accepted) return;

@@ -6,6 +6,7 @@
  *
  * Props (as the main screen's openSession hands them):
  * - `week` — the CourseWeek holding the session; the steps are looked up in it.
+ * - `weekNumber` — the week's number in its course (some answer rules depend on it).
  * - `session` — the entry of the week's `learningSessions`.
  * - `language` — learned-language code.
  * - `completed` — the learner's live completed set (read only, never copied).
@@ -33,6 +34,8 @@ import styles from './session.module.css';
 
 export interface SessionPageProps {
   week: CourseWeek;
+  /** The week's number in its course (1 for the first file). */
+  weekNumber?: number;
   session: LearningSession;
   language: string;
   completed: ReadonlySet<string>;
@@ -156,6 +159,7 @@ export function SessionPage(props: SessionPageProps) {
                 key={`${stepIndex}|${current.id}`}
                 exercise={current}
                 language={language}
+                week={props.weekNumber}
                 done={done}
                 onSpeak={onSpeak}
                 onCompleted={() => state.stepCompleted(current)}

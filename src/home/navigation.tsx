@@ -31,6 +31,7 @@ export async function openSession(
   await navigator.push<void>((close) => (
     <SessionPage
       week={week}
+      weekNumber={weekIndex + 1}
       session={session}
       language={state.language}
       completed={state.completed}

@@ -40,6 +40,12 @@ const sentence: ExerciseOf<'sentenceStudio'> = {
   tiles: ['Ana', 'llamo', 'me', 'Hola'],
   expectedWords: ['Hola', 'me', 'llamo', 'Ana'],
 };
+const sentenceWithOrders: ExerciseOf<'sentenceStudio'> = {
+  ...sentence,
+  tiles: ['Hoy', 'como', 'en', 'casa', 'comes'],
+  expectedWords: ['Hoy', 'como', 'en', 'casa'],
+  alternativeOrders: [['Como', 'en', 'casa', 'hoy']],
+};
 const letters: ExerciseOf<'letterStudio'> = {
   ...base,
   type: 'letterStudio',
@@ -162,12 +168,59 @@ describe('judge', () => {
       { result: false, accepted: false },
     ),
     judged(
+      'sentence: a listed alternative order',
+      sentenceWithOrders,
+      { chosenWords: ['Como', 'en', 'casa', 'hoy'], printPassed: true, cursivePassed: true },
+      { result: true, accepted: true },
+    ),
+    judged(
       'sentence: no normalisation',
       sentence,
       { chosenWords: ['hola', 'me', 'llamo', 'Ana'], printPassed: true, cursivePassed: true },
       { result: false, accepted: false },
     ),
   ])('%s', (_name, verdict, expected) => {
-    expect(verdict()).toEqual(expected);
+    const { result, accepted } = verdict();
+    expect({ result, accepted }).toEqual(expected);
+  });
+});
+
+describe('judging notes', () => {
+  const tiles = (chosenWords: string[]) => ({
+    ...initialAnswer(sentenceWithOrders, 'es'),
+    chosenWords,
+  });
+
+  it.each([
+    // Held to the order it follows longest: the alternative, out of place at "comes".
+    [['Como', 'en', 'casa', 'comes'], 'comes', 'Como en casa hoy'],
+    [['Hoy', 'en', 'como', 'casa'], 'en', 'Hoy como en casa'],
+    [['comes', 'Hoy', 'en', 'casa'], 'comes', 'Hoy como en casa'],
+  ])('the sentence builder names the first tile out of place in %j', (chosen, word, nearest) => {
+    expect(judge(sentenceWithOrders, tiles(chosen))).toEqual({
+      result: false,
+      accepted: false,
+      note: { line: 'Close: “{word}” is not in its place yet.', values: { word } },
+      nearest,
+    });
+  });
+
+  it('a typed near miss carries its note and the answer it is near; one let through counts', () => {
+    const typed = (answerField: string, week: number) =>
+      judge(arabicHamza, { answerField }, { language: 'ar', week });
+    expect(typed('سوال', 6)).toMatchObject({
+      result: false,
+      accepted: false,
+      note: { values: { word: 'سُؤَالٌ' } },
+      nearest: 'سُؤَالٌ',
+    });
+    expect(typed('سوال', 2)).toMatchObject({ result: true, accepted: true, note: {} });
+    expect(typed('سوال', 2)).not.toHaveProperty('nearest');
+    // No near miss: no note, and the nearest answer still offered.
+    expect(judge(text, { answerField: 'adiós' })).toEqual({
+      result: false,
+      accepted: false,
+      nearest: 'buenas',
+    });
   });
 });

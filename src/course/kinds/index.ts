@@ -9,6 +9,7 @@ import { letterStudio } from './letterStudio';
 import { sentenceStudio } from './sentenceStudio';
 import { speak } from './speak';
 import { text } from './text';
+import type { AnswerContext } from '../nearMiss';
 import type { ExerciseCommon, KindContent, KindDefinition, KindExercise, Verdict } from './kind';
 
 export const exerciseKinds = { choice, text, speak, letterStudio, sentenceStudio };
@@ -52,11 +53,13 @@ export function kindOf<K extends ExerciseKind>(kind: K): KindTable[K] {
   return kinds[kind];
 }
 
+/** Judges an answer; the context defaults to a course in no language, week unknown. */
 export function judge<K extends ExerciseKind>(
   exercise: ExerciseOf<K>,
   answer: Readonly<AnswerOf<K>>,
+  context: AnswerContext = { language: '' },
 ): Verdict {
-  return kindOf<K>(exercise.type).judge(exercise, answer);
+  return kindOf<K>(exercise.type).judge(exercise, answer, context);
 }
 
 export function initialAnswer<K extends ExerciseKind>(

@@ -7,6 +7,7 @@
  */
 import { z } from 'zod';
 import { integer, text, type JsonObject } from '../json';
+import type { AnswerContext, AnswerNote } from '../nearMiss';
 import { count, nonEmpty } from '../schema';
 
 /** One key of an exercise kind. */
@@ -57,6 +58,10 @@ export interface Verdict {
   readonly result?: boolean;
   /** The step counts as completed. */
   readonly accepted: boolean;
+  /** What is wrong (or, for an answer let through, what to note), when the kind can say. */
+  readonly note?: AnswerNote;
+  /** The accepted answer nearest the learner's, offered after repeated rejections. */
+  readonly nearest?: string;
 }
 
 /** Where a kind's content rule reports: the path is inside the exercise, e.g. ["letters", 2, 0]. */
@@ -92,7 +97,7 @@ export interface KindDefinition<F extends Fields, A> extends KindContent {
   readonly fields: F;
   /** The learner's answer when the card opens. */
   initialAnswer(exercise: KindExercise<F>, language: string): A;
-  judge(exercise: KindExercise<F>, answer: Readonly<A>): Verdict;
+  judge(exercise: KindExercise<F>, answer: Readonly<A>, context: AnswerContext): Verdict;
   readonly formatRules?: { readonly [P in keyof F]?: string };
   readonly variantKeys: {
     readonly equal: readonly (keyof F & string)[];

@@ -1,5 +1,6 @@
 /** "text": the learner types an answer, accepted when it matches one of the course's answers. */
 import { texts } from '../json';
+import { nearestAnswer, nearMiss } from '../nearMiss';
 import { norm } from '../norm';
 import { nonEmpty, nonEmptyTexts } from '../schema';
 import { defineKind, field } from './kind';
@@ -30,9 +31,18 @@ export const text = defineKind({
     explanation: field.text(nonEmpty),
   },
   initialAnswer: (): TextAnswer => ({ answerField: '' }),
-  judge(exercise, answer) {
-    const ok = textAccepted(answer.answerField, exercise.acceptedAnswers ?? []);
-    return { result: ok, accepted: ok };
+  judge(exercise, answer, context) {
+    const acceptedAnswers = exercise.acceptedAnswers ?? [];
+    if (textAccepted(answer.answerField, acceptedAnswers)) return { result: true, accepted: true };
+    const miss = nearMiss(answer.answerField, acceptedAnswers, context);
+    if (miss?.accepted) return { result: true, accepted: true, note: miss.note };
+    const nearest = miss?.nearest ?? nearestAnswer(answer.answerField, acceptedAnswers);
+    return {
+      result: false,
+      accepted: false,
+      ...(miss && { note: miss.note }),
+      ...(nearest !== undefined && { nearest }),
+    };
   },
   contentRules(raw, report) {
     if (!Array.isArray(raw.acceptedAnswers)) return;

@@ -5,7 +5,7 @@ import { Text } from '../../i18n/Text';
 import { Button } from '../../ui/buttons';
 import { learnedDirection } from '../direction';
 import type { ExerciseTileState } from '../ExerciseTileState';
-import { Feedback, ModelCard } from '../feedback';
+import { Feedback, ModelCard, NoteLine, ShowAnswer } from '../feedback';
 import { TracePad } from '../TracePad';
 import styles from '../exercises.module.css';
 
@@ -82,9 +82,21 @@ export function SentenceStudio({ state }: { state: SentenceState }) {
       )}
       {state.result === false && (
         <Feedback ok={false} reveal={state.checks}>
-          <Text>Close. Check the sentence order and try again.</Text>
+          {state.note ? (
+            <NoteLine note={state.note} language={language} />
+          ) : (
+            <Text>Close. Check the sentence order and try again.</Text>
+          )}
         </Feedback>
       )}
+      <ShowAnswer
+        offered={state.canShowAnswer}
+        shown={state.answerShown}
+        answer={state.nearest}
+        language={language}
+        direction={direction}
+        onShow={() => state.update((s) => (s.answerShown = true))}
+      />
       {state.result === true && (
         <>
           <Text as="p" className={styles.label}>

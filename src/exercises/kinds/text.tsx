@@ -5,7 +5,8 @@ import { CourseText } from '../../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../../i18n/Text';
 import { Button } from '../../ui/buttons';
 import type { ExerciseTileState } from '../ExerciseTileState';
-import { Feedback } from '../feedback';
+import { learnedDirection } from '../direction';
+import { Feedback, NoteLine, ShowAnswer } from '../feedback';
 import styles from '../exercises.module.css';
 
 export function WrittenBody({ state }: { state: ExerciseTileState<'text'> }) {
@@ -59,16 +60,33 @@ export function WrittenBody({ state }: { state: ExerciseTileState<'text'> }) {
       )}
       {state.result === true && (
         <Feedback ok reveal={state.checks}>
+          {state.note && (
+            <>
+              <NoteLine note={state.note} language={language} />{' '}
+            </>
+          )}
           <CourseText>{exercise.explanation ?? ''}</CourseText>
         </Feedback>
       )}
       {state.result === false && (
         <Feedback ok={false} reveal={state.checks}>
-          <Text>
-            That does not match one of the model answers yet. Review the hint and try again.
-          </Text>
+          {state.note ? (
+            <NoteLine note={state.note} language={language} />
+          ) : (
+            <Text>
+              That does not match one of the model answers yet. Review the hint and try again.
+            </Text>
+          )}
         </Feedback>
       )}
+      <ShowAnswer
+        offered={state.canShowAnswer}
+        shown={state.answerShown}
+        answer={state.nearest}
+        language={language}
+        direction={learnedDirection(language)}
+        onShow={() => state.update((s) => (s.answerShown = true))}
+      />
       <Text as="p" className={styles.note}>
         You can also copy the model in your notebook and compare the letter shapes.
       </Text>
