@@ -16,7 +16,10 @@ beforeEach(() => {
   stubLayout();
 });
 
-function show(exercise: Exercise, options: { language?: string; done?: boolean } = {}) {
+function show(
+  exercise: Exercise,
+  options: { language?: string; done?: boolean; week?: number } = {},
+) {
   const onCompleted = vi.fn(async () => {});
   const onSpeak = vi.fn();
   const view = render(
@@ -24,6 +27,7 @@ function show(exercise: Exercise, options: { language?: string; done?: boolean }
       <ExerciseTile
         exercise={exercise}
         language={options.language ?? 'es'}
+        week={options.week}
         done={options.done ?? false}
         onSpeak={onSpeak}
         onCompleted={onCompleted}
@@ -204,6 +208,18 @@ describe('written answer', () => {
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
     }
+  });
+
+  it.each([
+    [2, true, 'Accepted. Note the hamza and its seat: سُؤَالٌ'],
+    [5, false, 'Almost: check the hamza and its seat — سُؤَالٌ'],
+  ])('in Arabic week %i a left-out hamza seat counts: %s', async (week, counts, line) => {
+    const question: Exercise = { ...text, acceptedAnswers: ['سُؤَالٌ'] };
+    const { user, onCompleted } = show(question, { language: 'ar', week });
+    await user.type(screen.getByRole('textbox'), 'سوال{Enter}');
+    expect(screen.getByTestId('answer-note').textContent).toBe(line);
+    expect(screen.getByTestId('answer-note').querySelector('bdi')?.getAttribute('lang')).toBe('ar');
+    expect(onCompleted).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 
   it('runs right to left for Arabic and left to right for Spanish', () => {
