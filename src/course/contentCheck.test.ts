@@ -315,12 +315,104 @@ describe('checkContent', () => {
       rule: 'variant-structure',
       message: /exerciseIds differs/,
     },
+    {
+      name: 'a variant with its steps in another order',
+      files: () => withFile(`fr-es/${ES1}`, (w) => w.exercises.reverse()),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[0]{es-w01-order}.id',
+      rule: 'variant-structure',
+      message: /id "es-w01-order" here, "es-w01-choice" at this position/,
+    },
+    {
+      name: 'a variant that rewrote a learned-language passage',
+      files: () => withFile(`fr-es/${ES1}`, (w) => (exercise(w, 'choice').passage = 'bonjour !')),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[0]{es-w01-choice}.passage',
+      rule: 'variant-learned',
+      message: /"hola!" there, "bonjour !" here/,
+    },
+    {
+      name: 'a variant that translated a learned-language transcript line',
+      files: () =>
+        withFile(
+          `ar-he/${HE_F1}`,
+          (w) => ((exercise(w, 'choice').transcript as { he: string }[])[1]!.he = 'شكرا'),
+        ),
+      file: `ar-he/${HE_F1}`,
+      path: 'exercises[0]{f01-choice}.transcript[1].he',
+      rule: 'variant-learned',
+      message: /"תודה" there, "شكرا" here/,
+    },
+    {
+      name: 'a variant that changed a traced letter',
+      files: () =>
+        withFile(
+          `fr-es/${ES1}`,
+          (w) => ((exercise(w, 'letterStudio').letters as string[][])[0]![3] = 'n'),
+        ),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[3]{es-w01-letters}.letters[0][3]',
+      rule: 'variant-learned',
+      message: /"ñ" there, "n" here/,
+    },
+    {
+      name: 'a variant missing an explaining text',
+      files: () =>
+        withFile(`fr-es/${ES1}`, (w) => delete (w.grammar as { note?: string }[])[0]!.note),
+      file: `fr-es/${ES1}`,
+      path: 'grammar[0].note',
+      rule: 'variant-missing-text',
+      message: /the variant has none/,
+    },
+    {
+      name: 'a variant with an explanation left in English',
+      files: () =>
+        withFile(
+          `fr-es/${ES1}`,
+          (w) => (exercise(w, 'text').explanation = '"gracias" means thank you.'),
+        ),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[1]{es-w01-text}.explanation',
+      rule: 'variant-english',
+      message: /left in English/,
+    },
+    {
+      name: 'a variant with a meaning to choose left in English',
+      files: () =>
+        withFile(
+          `fr-es/${ES1}`,
+          (w) => ((exercise(w, 'choice').options as string[])[2] = 'goodbye'),
+        ),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[0]{es-w01-choice}.options[2]',
+      rule: 'variant-english',
+      message: /left in English: "goodbye"/,
+    },
+    {
+      name: 'a variant breaking the format',
+      files: () => withFile(`fr-es/${ES1}`, (w) => (exercise(w, 'speak').hint = 'Dis bonjour.')),
+      file: `fr-es/${ES1}`,
+      path: 'exercises[2]{es-w01-speak}.hint',
+      rule: 'unknown-key',
+      message: /for a "speak" exercise/,
+    },
   ])('rejects $name', ({ files, file, path, rule, message }) => {
     const found = errors(files());
     const issue = found.find((i) => i.rule === rule);
     expect(issue, found.map(formatIssue).join('\n')).toBeDefined();
     expect(issue).toMatchObject({ file, path, rule });
     expect(issue!.message).toMatch(message);
+  });
+
+  it('lets a variant keep names, numbers and learned-language texts as they are', () => {
+    const same = (w: Json) => {
+      exercise(w, 'choice').prompt = 'Ana';
+      exercise(w, 'text').hint = '15 + 3';
+      exercise(w, 'speak').prompt = 'Hola, gracias.';
+      (exercise(w, 'choice').options as string[])[2] = 'gracias';
+    };
+    const files = withFile(`fr-es/${ES1}`, same, withFile(ES1, same));
+    expect(errors(files).map(formatIssue)).toEqual([]);
   });
 
   it('reports an incomplete course as a warning, and as an error when strict', () => {
@@ -340,7 +432,8 @@ describe('checkContent', () => {
   });
 
   it('warns about Hebrew and Arabic that displays wrongly in shown texts, not in typed answers', () => {
-    const files = withFile(HE_F1, (week) => {
+    // A week without a variant: a variant would differ from the changed answers.
+    const files = withFile(HE_W3, (week) => {
       const text = exercise(week, 'text');
       text.explanation = 'Qamats ָ says a; עוּגָה → עוּגוֹת.';
       text.acceptedAnswers = ['ָ'];

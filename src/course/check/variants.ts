@@ -83,7 +83,7 @@ export function compareVariant(
     // Both files passed the schema, so each holds only keys of its own kind;
     // when the kinds differ, the keys of both are compared.
     const keys = [a.type, b.type].filter(isExerciseKind).map((type) => kindRules(type).variantKeys);
-    const equal = new Set(['type', 'points', ...keys.flatMap((k) => k.equal)]);
+    const equal = new Set(['type', 'skill', 'points', ...keys.flatMap((k) => k.equal)]);
     for (const key of equal) differ(['exercises', i, key], key, a[key], b[key]);
     for (const key of new Set(keys.flatMap((k) => k.sameLength))) {
       if (list(a[key]).length !== list(b[key]).length) {
@@ -139,4 +139,201 @@ export function compareVariant(
     );
   }
   length('outcomes', 'outcomes');
+  compareTexts(out, variant, base, course);
+}
+
+/** Letters of the course's own script, for a course not written in Latin letters. */
+const SCRIPT: Partial<Record<CourseLanguage, RegExp>> = {
+  ar: /[\u0600-\u06ff]/,
+  he: /[\u0590-\u05ff]/,
+};
+/** Marks English never uses and Spanish often does. */
+const SPANISH_MARKS = /[¿¡ñÑáéíóúüÁÉÍÓÚÜ]/;
+
+function words(text: string): string[] {
+  return text.toLocaleLowerCase().match(/\p{L}+/gu) ?? [];
+}
+
+/** Every learned-language word the default file holds, lower-cased. */
+function learnedWords(base: JsonObject, course: CourseLanguage): Set<string> {
+  const found = new Set<string>();
+  const add = (value: unknown) => {
+    if (typeof value === 'string') for (const word of words(value)) found.add(word);
+    else if (Array.isArray(value)) value.forEach(add);
+  };
+  for (const raw of Array.isArray(base.exercises) ? base.exercises : []) {
+    if (!isJsonObject(raw)) continue;
+    for (const key of LEARNED_KEYS) add(raw[key]);
+    if (Array.isArray(raw.transcript))
+      for (const line of raw.transcript) if (isJsonObject(line)) add(line[course]);
+    if (Array.isArray(raw.letters))
+      for (const letter of raw.letters) if (Array.isArray(letter)) add([letter[0], letter[3]]);
+  }
+  for (const entry of Array.isArray(base.lexicon) ? base.lexicon : [])
+    if (isJsonObject(entry)) add(entry[course]);
+  for (const point of Array.isArray(base.grammar) ? base.grammar : [])
+    if (isJsonObject(point)) add(point.form);
+  return found;
+}
+
+/** Exercise keys that hold only the learned language: a variant keeps them byte for byte. */
+const LEARNED_KEYS = [
+  'passage',
+  'direction',
+  'audioText',
+  'acceptedAnswers',
+  'tiles',
+  'expectedWords',
+  'model',
+  'printModel',
+  'cursiveModel',
+];
+
+/**
+ * Reads an option or a transcript line: those are in the learned language
+ * (kept as they are) or in English (a meaning to choose, a narrator's line:
+ * translated). A text in the course's script, with Spanish marks, or made
+ * only of words the file uses in the learned language counts as learned.
+ */
+function looksLearned(text: string, course: CourseLanguage, learned: Set<string>): boolean {
+  const script = SCRIPT[course];
+  if (script) return script.test(text);
+  if (course === 'es' && SPANISH_MARKS.test(text)) return true;
+  const list = words(text);
+  return list.length > 0 && list.every((word) => learned.has(word));
+}
+
+/**
+ * A text a variant left as the default's English. Not flagged: a text without
+ * letters (a number), a name (every word capitalised), or a text made only of
+ * the learned language's words (a prompt written in the course's language).
+ */
+function leftInEnglish(
+  text: string,
+  english: string,
+  course: CourseLanguage,
+  learned: Set<string>,
+): boolean {
+  if (text !== english) return false;
+  const list = text.match(/\p{L}+/gu) ?? [];
+  if (list.length === 0) return false;
+  if (list.every((word) => /^\p{Lu}/u.test(word))) return false;
+  return !looksLearned(text, course, learned);
+}
+
+/** Explaining texts of an exercise: written in the base language by a variant. */
+const EXPLAINING_EXERCISE_KEYS = ['instruction', 'prompt', 'hint', 'explanation', 'note'];
+
+/**
+ * A variant keeps every learned-language text of its default byte for byte
+ * and writes every explaining text in its own base language: present where
+ * the default has it, and not the default's English left as it was.
+ */
+export function compareTexts(
+  out: FileIssues,
+  variant: JsonObject,
+  base: JsonObject,
+  course: CourseLanguage,
+) {
+  const learned = learnedWords(base, course);
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  const obj = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
+  const keep = (path: PropertyKey[], a: unknown, b: unknown) => {
+    if (!sameJson(a, b))
+      out.add(
+        path,
+        'variant-learned',
+        `learned-language text differs from the default file (${JSON.stringify(b)} there, ${JSON.stringify(a)} here); a variant changes only explaining texts`,
+      );
+  };
+  const explain = (path: PropertyKey[], a: unknown, b: unknown) => {
+    if (b === undefined) return;
+    if (Array.isArray(b)) {
+      if (!Array.isArray(a) || a.length !== b.length) {
+        out.add(
+          path,
+          'variant-missing-text',
+          `${Array.isArray(a) ? a.length : 0} texts here, ${b.length} in the default file`,
+        );
+        return;
+      }
+      b.forEach((item, i) => explain([...path, i], a[i], item));
+      return;
+    }
+    if (typeof b !== 'string') return;
+    if (typeof a !== 'string' || (a.trim() === '' && b.trim() !== '')) {
+      out.add(path, 'variant-missing-text', 'the default file has this text; the variant has none');
+    } else if (leftInEnglish(a, b, course, learned)) {
+      out.add(path, 'variant-english', `left in English: ${JSON.stringify(a)}`);
+    }
+  };
+  /** An option or transcript line: kept when in the learned language, else translated. */
+  const either = (path: PropertyKey[], a: unknown, b: unknown) => {
+    if (typeof b !== 'string') return;
+    if (looksLearned(b, course, learned)) keep(path, a, b);
+    else explain(path, a, b);
+  };
+
+  for (const key of ['theme', 'category']) explain([key], variant[key], base[key]);
+  const exercises = Math.min(list(variant.exercises).length, list(base.exercises).length);
+  for (let i = 0; i < exercises; i++) {
+    const a = obj(list(variant.exercises)[i]);
+    const b = obj(list(base.exercises)[i]);
+    if (a.id !== b.id) continue;
+    const at = (...rest: PropertyKey[]) => ['exercises', i, ...rest];
+    for (const key of LEARNED_KEYS) keep(at(key), a[key], b[key]);
+    for (const key of EXPLAINING_EXERCISE_KEYS) explain(at(key), a[key], b[key]);
+    const options = list(b.options);
+    options.forEach((option, o) => either(at('options', o), list(a.options)[o], option));
+    list(b.transcript).forEach((raw, t) => {
+      const line = obj(raw);
+      const mine = obj(list(a.transcript)[t]);
+      either(at('transcript', t, course), mine[course], line[course]);
+    });
+    list(b.letters).forEach((raw, l) => {
+      const letter = list(raw);
+      const mine = list(list(a.letters)[l]);
+      keep(at('letters', l, 0), mine[0], letter[0]);
+      keep(at('letters', l, 3), mine[3], letter[3]);
+    });
+  }
+  const sessions = Math.min(
+    list(variant.learningSessions).length,
+    list(base.learningSessions).length,
+  );
+  for (let i = 0; i < sessions; i++) {
+    const a = obj(list(variant.learningSessions)[i]);
+    const b = obj(list(base.learningSessions)[i]);
+    for (const key of ['classroomPlan', 'independentPractice'])
+      explain(['learningSessions', i, key], a[key], b[key]);
+  }
+  const lexicon = Math.min(list(variant.lexicon).length, list(base.lexicon).length);
+  for (let i = 0; i < lexicon; i++) {
+    const a = obj(list(variant.lexicon)[i]);
+    const b = obj(list(base.lexicon)[i]);
+    keep(['lexicon', i, 'transliteration'], a.transliteration, b.transliteration);
+    explain(['lexicon', i, 'meaning'], a.meaning, b.meaning);
+  }
+  const grammar = Math.min(list(variant.grammar).length, list(base.grammar).length);
+  for (let i = 0; i < grammar; i++) {
+    const a = obj(list(variant.grammar)[i]);
+    const b = obj(list(base.grammar)[i]);
+    explain(['grammar', i, 'meaning'], a.meaning, b.meaning);
+    explain(['grammar', i, 'note'], a.note, b.note);
+  }
+  const outcomes = Math.min(list(variant.outcomes).length, list(base.outcomes).length);
+  for (let i = 0; i < outcomes; i++) {
+    const a = obj(list(variant.outcomes)[i]);
+    const b = obj(list(base.outcomes)[i]);
+    if (!sameJson(a.skill, b.skill))
+      out.add(
+        ['outcomes', i, 'skill'],
+        'variant-structure',
+        `skill differs from the default file (${JSON.stringify(b.skill)} there, ${JSON.stringify(a.skill)} here)`,
+      );
+    explain(['outcomes', i, 'canDo'], a.canDo, b.canDo);
+  }
+  const assessmentA = obj(variant.assessment);
+  const assessmentB = obj(base.assessment);
+  explain(['assessment', 'weeklyTask'], assessmentA.weeklyTask, assessmentB.weeklyTask);
 }
