@@ -410,6 +410,8 @@ describe('checkContent', () => {
       exercise(w, 'text').hint = '15 + 3';
       exercise(w, 'speak').prompt = 'Hola, gracias.';
       (exercise(w, 'choice').options as string[])[2] = 'gracias';
+      // A distractor the file uses nowhere else, among learned-language options.
+      Object.assign(exercise(w, 'choice'), { options: ['hola', 'gracias', 'llaman'] });
     };
     const files = withFile(`fr-es/${ES1}`, same, withFile(ES1, same));
     expect(errors(files).map(formatIssue)).toEqual([]);

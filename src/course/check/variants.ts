@@ -203,6 +203,12 @@ function looksLearned(text: string, course: CourseLanguage, learned: Set<string>
   return list.length > 0 && list.every((word) => learned.has(word));
 }
 
+/** Every word capitalised: a name ("Doña Carmen", "Madrid"). */
+function isName(text: string): boolean {
+  const list = text.match(/\p{L}+/gu) ?? [];
+  return list.length > 0 && list.every((word) => /^\p{Lu}/u.test(word));
+}
+
 /**
  * A text a variant left as the default's English. Not flagged: a text without
  * letters (a number), a name (every word capitalised), or a text made only of
@@ -215,9 +221,7 @@ function leftInEnglish(
   learned: Set<string>,
 ): boolean {
   if (text !== english) return false;
-  const list = text.match(/\p{L}+/gu) ?? [];
-  if (list.length === 0) return false;
-  if (list.every((word) => /^\p{Lu}/u.test(word))) return false;
+  if (!/\p{L}/u.test(text) || isName(text)) return false;
   return !looksLearned(text, course, learned);
 }
 
@@ -283,8 +287,24 @@ export function compareTexts(
     const at = (...rest: PropertyKey[]) => ['exercises', i, ...rest];
     for (const key of LEARNED_KEYS) keep(at(key), a[key], b[key]);
     for (const key of EXPLAINING_EXERCISE_KEYS) explain(at(key), a[key], b[key]);
+    // The options of one step other than names are in one language: when most
+    // read as the learned language, so do the rest (a distractor such as
+    // "llaman" that the file uses nowhere else).
     const options = list(b.options);
-    options.forEach((option, o) => either(at('options', o), list(a.options)[o], option));
+    const worded = options.filter(
+      (option): option is string => typeof option === 'string' && !isName(option),
+    );
+    const learnedOptions =
+      worded.length > 0 &&
+      worded.filter((option) => looksLearned(option, course, learned)).length * 2 >=
+        worded.length;
+    options.forEach((option, o) => {
+      const path = at('options', o);
+      if (typeof option !== 'string') return;
+      if (learnedOptions || looksLearned(option, course, learned))
+        keep(path, list(a.options)[o], option);
+      else explain(path, list(a.options)[o], option);
+    });
     list(b.transcript).forEach((raw, t) => {
       const line = obj(raw);
       const mine = obj(list(a.transcript)[t]);
