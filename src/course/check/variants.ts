@@ -193,14 +193,20 @@ const LEARNED_KEYS = [
  * Reads an option or a transcript line: those are in the learned language
  * (kept as they are) or in English (a meaning to choose, a narrator's line:
  * translated). A text in the course's script, with Spanish marks, or made
- * only of words the file uses in the learned language counts as learned.
+ * mostly (two words in three) of words the file uses in the learned language
+ * counts as learned.
  */
 function looksLearned(text: string, course: CourseLanguage, learned: Set<string>): boolean {
   const script = SCRIPT[course];
   if (script) return script.test(text);
   if (course === 'es' && SPANISH_MARKS.test(text)) return true;
-  const list = words(text);
-  return list.length > 0 && list.every((word) => learned.has(word));
+  // Most words: a read-out address ("ana punto ruiz arroba correo punto es")
+  // holds names the file uses nowhere else.
+  // Single letters ("V and H") tell nothing: they are words in both languages.
+  const all = words(text);
+  const longer = all.filter((word) => word.length > 1);
+  const list = longer.length > 0 ? longer : all;
+  return list.length > 0 && list.filter((word) => learned.has(word)).length * 3 >= list.length * 2;
 }
 
 /** Every word capitalised: a name ("Doña Carmen", "Madrid"). */
@@ -296,8 +302,7 @@ export function compareTexts(
     );
     const learnedOptions =
       worded.length > 0 &&
-      worded.filter((option) => looksLearned(option, course, learned)).length * 2 >=
-        worded.length;
+      worded.filter((option) => looksLearned(option, course, learned)).length * 2 >= worded.length;
     options.forEach((option, o) => {
       const path = at('options', o);
       if (typeof option !== 'string') return;
