@@ -9,7 +9,7 @@
  */
 import { checkWeekFile, type CheckedFile } from './check/format';
 import { FileIssues, type ContentIssue } from './check/issues';
-import { compareVariant, courseOfFolder, variantBasesRead } from './check/variants';
+import { compareVariant, courseOfFolder, learnedWords, variantBasesRead } from './check/variants';
 import { COURSES, COURSE_LANGUAGES } from './courses';
 import { isJsonObject } from './decode';
 import { courseFileNames } from './files';
@@ -149,6 +149,19 @@ export function checkContent(
     }
   }
 
+  // The words each course uses in its own language, over all its default files.
+  const vocabulary = new Map(
+    COURSE_LANGUAGES.map((course) => [
+      course,
+      learnedWords(
+        courseFileNames(course).flatMap((name) => {
+          const week = defaults.get(name)?.week;
+          return week ? [week] : [];
+        }),
+        course,
+      ),
+    ]),
+  );
   for (const variant of variants) {
     const name = variant.file.split('/').pop()!;
     const base = defaults.get(name);
@@ -166,6 +179,7 @@ export function checkContent(
         variant.week,
         base.week,
         variant.course,
+        vocabulary.get(variant.course),
       );
     }
   }

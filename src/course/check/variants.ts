@@ -41,6 +41,7 @@ export function compareVariant(
   variant: JsonObject,
   base: JsonObject,
   course: CourseLanguage,
+  learned: ReadonlySet<string> = learnedWords([base], course),
 ) {
   const differ = (path: PropertyKey[], what: string, a: unknown, b: unknown) => {
     if (!sameJson(a, b))
@@ -139,7 +140,7 @@ export function compareVariant(
     );
   }
   length('outcomes', 'outcomes');
-  compareTexts(out, variant, base, course);
+  compareTexts(out, variant, base, course, learned);
 }
 
 /** Letters of the course's own script, for a course not written in Latin letters. */
@@ -154,26 +155,33 @@ function words(text: string): string[] {
   return text.toLocaleLowerCase().match(/\p{L}+/gu) ?? [];
 }
 
-/** Every learned-language word the default file holds, lower-cased. */
-function learnedWords(base: JsonObject, course: CourseLanguage): Set<string> {
+/**
+ * Every learned-language word the default files hold, lower-cased: the check
+ * reads a text made of them as written in the course's language.
+ */
+export function learnedWords(files: readonly JsonObject[], course: CourseLanguage): Set<string> {
   const found = new Set<string>();
   const add = (value: unknown) => {
     if (typeof value === 'string') for (const word of words(value)) found.add(word);
     else if (Array.isArray(value)) value.forEach(add);
   };
-  for (const raw of Array.isArray(base.exercises) ? base.exercises : []) {
-    if (!isJsonObject(raw)) continue;
-    for (const key of LEARNED_KEYS) add(raw[key]);
-    if (Array.isArray(raw.transcript))
-      for (const line of raw.transcript) if (isJsonObject(line)) add(line[course]);
-    if (Array.isArray(raw.letters))
-      for (const letter of raw.letters) if (Array.isArray(letter)) add([letter[0], letter[3]]);
-  }
-  for (const entry of Array.isArray(base.lexicon) ? base.lexicon : [])
-    if (isJsonObject(entry)) add(entry[course]);
-  for (const point of Array.isArray(base.grammar) ? base.grammar : [])
-    if (isJsonObject(point)) add(point.form);
+  for (const base of files) addFile(base);
   return found;
+
+  function addFile(base: JsonObject) {
+    for (const raw of Array.isArray(base.exercises) ? base.exercises : []) {
+      if (!isJsonObject(raw)) continue;
+      for (const key of LEARNED_KEYS) add(raw[key]);
+      if (Array.isArray(raw.transcript))
+        for (const line of raw.transcript) if (isJsonObject(line)) add(line[course]);
+      if (Array.isArray(raw.letters))
+        for (const letter of raw.letters) if (Array.isArray(letter)) add([letter[0], letter[3]]);
+    }
+    for (const entry of Array.isArray(base.lexicon) ? base.lexicon : [])
+      if (isJsonObject(entry)) add(entry[course]);
+    for (const point of Array.isArray(base.grammar) ? base.grammar : [])
+      if (isJsonObject(point)) add(point.form);
+  }
 }
 
 /** Exercise keys that hold only the learned language: a variant keeps them byte for byte. */
@@ -196,7 +204,7 @@ const LEARNED_KEYS = [
  * mostly (two words in three) of words the file uses in the learned language
  * counts as learned.
  */
-function looksLearned(text: string, course: CourseLanguage, learned: Set<string>): boolean {
+function looksLearned(text: string, course: CourseLanguage, learned: ReadonlySet<string>): boolean {
   const script = SCRIPT[course];
   if (script) return script.test(text);
   if (course === 'es' && SPANISH_MARKS.test(text)) return true;
@@ -224,7 +232,7 @@ function leftInEnglish(
   text: string,
   english: string,
   course: CourseLanguage,
-  learned: Set<string>,
+  learned: ReadonlySet<string>,
 ): boolean {
   if (text !== english) return false;
   if (!/\p{L}/u.test(text) || isName(text)) return false;
@@ -244,8 +252,8 @@ export function compareTexts(
   variant: JsonObject,
   base: JsonObject,
   course: CourseLanguage,
+  learned: ReadonlySet<string>,
 ) {
-  const learned = learnedWords(base, course);
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   const obj = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
   const keep = (path: PropertyKey[], a: unknown, b: unknown) => {
