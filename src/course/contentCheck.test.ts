@@ -413,7 +413,11 @@ describe('checkContent', () => {
       // A distractor the file uses nowhere else, among learned-language options.
       Object.assign(exercise(w, 'choice'), { options: ['hola', 'gracias', 'llaman'] });
     };
-    const files = withFile(`fr-es/${ES1}`, same, withFile(ES1, same));
+    // Verb forms to choose from, one with an accent.
+    const forms = (w: Json) => (exercise(w, 'choice').options = ['vivís', 'vivimos', 'viven']);
+    const ES2 = 'es-foundation-02.json';
+    let files = withFile(`fr-es/${ES1}`, same, withFile(ES1, same));
+    files = withFile(`fr-es/${ES2}`, forms, withFile(ES2, forms, files));
     expect(errors(files).map(formatIssue)).toEqual([]);
   });
 

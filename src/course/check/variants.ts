@@ -197,6 +197,13 @@ const LEARNED_KEYS = [
   'cursiveModel',
 ];
 
+/** Letters only the learned language writes: its script, or Spanish marks. */
+function markedLearned(text: string, course: CourseLanguage): boolean {
+  const script = SCRIPT[course];
+  if (script) return script.test(text);
+  return course === 'es' && SPANISH_MARKS.test(text);
+}
+
 /**
  * Reads an option or a transcript line: those are in the learned language
  * (kept as they are) or in English (a meaning to choose, a narrator's line:
@@ -205,9 +212,8 @@ const LEARNED_KEYS = [
  * counts as learned.
  */
 function looksLearned(text: string, course: CourseLanguage, learned: ReadonlySet<string>): boolean {
-  const script = SCRIPT[course];
-  if (script) return script.test(text);
-  if (course === 'es' && SPANISH_MARKS.test(text)) return true;
+  if (SCRIPT[course]) return markedLearned(text, course);
+  if (markedLearned(text, course)) return true;
   // Most words: a read-out address ("ana punto ruiz arroba correo punto es")
   // holds names the file uses nowhere else.
   // Single letters ("V and H") tell nothing: they are words in both languages.
@@ -215,6 +221,17 @@ function looksLearned(text: string, course: CourseLanguage, learned: ReadonlySet
   const longer = all.filter((word) => word.length > 1);
   const list = longer.length > 0 ? longer : all;
   return list.length > 0 && list.filter((word) => learned.has(word)).length * 3 >= list.length * 2;
+}
+
+/** Short English words that Spanish, Arabic and Hebrew never write in Latin letters. */
+const ENGLISH_WORDS = new Set(
+  'the is are and of to you your it at in on with for what who which where when how this that does his her she they my from not or an be there'.split(
+    ' ',
+  ),
+);
+
+function hasEnglishWord(text: string): boolean {
+  return words(text).some((word) => ENGLISH_WORDS.has(word));
 }
 
 /** Every word capitalised: a name ("Doña Carmen", "Madrid"). */
@@ -310,7 +327,11 @@ export function compareTexts(
     );
     const learnedOptions =
       worded.length > 0 &&
-      worded.filter((option) => looksLearned(option, course, learned)).length * 2 >= worded.length;
+      (worded.filter((option) => looksLearned(option, course, learned)).length * 2 >=
+        worded.length ||
+        // Verb forms to choose from ("vivís", "vivimos", "viven"): one is marked
+        // as learned by its letters, none holds an English word.
+        (worded.some((option) => markedLearned(option, course)) && !worded.some(hasEnglishWord)));
     options.forEach((option, o) => {
       const path = at('options', o);
       if (typeof option !== 'string') return;
