@@ -1,11 +1,13 @@
-// Loading a whole 14-file course (the Hebrew course list, built from the test
-// fixture): in Node through the in-memory asset reader, then in headless
-// Chromium through the web asset reader (fetch over HTTP from a local server).
+// Loading a whole course: the 14-file Hebrew course built from the test
+// fixture, and the shipped 12-file Spanish course with its French variants
+// (assets/curriculum/fr-es/) against its default files alone. In Node through
+// the in-memory asset reader, then in headless Chromium through the web asset
+// reader (fetch over HTTP from a local server).
 // Cold = the first load (fresh process, or a fresh browser context with an
 // empty cache); warm = repeated loads afterwards. Figures only; nothing here
 // passes or fails on time.
 import { build } from 'esbuild';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,24 @@ const files = fixtureAssets();
 const bytes = Object.entries(files)
   .filter(([path]) => /^assets\/curriculum\/(foundation|week)-/.test(path))
   .reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+
+/** The shipped Spanish course and its French variant folder, as the app's assets. */
+function spanishAssets(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const folder of ['', 'fr-es/']) {
+    const dir = join('assets/curriculum', folder);
+    for (const name of readdirSync(dir))
+      if (/^es-foundation-\d\d\.json$/.test(name))
+        out[`assets/curriculum/${folder}${name}`] = readFileSync(join(dir, name), 'utf8');
+  }
+  return out;
+}
+const spanish = spanishAssets();
+const spanishBytes = (prefix: string) =>
+  Object.entries(spanish)
+    .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+    .reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+const variantCount = Object.keys(spanish).filter((path) => path.includes('/fr-es/')).length;
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -49,6 +69,30 @@ async function nodeBench() {
     for (let i = 0; i < 300; i++) warm.push(await run());
     console.log(`  ${label}: cold ${cold.toFixed(3)} ms; warm ${stats(warm)}`);
   }
+  console.log(
+    `Node, in-memory reader, Spanish course: 12 default files (${(spanishBytes('assets/curriculum/') / 1024).toFixed(1)} KiB), ${variantCount} French variants (${(spanishBytes('assets/curriculum/fr-es/') / 1024).toFixed(1)} KiB):`,
+  );
+  for (const baseLanguage of ['en', 'fr']) {
+    const label =
+      baseLanguage === 'en'
+        ? 'default files only'
+        : `fr-es variants (${variantCount} of 12 present)`;
+    const run = async () => {
+      const started = performance.now();
+      const weeks = await loadCourse({
+        assets: new MemoryAssets(spanish),
+        debugLog: new MemoryDebugLog(),
+        language: 'es',
+        baseLanguage,
+      });
+      if (weeks.length !== 12) throw new Error(`loaded ${weeks.length} weeks`);
+      return performance.now() - started;
+    };
+    const cold = await run();
+    const warm: number[] = [];
+    for (let i = 0; i < 100; i++) warm.push(await run());
+    console.log(`  ${label}: cold ${cold.toFixed(3)} ms; warm ${stats(warm)}`);
+  }
 }
 
 async function browserBench() {
@@ -56,6 +100,7 @@ async function browserBench() {
     console.log('Chromium: skipped (not found; install chromium or set CHROMIUM_PATH)');
     return;
   }
+  const served: Record<string, string> = { ...files, ...spanish };
   const work = mkdtempSync(join(tmpdir(), 'course-bench-'));
   try {
     // The app's web asset reader when present, so the figures are those of the app.
@@ -67,12 +112,12 @@ async function browserBench() {
         ? `import { WebAssets } from ${JSON.stringify(webReader)};\n`
         : `class WebAssets { async readText(path: string) { const r = await fetch('/' + path); if (!r.ok) throw new Error('missing ' + path); return r.text(); } }\n`) +
         `import { loadCourse } from ${JSON.stringify(resolve('src/course/loader.ts'))};
-        const shipped: string[] = ${JSON.stringify(Object.keys(files))};
-        (window as any).benchLoad = async (baseLanguage: string, withList: boolean) => {
+        const shipped: string[] = ${JSON.stringify(Object.keys(served))};
+        (window as any).benchLoad = async (language: string, baseLanguage: string, withList: boolean) => {
           const assets = new (WebAssets as any)('/', withList ? shipped : null);
           const lines: string[] = [];
           const started = performance.now();
-          const weeks = await loadCourse({ assets, debugLog: { log: (l: string) => lines.push(l) }, language: 'he', baseLanguage });
+          const weeks = await loadCourse({ assets, debugLog: { log: (l: string) => lines.push(l) }, language, baseLanguage });
           return { ms: performance.now() - started, weeks: weeks.length, lines: lines.length };
         };`,
     );
@@ -93,13 +138,13 @@ async function browserBench() {
           .end('<!doctype html><script src="/bench.js"></script>');
       } else if (path === 'bench.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (files[path] !== undefined) {
+      } else if (served[path] !== undefined) {
         res
           .writeHead(200, {
             'content-type': 'application/json; charset=utf-8',
             'cache-control': 'max-age=3600',
           })
-          .end(files[path]);
+          .end(served[path]);
       } else {
         res.writeHead(404).end('Not found');
       }
@@ -108,25 +153,38 @@ async function browserBench() {
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const browser = await launchChromium();
     try {
-      console.log(
-        `Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP), 14 files:`,
-      );
+      console.log(`Chromium ${browser.version()}, web asset reader (fetch over loopback HTTP):`);
       // The app passes the build's list of shipped files, so a missing variant
       // costs no request; without the list each one is a 404 round trip.
       const cases = [
-        { baseLanguage: 'en', withList: true, label: 'default files only' },
+        { language: 'he', baseLanguage: 'en', withList: true, label: 'Hebrew, default files only' },
         {
+          language: 'he',
           baseLanguage: 'ar',
           withList: true,
-          label: 'ar-he variants tried first, shipped list (13 missing, no request)',
+          label: 'Hebrew, ar-he variants tried first, shipped list (13 missing, no request)',
         },
         {
+          language: 'he',
           baseLanguage: 'ar',
           withList: false,
-          label: 'ar-he variants tried first, no list (13 missing → 404)',
+          label: 'Hebrew, ar-he variants tried first, no list (13 missing → 404)',
+        },
+        {
+          language: 'es',
+          baseLanguage: 'en',
+          withList: true,
+          label: 'Spanish, default files only',
+        },
+        {
+          language: 'es',
+          baseLanguage: 'fr',
+          withList: true,
+          label: `Spanish, fr-es variants (${variantCount} of 12 present)`,
         },
       ];
-      for (const { baseLanguage, withList, label } of cases) {
+      for (const { language, baseLanguage, withList, label } of cases) {
+        const expected = language === 'es' ? 12 : 14;
         const cold: number[] = [];
         const warm: number[] = [];
         for (let round = 0; round < 5; round++) {
@@ -135,16 +193,20 @@ async function browserBench() {
           await page.goto(origin);
           const load = () =>
             page.evaluate(
-              ([base, list]) =>
+              ([code, base, list]) =>
                 (
                   window as unknown as {
-                    benchLoad: (b: string, l: boolean) => Promise<{ ms: number; weeks: number }>;
+                    benchLoad: (
+                      c: string,
+                      b: string,
+                      l: boolean,
+                    ) => Promise<{ ms: number; weeks: number }>;
                   }
-                ).benchLoad(base, list),
-              [baseLanguage, withList] as const,
+                ).benchLoad(code, base, list),
+              [language, baseLanguage, withList] as const,
             );
           const first = await load();
-          if (first.weeks !== 14) throw new Error(`loaded ${first.weeks} weeks`);
+          if (first.weeks !== expected) throw new Error(`loaded ${first.weeks} weeks`);
           cold.push(first.ms);
           for (let i = 0; i < 20; i++) warm.push((await load()).ms);
           await context.close();
