@@ -56,6 +56,8 @@ describe('a Spanish course explained in French', () => {
       (e) => e.id === french.learningSessions[0]!.exerciseIds[0],
     )!;
     const englishFirst = english.exercises.find((e) => e.id === first.id)!;
+    if (first.type !== 'choice' || englishFirst.type !== 'choice')
+      throw new Error('the first step of week 1 is expected to be a choice');
     await sessionPage.locator(`[data-step="${first.id}"]`).waitFor();
     const card = page.getByTestId('exercise-tile');
     await card.getByText(first.prompt!).waitFor();

@@ -418,6 +418,11 @@ describe('checkContent', () => {
     const ES2 = 'es-foundation-02.json';
     let files = withFile(`fr-es/${ES1}`, same, withFile(ES1, same));
     files = withFile(`fr-es/${ES2}`, forms, withFile(ES2, forms, files));
+    // In a course with its own script: a sound in Latin letters kept as it is,
+    // an English option quoting a Hebrew word translated.
+    const sounds = (options: string[]) => (w: Json) => (exercise(w, 'choice').options = options);
+    files = withFile(HE_F1, sounds(['sh', 'Put שלום first', 'goodbye']), files);
+    files = withFile(`ar-he/${HE_F1}`, sounds(['sh', 'ضع שלום أولًا', 'وداعا']), files);
     expect(errors(files).map(formatIssue)).toEqual([]);
   });
 

@@ -200,7 +200,9 @@ const LEARNED_KEYS = [
 /** Letters only the learned language writes: its script, or Spanish marks. */
 function markedLearned(text: string, course: CourseLanguage): boolean {
   const script = SCRIPT[course];
-  if (script) return script.test(text);
+  // A course word inside an English sentence ("Put סְטוּדֶנְט first") is an
+  // explaining text that quotes the course.
+  if (script) return script.test(text) && !/[A-Za-z]/.test(text);
   return course === 'es' && SPANISH_MARKS.test(text);
 }
 
@@ -253,7 +255,10 @@ function leftInEnglish(
 ): boolean {
   if (text !== english) return false;
   if (!/\p{L}/u.test(text) || isName(text)) return false;
-  return !looksLearned(text, course, learned);
+  if (looksLearned(text, course, learned)) return false;
+  // In a course with its own script, short Latin texts are sounds and
+  // transliterations ("sh", "érev tov"); only English words give English away.
+  return SCRIPT[course] ? hasEnglishWord(text) : true;
 }
 
 /** Explaining texts of an exercise: written in the base language by a variant. */
