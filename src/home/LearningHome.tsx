@@ -7,7 +7,7 @@ import { ContentScale } from './ContentScale';
 import { MainView } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { CourseMap } from './CourseMap';
-import { openSession, openWeek } from './navigation';
+import { openSession, openWeek, skipFoundations } from './navigation';
 import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
@@ -81,7 +81,7 @@ export function LearningHome() {
               weekProgress={(index) => state.weekProgress(index)}
               foundationsSkipped={state.foundationsSkipped}
               onOpenWeek={(index) => void openWeek(state, navigator, index)}
-              onSkipFoundations={() => void state.skipFoundations()}
+              onSkipFoundations={() => void skipFoundations(state, navigator)}
               snack={state.snack}
             />,
             <PracticeTab
