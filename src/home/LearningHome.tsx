@@ -3,7 +3,6 @@ import { Text } from '../i18n/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
 import { Spinner } from '../ui/progress';
-import { ContentScale } from './ContentScale';
 import { MainView } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { CourseMap } from './CourseMap';
@@ -30,7 +29,7 @@ export function LearningHome() {
   // The update check asks its question over the main screen while it is shown.
   useEffect(() => updates?.attachDialogs(showDialog), [updates, showDialog]);
   return (
-    <ContentScale scale={state.contentScale}>
+    <>
       {view === 'loading' && (
         <div className={styles.fill}>
           <Spinner />
@@ -116,6 +115,6 @@ export function LearningHome() {
           ]}
         />
       )}
-    </ContentScale>
+    </>
   );
 }
