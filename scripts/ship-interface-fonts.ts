@@ -1,13 +1,15 @@
 /**
  * Copies the Noto faces the Chinese and Hindi interfaces need into
- * assets/fonts/, and writes the style sheet each of those languages loads
- * (src/ui/fonts/<code>.css). A machine without CJK or Devanagari fonts then
+ * assets/fonts/, and writes their @font-face rules (src/ui/fonts/<code>.css,
+ * part of the app's style sheet). A machine without CJK or Devanagari fonts then
  * still shows those interfaces' texts, not boxes.
  *
  * The packages split each face by unicode-range; only the pieces holding a
  * Han or Devanagari character of the language's copy pack or of the built-in
  * table are shipped, each with its own range, so a browser fetches just the
- * pieces a screen shows. Run after changing the zh-CN or hi texts:
+ * pieces a screen shows: an interface in another language fetches none. (The
+ * rules are there from the start: added only when the language is chosen,
+ * texts already drawn in it kept their boxes.) Run after changing the zh-CN or hi texts:
  * `npx tsx scripts/ship-interface-fonts.ts`.
  */
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,7 +38,15 @@ const FACES: Face[] = [
     script: (c) => (c >= 0x0900 && c <= 0x097f) || (c >= 0xa8e0 && c <= 0xa8ff),
   },
 ];
-const WEIGHTS = ['400', '700'];
+/**
+ * The regular and bold pieces, each declared for a span of weights: text set
+ * at 800 or 900 then finds the bold pieces at once, rather than matching
+ * piece by piece and showing boxes where a piece is passed over.
+ */
+const WEIGHTS = [
+  ['400', '100 500'],
+  ['700', '600 900'],
+] as const;
 
 function textsOf(value: unknown, into: string[]): string[] {
   if (typeof value === 'string') into.push(value);
@@ -66,7 +76,7 @@ for (const face of FACES) {
   mkdirSync(outDir, { recursive: true });
   const rules: string[] = [];
   let bytes = 0;
-  for (const weight of WEIGHTS) {
+  for (const [weight, span] of WEIGHTS) {
     const css = readFileSync(`node_modules/@fontsource/${face.pkg}/${weight}.css`, 'utf8');
     for (const match of css.matchAll(
       /src: url\(\.\/files\/([^)]+\.woff2)\)[^;]*;\s*unicode-range: ([^;]+);/g,
@@ -76,7 +86,7 @@ for (const face of FACES) {
       copyFileSync(`node_modules/@fontsource/${face.pkg}/files/${file}`, join(outDir, file!));
       bytes += readFileSync(join(outDir, file!)).length;
       rules.push(
-        `@font-face {\n  font-family: '${face.family}';\n  font-weight: ${weight};\n  font-display: swap;\n` +
+        `@font-face {\n  font-family: '${face.family}';\n  font-weight: ${span};\n  font-display: swap;\n` +
           `  src: url('/assets/fonts/${face.pkg}/${file}') format('woff2');\n  unicode-range: ${range};\n}`,
       );
     }

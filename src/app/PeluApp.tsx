@@ -6,7 +6,6 @@ import { SnackHost } from '../ui/snack';
 import { useAppServices } from './services';
 import { useInterfaceLanguage } from '../i18n/Text';
 import { interfaceDirection } from '../i18n/catalogs';
-import { loadInterfaceFonts } from '../ui/interfaceFonts';
 
 export const TASK_TITLE = 'Miravo · Learn languages';
 
@@ -27,7 +26,6 @@ export function DirectionWrapper({ children }: { children?: ReactNode }) {
     // Dialogs render in the top layer; the document's own direction keeps them in step.
     document.documentElement.dir = dir;
     document.documentElement.lang = language;
-    loadInterfaceFonts(language);
   }, [dir, language]);
   if (children === undefined || children === null) return <div style={{ width: 0, height: 0 }} />;
   return (
