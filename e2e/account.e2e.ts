@@ -97,6 +97,11 @@ describe('account page on a phone', () => {
     await page.getByRole('button', { name: /Omar/ }).tap();
     await page.getByText('Your learning, wherever you go.').waitFor();
     await page.getByRole('button', { name: 'Sign out' }).tap();
+    const question = page.getByRole('dialog');
+    await question
+      .getByText('Your course progress stays on this phone.', { exact: false })
+      .waitFor();
+    await question.getByRole('button', { name: 'Sign out' }).tap();
     await page.getByTestId('first-run').waitFor();
 
     // Back in with the password, then the account goes for good.

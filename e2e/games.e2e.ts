@@ -224,6 +224,6 @@ describe('home, practice and progress tabs and the word games on a phone', () =>
     await expect.poll(() => tab(page, 'Home').getAttribute('aria-current')).toBe('page');
     await home.getByText('12 XP', { exact: true }).waitFor();
     await home.getByText('1 day', { exact: true }).waitFor();
-    await home.getByText('1 learning steps completed this week.').waitFor();
+    await home.getByText('1 learning step completed this week.').waitFor();
   }, 180_000);
 });

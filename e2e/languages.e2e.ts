@@ -130,77 +130,84 @@ afterAll(async () => {
 });
 
 describe('interface languages on a 360 × 740 phone', () => {
-  it('show every tab and the account page translated and within the screen', async () => {
-    const context = await app.browser.newContext({
-      viewport: SMALL_PHONE,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      baseURL: app.origin,
-    });
-    const page = await context.newPage();
-    await signUp(page, 'ana_languages');
-    const nav = page.getByRole('navigation');
-    let current = 'en';
-    const problems: string[] = [];
-    for (const [code, nativeName] of LANGUAGES) {
+  it.each(['Standard', 'Extra large'])(
+    'show every tab and the account page translated and within the screen at %s reading size',
+    async (readingSize) => {
+      const context = await app.browser.newContext({
+        viewport: SMALL_PHONE,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        baseURL: app.origin,
+      });
+      const page = await context.newPage();
+      await signUp(page, `ana_${readingSize === 'Standard' ? 'standard' : 'large'}`);
+      const nav = page.getByRole('navigation');
       await nav.getByRole('button').nth(4).tap();
-      if (code === 'es') {
+      await page.getByRole('button', { name: readingSize, exact: true }).tap();
+      const size = readingSize === 'Standard' ? '' : '-xl';
+      let current = 'en';
+      const problems: string[] = [];
+      for (const [code, nativeName] of LANGUAGES) {
+        await nav.getByRole('button').nth(4).tap();
+        if (code === 'es') {
+          await page
+            .getByRole('button', { name: MiravoCopy.text(current, 'learningLanguage') })
+            .first()
+            .tap();
+          const arabic = packOf(current)['Arabic'] ?? 'Arabic';
+          await page.getByRole('button', { name: new RegExp(`^ع\\s*${arabic}`) }).tap();
+          await page.getByText(arabic, { exact: true }).filter({ visible: true }).first().waitFor();
+        }
         await page
-          .getByRole('button', { name: MiravoCopy.text(current, 'learningLanguage') })
+          .getByRole('button', { name: MiravoCopy.text(current, 'baseLanguage') })
           .first()
           .tap();
-        const arabic = packOf(current)['Arabic'] ?? 'Arabic';
-        await page.getByRole('button', { name: new RegExp(`^ع\\s*${arabic}`) }).tap();
-        await page.getByText(arabic, { exact: true }).filter({ visible: true }).first().waitFor();
+        await page.getByRole('button', { name: nativeName }).tap();
+        await nav.getByRole('button', { name: MiravoCopy.text(code, 'settings') }).waitFor();
+        current = code;
+
+        const check = async (place: string) => {
+          const { english, wide } = await audit(page, code);
+          for (const text of english) problems.push(`${code} ${place}: English "${text}"`);
+          for (const element of wide)
+            problems.push(`${code} ${place}: wider than the screen ${element}`);
+          if (PICTURED.has(code)) await picture(page, `${code}${size}-${place}.png`);
+        };
+
+        for (const [index, tab] of TABS.entries()) {
+          await nav.getByRole('button').nth(index).tap();
+          const section = page.getByTestId(`tab-${tab}`);
+          await expect.poll(() => section.getAttribute('data-active')).toBe('true');
+          await check(tab);
+        }
+
+        // The account page, opened from the account card of the settings tab.
+        await nav.getByRole('button').nth(4).tap();
+        await page.getByText('Ana Test').tap();
+        await page.getByTestId('account-page').waitFor();
+        await check('account');
+        await page.goBack();
+        await page.getByTestId('account-page').waitFor({ state: 'detached' });
+
+        // The first week and its first session, with the session's bottom bar.
+        await nav.getByRole('button').nth(1).tap();
+        await page.getByTestId('unit-0').tap();
+        await page.getByTestId('week-page').waitFor();
+        await check('week');
+        await page.getByTestId('session-0').tap();
+        await page.getByTestId('session-page').waitFor();
+        await check('session');
+        await page.goBack();
+        await page.getByTestId('session-page').waitFor({ state: 'detached' });
+        await page.goBack();
+        await page.getByTestId('week-page').waitFor({ state: 'detached' });
       }
-      await page
-        .getByRole('button', { name: MiravoCopy.text(current, 'baseLanguage') })
-        .first()
-        .tap();
-      await page.getByRole('button', { name: nativeName }).tap();
-      await nav.getByRole('button', { name: MiravoCopy.text(code, 'settings') }).waitFor();
-      current = code;
-
-      const check = async (place: string) => {
-        const { english, wide } = await audit(page, code);
-        for (const text of english) problems.push(`${code} ${place}: English "${text}"`);
-        for (const element of wide)
-          problems.push(`${code} ${place}: wider than the screen ${element}`);
-        if (PICTURED.has(code)) await picture(page, `${code}-${place}.png`);
-      };
-
-      for (const [index, tab] of TABS.entries()) {
-        await nav.getByRole('button').nth(index).tap();
-        const section = page.getByTestId(`tab-${tab}`);
-        await expect.poll(() => section.getAttribute('data-active')).toBe('true');
-        await check(tab);
-      }
-
-      // The account page, opened from the account card of the settings tab.
-      await nav.getByRole('button').nth(4).tap();
-      await page.getByText('Ana Test').tap();
-      await page.getByTestId('account-page').waitFor();
-      await check('account');
-      await page.goBack();
-      await page.getByTestId('account-page').waitFor({ state: 'detached' });
-
-      // The first week and its first session, with the session's bottom bar.
-      await nav.getByRole('button').nth(1).tap();
-      await page.getByTestId('unit-0').tap();
-      await page.getByTestId('week-page').waitFor();
-      await check('week');
-      await page.getByTestId('session-0').tap();
-      await page.getByTestId('session-page').waitFor();
-      await check('session');
-      await page.goBack();
-      await page.getByTestId('session-page').waitFor({ state: 'detached' });
-      await page.goBack();
-      await page.getByTestId('week-page').waitFor({ state: 'detached' });
-    }
-    expect(problems).toEqual([]);
-    await context.close();
-  }, 240_000);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    240_000,
+  );
 
   it('show the first-run pages translated and within the screen', async () => {
     const problems: string[] = [];

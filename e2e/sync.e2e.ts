@@ -154,6 +154,7 @@ describe('progress and accounts on one phone', () => {
 
     await openAccountCard(page, /Ana Test/);
     await tapButton(page, 'Sign out');
+    await tapButton(page.getByRole('dialog'), 'Sign out');
 
     // Ben creates his account on the same phone: he is asked first, and can say no.
     await firstRunAccountPage(page, 'Sign up');
@@ -190,6 +191,7 @@ describe('progress and accounts on one phone', () => {
     // Ana back on this phone, which holds nothing of Ben's: her own copy comes back.
     await openAccountCard(page, /Ben/);
     await tapButton(page, 'Sign out');
+    await tapButton(page.getByRole('dialog'), 'Sign out');
     await firstRunAccountPage(page, 'Sign in');
     await signInWithPassword(page, 'ana_first');
     await finishFirstRun(page);

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/tokens.css';
+import './ui/fonts/zh-CN.css';
+import './ui/fonts/hi.css';
 import { PeluApp } from './app/PeluApp';
 import { AppServicesProvider } from './app/services';
 import { prepareStartup } from './app/startup';

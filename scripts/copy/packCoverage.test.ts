@@ -21,8 +21,9 @@ const SOUND: Record<string, string> = {
 };
 
 describe('packProblems', () => {
-  it('accepts a pack that covers every text, and counts of a number pattern', () => {
-    expect(packProblems(TEXTS, { ...SOUND, '0 days': '0 jour' })).toEqual([]);
+  it('accepts a pack that covers every text, with plural forms for a number pattern', () => {
+    const plural = { one: '98989898 jour', other: '98989898 jours' };
+    expect(packProblems(TEXTS, { ...SOUND, '98989898 days': plural }, 'fr')).toEqual([]);
   });
 
   it.each([
@@ -33,6 +34,38 @@ describe('packProblems', () => {
       'no longer shown by the app: "Saved."',
     ],
     ['a count that matches no pattern', { '2 weeks': '2 semaines' }, 'no longer shown'],
+    ['one count of a pattern', { '0 days': '0 jour' }, 'state it as a plural form'],
+    [
+      'plural forms without "other"',
+      { '98989898 days': { one: '98989898 jour' } },
+      'no "other" form',
+    ],
+    [
+      'a made-up plural category',
+      { '98989898 days': { single: '98989898 jour', other: '98989898 jours' } },
+      'not a plural category: single',
+    ],
+    [
+      'a category French does not use',
+      { '98989898 days': { two: '98989898 jours', other: '98989898 jours' } },
+      'plural category two not used by fr',
+    ],
+    [
+      'plural forms for a text without a number',
+      { Save: { one: 'Enregistrer', other: 'Enregistrer' } },
+      'plural forms for a text without a number',
+    ],
+    [
+      'a plural form with an extra marker',
+      { '98989898 days': { one: '98989898 jour 98989898', other: '98989898 jours' } },
+      'more number markers than "98989898 days" (one)',
+    ],
+    [
+      'a plural form that drops a placeholder',
+      { 'Level 98989898 · Week 98989898': { other: 'Semaine {week}' } },
+      'placeholder {week} not in',
+    ],
+    ['a plural form that is not a text', { '98989898 days': { one: 1, other: 'x' } }, 'not a text'],
     ['an invented placeholder', { Save: 'Enregistrer {name}' }, 'placeholder {name} not in "Save"'],
     [
       'a dropped placeholder',
@@ -48,7 +81,7 @@ describe('packProblems', () => {
   ])('reports %s', (_case, change, expected) => {
     const pack: Record<string, unknown> = { ...SOUND, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete pack[key];
-    const problems = packProblems(TEXTS, pack);
+    const problems = packProblems(TEXTS, pack, 'fr');
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(expected);
   });
@@ -72,7 +105,7 @@ describe('the shipped copy packs', () => {
 
   it.each(COPY_PACK_CODES)('%s covers every interface text and keeps its rules', (code) => {
     const pack = JSON.parse(readFileSync(copyPackPath(code), 'utf8')) as Record<string, unknown>;
-    expect(packProblems(texts, pack)).toEqual([]);
+    expect(packProblems(texts, pack, code)).toEqual([]);
     if (code === 'fr') expect(frenchPunctuationProblems(pack)).toEqual([]);
   });
 

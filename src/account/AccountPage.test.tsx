@@ -251,11 +251,29 @@ describe('account page, signed out', () => {
 describe('account page, signed in', () => {
   const user = { email: 'ana@example.com' };
 
+  it('asks before signing out, saying what happens; cancelling sends nothing', async () => {
+    const page = open({ token: 'tok', user });
+    await page.user.click(button(/Sign out/));
+    const dialog = await screen.findByRole('dialog', { hidden: true });
+    expect(within(dialog).getByText('Sign out?')).toBeTruthy();
+    expect(within(dialog).getByText(/returns to the welcome screens/).textContent).toContain(
+      'Your course progress stays on this phone.',
+    );
+    await page.user.click(within(dialog).getByRole('button', { name: 'Cancel', hidden: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+    expect(page.http.requests).toHaveLength(0);
+    expect(page.isClosed()).toBe(false);
+    expect(button(/Sign out/).disabled).toBe(false);
+  });
+
   it('signs out even when the service never answers, after at most 10 seconds', async () => {
     const page = open({ token: 'tok', user });
     expect(screen.getByText('Your learning, wherever you go.')).toBeTruthy();
     expect(screen.getByText(/ana@example.com/).textContent).toBe('Signed in as ana@example.com');
     await page.user.click(button(/Sign out/));
+    const dialog = await screen.findByRole('dialog', { hidden: true });
+    await page.user.click(within(dialog).getByRole('button', { name: 'Sign out', hidden: true }));
+    await waitFor(() => expect(page.http.requests).toHaveLength(1));
     expect(page.http.requests[0]).toMatchObject({
       method: 'POST',
       url: `${API}/auth/logout`,

@@ -31,11 +31,12 @@ import {
   type RefObject,
 } from 'react';
 import type { UserRecord } from '../../protocol';
-import { tr } from '../i18n/copy';
+import { tr, uiText } from '../i18n/copy';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import {
   Button,
   Card,
+  confirmAction,
   Icon,
   SegmentedSelector,
   Spinner,
@@ -128,6 +129,14 @@ export function AccountPage({
               label: tr('Delete your Miravo account?'),
             })
             .then((answer) => answer === true),
+        confirmSignOut: () =>
+          confirmAction(navigator, {
+            title: uiText('Sign out?'),
+            text: uiText(
+              'This phone stops syncing with your account and returns to the welcome screens. Your course progress stays on this phone.',
+            ),
+            confirm: uiText('Sign out'),
+          }),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

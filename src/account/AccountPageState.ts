@@ -47,6 +47,8 @@ export interface AccountPageOptions {
   close: (result: AccountPageResult) => void;
   /** Asks the learner to confirm the deletion; resolves true only for "Delete account". */
   confirmDelete: () => Promise<boolean>;
+  /** Asks the learner to confirm signing out, saying what it does; resolves true only for "Sign out". */
+  confirmSignOut: () => Promise<boolean>;
   /** The invite code the app was opened with: the sign-up form starts with it. */
   inviteCode?: string | null;
 }
@@ -247,10 +249,12 @@ export class AccountPageState {
   }
 
   /**
-   * Revokes the token on the service, waiting at most 10 seconds, and closes
+   * Asks first; then revokes the token on the service, waiting at most 10 seconds, and closes
    * with "signedOut" whatever the service said. The opener forgets the token.
    */
   async signOut(): Promise<void> {
+    const confirmed = await this.options.confirmSignOut();
+    if (!confirmed || !this.shown) return;
     this.busy = true;
     this.notify();
     const { service, options } = this.call();

@@ -45,6 +45,9 @@ function later() {
   return { route, answer: (response: HttpResponse) => answer(response) };
 }
 
+const SIGNED_OUT_ELSEWHERE =
+  'You were signed out on this phone: your account was deleted or its sign-in ended. Your course progress stays here.';
+
 describe('restore', () => {
   const local = { xp: 80, streak: 3, lastStudyDay: '2024-03-04', dailyGoalMinutes: 30 };
   it.each([
@@ -122,13 +125,16 @@ describe('restore', () => {
     ]);
   });
 
-  it('a 401 to "/me" forgets the token and the user and fetches nothing', async () => {
-    const { state, platform, sent } = setup({ 'GET /me': () => jsonResponse(401, {}) });
+  it('a 401 to "/me" (the account deleted on another phone) signs out, says why and fetches nothing', async () => {
+    const { state, platform, sent, snacks } = setup({ 'GET /me': () => jsonResponse(401, {}) });
     state.onboardingComplete = true;
+    state.completed.add('es-a');
     await state.restoreCloudProgress();
     expect(sent()).toEqual(['GET /me']);
     expect([state.apiToken, state.user, state.onboardingComplete]).toEqual([null, null, true]);
     expect([...platform.secureStorage.values.keys()]).toEqual([]);
+    expect([...state.completed]).toEqual(['es-a']);
+    expect(snacks).toEqual([SIGNED_OUT_ELSEWHERE]);
   });
 
   it('a 500 to "/me" changes nothing; a 404 to the fetch keeps only the refreshed user', async () => {
@@ -253,6 +259,7 @@ describe('upload', () => {
     ]);
     expect(refused.platform.secureStorage.values.size).toBe(0);
     expect(refused.redraws()).toBe(1);
+    expect(refused.snacks).toEqual([SIGNED_OUT_ELSEWHERE]);
 
     for (const route of [
       () => jsonResponse(500, { error: 'x' }),

@@ -45,6 +45,21 @@ export class CloudSync {
   }
 
   /**
+   * The service no longer knows this phone's token: the account was deleted
+   * on another phone, or its sign-in here ended. The phone forgets the
+   * account, keeps its progress, and says why it is signed out.
+   */
+  private async signedOutElsewhere(state: LearningHomeState): Promise<void> {
+    await state.forgetAccount('tokenExpired');
+    state.snack(
+      tr(
+        'You were signed out on this phone: your account was deleted or its sign-in ended. Your course progress stays here.',
+      ),
+      8000,
+    );
+  }
+
+  /**
    * Refreshes the user record and merges the service's progress of the
    * current language. Does nothing without a token. A 401 to "/me" forgets
    * the account; any other failing status stops without a change. A failure
@@ -57,7 +72,7 @@ export class CloudSync {
     const me = await fetchCurrentUser(this.service, { token });
     if (state.apiToken !== token) return;
     if (me.kind === 'unauthorized') {
-      await state.forgetAccount('tokenExpired');
+      await this.signedOutElsewhere(state);
       return;
     }
     if (me.kind !== 'ok') return;
@@ -131,7 +146,7 @@ export class CloudSync {
       );
       if (state.apiToken !== token) return;
       if (outcome.kind === 'unauthorized') {
-        await state.forgetAccount('tokenExpired');
+        await this.signedOutElsewhere(state);
         if (state.mounted) state.notify();
         return;
       }

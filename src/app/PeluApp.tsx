@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ContentScale } from '../home/ContentScale';
 import { LearningHome } from '../home/LearningHome';
 import { NavigatorHost } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
@@ -34,7 +35,17 @@ export function DirectionWrapper({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The application shell: title, direction and the screen stack over the home screen. */
+/**
+ * The learner's reading size around every screen: the home screen, the pages
+ * pushed above it, its dialogs and its messages. Redraws only when the size changes.
+ */
+function ReadingSize({ children }: { children: ReactNode }) {
+  const { home } = useAppServices();
+  const scale = useSyncExternalStore(home.subscribe, () => home.contentScale);
+  return <ContentScale scale={scale}>{children}</ContentScale>;
+}
+
+/** The application shell: title, direction, reading size and the screen stack over the home screen. */
 export function PeluApp() {
   const { snack, platform } = useAppServices();
   useEffect(() => {
@@ -42,11 +53,13 @@ export function PeluApp() {
   }, []);
   return (
     <DirectionWrapper>
-      <NavigatorHost onLeave={platform.lifecycle.leave}>
-        <LearningHome />
-      </NavigatorHost>
-      {/* Above every screen, so a step completed on a pushed page still shows its message. */}
-      <SnackHost controller={snack} />
+      <ReadingSize>
+        <NavigatorHost onLeave={platform.lifecycle.leave}>
+          <LearningHome />
+        </NavigatorHost>
+        {/* Above every screen, so a step completed on a pushed page still shows its message. */}
+        <SnackHost controller={snack} />
+      </ReadingSize>
     </DirectionWrapper>
   );
 }

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 
 /**
  * The learner's reading size: text inside is drawn at exactly `scale` times its
- * nominal size, and above 1.0 with roomier spacing. Screens opened above the
- * main screen lie outside it.
+ * nominal size, and above 1.0 with roomier spacing. The shell puts it around
+ * every screen, so pages opened above the main screen follow it too.
  */
 export function ContentScale({ scale, children }: { scale: number; children: ReactNode }) {
   const style = {

@@ -3,11 +3,10 @@ import { Text } from '../i18n/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
 import { Spinner } from '../ui/progress';
-import { ContentScale } from './ContentScale';
 import { MainView } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { CourseMap } from './CourseMap';
-import { openSession, openWeek } from './navigation';
+import { openSession, openWeek, skipFoundations } from './navigation';
 import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
@@ -30,7 +29,7 @@ export function LearningHome() {
   // The update check asks its question over the main screen while it is shown.
   useEffect(() => updates?.attachDialogs(showDialog), [updates, showDialog]);
   return (
-    <ContentScale scale={state.contentScale}>
+    <>
       {view === 'loading' && (
         <div className={styles.fill}>
           <Spinner />
@@ -81,7 +80,7 @@ export function LearningHome() {
               weekProgress={(index) => state.weekProgress(index)}
               foundationsSkipped={state.foundationsSkipped}
               onOpenWeek={(index) => void openWeek(state, navigator, index)}
-              onSkipFoundations={() => void state.skipFoundations()}
+              onSkipFoundations={() => void skipFoundations(state, navigator)}
               snack={state.snack}
             />,
             <PracticeTab
@@ -116,6 +115,6 @@ export function LearningHome() {
           ]}
         />
       )}
-    </ContentScale>
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import { READING_SIZES } from '../onboarding/FirstRunFlowState';
 import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
 import { tr, trFormat, uiText } from '../i18n/copy';
 import { Text } from '../i18n/Text';
@@ -124,6 +125,23 @@ export function SettingsTab({
               onSelect={() => void state.setDailyGoal(minutes)}
             >
               <Text>{`${minutes}m`}</Text>
+            </ChoiceChip>
+          ))}
+        </ChipRow>
+      </Card>
+
+      <Card>
+        <Text as="p" className={styles.bold} style={{ margin: '0 0 12px' }}>
+          Reading size
+        </Text>
+        <ChipRow label={tr('Reading size')}>
+          {READING_SIZES.map((size) => (
+            <ChoiceChip
+              key={size.label}
+              selected={size.scale === state.contentScale}
+              onSelect={() => void state.setContentScale(size.scale)}
+            >
+              <Text>{size.label}</Text>
             </ChoiceChip>
           ))}
         </ChipRow>

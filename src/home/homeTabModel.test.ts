@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localizedText } from '../i18n/copy';
 import type { CourseWeek, Exercise, LearningSession } from '../course';
 import {
   BAR_LIME,
@@ -29,7 +30,7 @@ describe('streak pill', () => {
     [2, '2 days'],
     [5, '5 days'],
   ])('streak %i reads %s', (streak, text) => {
-    expect(streakPillText(streak)).toBe(text);
+    expect(localizedText('en', streakPillText(streak))).toBe(text);
   });
 });
 

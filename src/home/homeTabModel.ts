@@ -17,9 +17,9 @@ export const BAR_PALE = colors.barPale;
 /** Monday to Sunday. */
 export const DAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
-/** "1 day", "0 days", "5 days". */
+/** "0 days", "5 days": the lookup gives each language the form its count needs ("1 day"). */
 export function streakPillText(streak: number): string {
-  return uiText(streak === 1 ? '1 day' : `${streak} days`);
+  return uiText(`${streak} days`);
 }
 
 /**

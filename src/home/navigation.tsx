@@ -7,6 +7,7 @@ import { uiText } from '../i18n/copy';
 import type { LearningSession } from '../course';
 import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';
+import { confirmAction } from '../ui/ConfirmDialog';
 import type { NavigatorApi } from '../ui/navigator';
 import { WeekPage } from './WeekPage';
 
@@ -71,4 +72,22 @@ export async function openWeek(
     />
   ));
   if (state.mounted) state.notify();
+}
+
+/**
+ * "I already know the basics": asks first, since it marks both foundation
+ * units done at once, then passes over them.
+ */
+export async function skipFoundations(
+  state: LearningHomeState,
+  navigator: NavigatorApi,
+): Promise<void> {
+  const confirmed = await confirmAction(navigator, {
+    title: uiText('Skip the two foundation units?'),
+    text: uiText(
+      'Both foundation units will be marked as done and the course continues with Alef. You can still open them in the Course tab.',
+    ),
+    confirm: uiText('Skip to Alef'),
+  });
+  if (confirmed) await state.skipFoundations();
 }

@@ -4,6 +4,8 @@
  * through. English texts are the keys; there is no English pack.
  */
 import { preserveBrand } from './localization_guard';
+import { ENGLISH_COUNTS } from './englishCounts';
+import { pluralCategory, type PluralCategory, type PluralForms } from './plural';
 import { fillPlaceholders, type CopyValues } from './miravoCopy';
 
 /** Stands for one number in a pack member's name and value. */
@@ -14,16 +16,32 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** One number pattern of a copy pack: a whole-text match whose numbers are carried into the translation. */
+/** A number as the app writes it in a text: "1,250" and "1.5" read as 1250 and 1.5. */
+function numberIn(text: string): number {
+  return Number(text.replace(/,/g, ''));
+}
+
+/**
+ * One number pattern of a copy pack: a whole-text match whose numbers are
+ * carried into the translation. A plural value picks its form by the last
+ * number of the text, under the pack language's plural rules.
+ */
 export class DynamicCopy {
   readonly pattern: RegExp;
-  readonly parts: readonly string[];
+  private readonly forms: Partial<Record<PluralCategory, readonly string[]>>;
 
-  constructor(name: string, value: string) {
+  constructor(
+    name: string,
+    value: string | PluralForms,
+    private readonly language = 'en',
+  ) {
     this.pattern = new RegExp(
       '^' + name.split(NUMBER_MARKER).map(escapeRegExp).join(NUMBER_GROUP) + '$',
     );
-    this.parts = value.split(NUMBER_MARKER);
+    const forms: PluralForms = typeof value === 'string' ? { other: value } : value;
+    this.forms = Object.fromEntries(
+      Object.entries(forms).map(([category, text]) => [category, text.split(NUMBER_MARKER)]),
+    );
   }
 
   /** Number markers in a member's text. */
@@ -34,8 +52,10 @@ export class DynamicCopy {
   apply(text: string): string | null {
     const match = this.pattern.exec(text);
     if (!match) return null;
-    let result = this.parts[0] ?? '';
-    for (let i = 1; i < this.parts.length; i++) result += (match[i] ?? '') + this.parts[i];
+    const last = match.length > 1 ? numberIn(match[match.length - 1] ?? '') : NaN;
+    const parts = this.forms[pluralCategory(this.language, last)] ?? this.forms.other ?? [];
+    let result = parts[0] ?? '';
+    for (let i = 1; i < parts.length; i++) result += (match[i] ?? '') + parts[i];
     return result;
   }
 }
@@ -89,17 +109,25 @@ export function trFormat(text: string, values: CopyValues): string {
   return fillPlaceholders(tr(text), values);
 }
 
-/** Translates into a given language with exact entries first, then number patterns. */
-export function localizedText(language: string, text: string): string {
-  let candidate = interfaceCopies.get(language)?.get(text);
-  if (candidate === undefined) {
-    for (const copy of dynamicCopies.get(language) ?? []) {
-      const applied = copy.apply(text);
-      if (applied !== null) {
-        candidate = applied;
-        break;
-      }
-    }
+const englishCounts = Object.entries(ENGLISH_COUNTS).map(
+  ([name, forms]) => new DynamicCopy(name, forms, 'en'),
+);
+
+function applyFirst(copies: readonly DynamicCopy[], text: string): string | undefined {
+  for (const copy of copies) {
+    const applied = copy.apply(text);
+    if (applied !== null) return applied;
   }
-  return candidate === undefined ? text : preserveBrand(text, candidate);
+  return undefined;
+}
+
+/**
+ * Translates into a given language with exact entries first, then number
+ * patterns; a text left in English gets the English form its count needs.
+ */
+export function localizedText(language: string, text: string): string {
+  const candidate =
+    interfaceCopies.get(language)?.get(text) ?? applyFirst(dynamicCopies.get(language) ?? [], text);
+  if (candidate === undefined) return applyFirst(englishCounts, text) ?? text;
+  return preserveBrand(text, candidate);
 }

@@ -4,6 +4,7 @@
  */
 import type { AssetReader, DebugLog } from '../platform';
 import { DynamicCopy, NUMBER_MARKER, dynamicCopies, interfaceCopies } from './copy';
+import { isPluralForms } from './plural';
 
 export const COPY_PACK_CODES = ['fr', 'ar', 'es', 'pt', 'de', 'zh-CN', 'hi'] as const;
 
@@ -23,8 +24,12 @@ export interface ParsedPack {
   rejected: string[];
 }
 
-/** Decodes one pack; throws when it is not JSON or its top level is not an object. */
-export function parseCopyPack(text: string): ParsedPack {
+/**
+ * Decodes one pack of a language; throws when it is not JSON or its top level
+ * is not an object. A number pattern's value may be a plural object (see
+ * PACKS.md); its forms are chosen under the language's plural rules.
+ */
+export function parseCopyPack(text: string, language = 'en'): ParsedPack {
   const decoded: unknown = JSON.parse(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('the top level of the copy pack is not a JSON object');
@@ -33,15 +38,17 @@ export function parseCopyPack(text: string): ParsedPack {
   const patterns: DynamicCopy[] = [];
   const rejected: string[] = [];
   for (const [name, value] of Object.entries(decoded)) {
-    const translation = plainText(value);
+    const plural = name.includes(NUMBER_MARKER) && isPluralForms(value) ? value : null;
+    const translation = plural ? plural.other : plainText(value);
     if (name.includes(NUMBER_MARKER)) {
       // A value cannot place more numbers than its name captures; such a
       // member would show a marker to the learner, so it is left out whole.
-      if (DynamicCopy.markerCount(translation) > DynamicCopy.markerCount(name)) {
+      const forms = plural ? Object.values(plural) : [translation];
+      if (forms.some((form) => DynamicCopy.markerCount(form) > DynamicCopy.markerCount(name))) {
         rejected.push(name);
         continue;
       }
-      patterns.push(new DynamicCopy(name, translation));
+      patterns.push(new DynamicCopy(name, plural ?? translation, language));
     }
     copies.set(name, translation);
   }
@@ -52,7 +59,7 @@ export function parseCopyPack(text: string): ParsedPack {
 export async function loadCopyPacks(assets: AssetReader, debugLog: DebugLog): Promise<void> {
   for (const code of COPY_PACK_CODES) {
     try {
-      const pack = parseCopyPack(await assets.readText(copyPackPath(code)));
+      const pack = parseCopyPack(await assets.readText(copyPackPath(code)), code);
       interfaceCopies.set(code, pack.copies);
       dynamicCopies.set(code, pack.patterns);
       for (const name of pack.rejected) {

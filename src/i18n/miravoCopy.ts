@@ -4,8 +4,15 @@
  * and the practice-rhythm lines are translated even without any pack.
  */
 
+import { pluralForm, type PluralForms } from './plural';
+
 /** One language's column: every key of the English column, each with its text. */
 type CopyColumn<K extends string> = Readonly<Record<K, string>>;
+
+/** A template whose wording follows a count: its plural forms, chosen by the value named `by`. */
+type CountedTemplate = PluralForms & { readonly by: string };
+/** A practice-rhythm column: a key's template may be a counted one. */
+type RhythmColumn<K extends string> = Readonly<Record<K, string | CountedTemplate>>;
 
 const ENGLISH_TEXT = {
   back: 'Back',
@@ -175,14 +182,24 @@ const TEXT: Readonly<Record<string, CopyColumn<CopyKey>>> = {
   },
 };
 
-const ENGLISH_RHYTHM = {
+const ENGLISH_RHYTHM: RhythmColumn<
+  'heading' | 'hit' | 'more' | 'steady' | 'start' | 'days' | 'steps' | 'done' | 'pace' | 'average'
+> = {
   heading: 'Your practice rhythm',
   hit: 'Daily goal reached · {time} / {goal} min',
   more: 'Today’s goal · {time} / {goal} min · {left} min to go',
   steady: 'Lovely rhythm: {days} practice days this week.',
   start: 'Start a gentle rhythm today. A few focused minutes count.',
-  days: 'You have practised on {days} days this week. Small, regular sessions help it stick.',
-  steps: '{count} learning steps completed this week.',
+  days: {
+    by: 'days',
+    one: 'You have practised on {days} day this week. Small, regular sessions help it stick.',
+    other: 'You have practised on {days} days this week. Small, regular sessions help it stick.',
+  },
+  steps: {
+    by: 'count',
+    one: '{count} learning step completed this week.',
+    other: '{count} learning steps completed this week.',
+  },
   done: 'You reached this week’s {goal}-minute independent-practice plan.',
   pace: 'Course practice plan: {goal} min/week (class time is separate). About {pace} min/day from today keeps you on pace.',
   average: 'Average so far: {minutes} min/day.',
@@ -191,7 +208,7 @@ const ENGLISH_RHYTHM = {
 /** A key of the practice-rhythm lines; a key missing from the English column does not compile. */
 export type RhythmKey = keyof typeof ENGLISH_RHYTHM;
 
-const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
+const RHYTHM: Readonly<Record<string, RhythmColumn<RhythmKey>>> = {
   en: ENGLISH_RHYTHM,
   fr: {
     heading: 'Votre rythme d’apprentissage',
@@ -199,8 +216,16 @@ const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
     more: 'Objectif du jour · {time} / {goal} min · encore {left} min',
     steady: 'Très bon rythme : {days} jours de pratique cette semaine.',
     start: 'Commencez doucement aujourd’hui. Quelques minutes comptent.',
-    days: 'Vous avez pratiqué {days} jours cette semaine. La régularité aide à mémoriser.',
-    steps: '{count} étapes apprises cette semaine.',
+    days: {
+      by: 'days',
+      one: 'Vous avez pratiqué {days} jour cette semaine. La régularité aide à mémoriser.',
+      other: 'Vous avez pratiqué {days} jours cette semaine. La régularité aide à mémoriser.',
+    },
+    steps: {
+      by: 'count',
+      one: '{count} étape apprise cette semaine.',
+      other: '{count} étapes apprises cette semaine.',
+    },
     done: 'Vous avez atteint l’objectif de pratique autonome de {goal} min.',
     pace: 'Objectif de pratique : {goal} min/semaine (hors cours). Environ {pace} min/jour dès aujourd’hui pour garder le rythme.',
     average: 'Moyenne actuelle : {minutes} min/jour.',
@@ -211,23 +236,69 @@ const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
     more: 'Objetivo de hoy · {time} / {goal} min · faltan {left} min',
     steady: '¡Buen ritmo! {days} días de práctica esta semana.',
     start: 'Empieza hoy con calma. Unos minutos también cuentan.',
-    days: 'Has practicado {days} días esta semana. La constancia ayuda a recordar.',
-    steps: '{count} pasos de aprendizaje completados esta semana.',
+    days: {
+      by: 'days',
+      one: 'Has practicado {days} día esta semana. La constancia ayuda a recordar.',
+      other: 'Has practicado {days} días esta semana. La constancia ayuda a recordar.',
+    },
+    steps: {
+      by: 'count',
+      one: '{count} paso de aprendizaje completado esta semana.',
+      other: '{count} pasos de aprendizaje completados esta semana.',
+    },
     done: 'Has alcanzado el objetivo semanal de práctica independiente: {goal} min.',
     pace: 'Objetivo del curso: {goal} min/semana (sin contar las clases). Unos {pace} min/día desde hoy te mantienen al ritmo.',
     average: 'Media hasta ahora: {minutes} min/día.',
   },
   ar: {
     heading: 'وتيرة تعلّمك',
-    hit: 'تحقّق هدف اليوم · {time} من {goal} دقيقة',
-    more: 'هدف اليوم · {time} من {goal} دقيقة · تبقّى {left} دقيقة',
+    hit: {
+      by: 'goal',
+      one: 'تحقّق هدف اليوم · {time} من دقيقة واحدة',
+      two: 'تحقّق هدف اليوم · {time} من دقيقتين',
+      few: 'تحقّق هدف اليوم · {time} من {goal} دقائق',
+      other: 'تحقّق هدف اليوم · {time} من {goal} دقيقة',
+    },
+    more: {
+      by: 'left',
+      one: 'هدف اليوم · {time} من {goal} دقيقة · تبقّت دقيقة واحدة',
+      two: 'هدف اليوم · {time} من {goal} دقيقة · تبقّت دقيقتان',
+      few: 'هدف اليوم · {time} من {goal} دقيقة · تبقّت {left} دقائق',
+      other: 'هدف اليوم · {time} من {goal} دقيقة · تبقّت {left} دقيقة',
+    },
     steady: 'إيقاع رائع: {days} أيام من التدريب هذا الأسبوع.',
     start: 'ابدأ اليوم بخطوات بسيطة. دقائق قليلة تصنع فرقًا.',
-    days: 'تدرّبت {days} أيام هذا الأسبوع. الانتظام يساعد على التذكّر.',
-    steps: 'أكملت {count} خطوات تعلّم هذا الأسبوع.',
+    days: {
+      by: 'days',
+      one: 'تدرّبت يومًا واحدًا هذا الأسبوع. الانتظام يساعد على التذكّر.',
+      two: 'تدرّبت يومين هذا الأسبوع. الانتظام يساعد على التذكّر.',
+      few: 'تدرّبت {days} أيام هذا الأسبوع. الانتظام يساعد على التذكّر.',
+      other: 'تدرّبت {days} يومًا هذا الأسبوع. الانتظام يساعد على التذكّر.',
+    },
+    steps: {
+      by: 'count',
+      zero: 'لم تُكمل أي خطوة تعلّم هذا الأسبوع بعد.',
+      one: 'أكملت خطوة تعلّم واحدة هذا الأسبوع.',
+      two: 'أكملت خطوتَي تعلّم هذا الأسبوع.',
+      few: 'أكملت {count} خطوات تعلّم هذا الأسبوع.',
+      other: 'أكملت {count} خطوة تعلّم هذا الأسبوع.',
+    },
     done: 'حقّقت هدف التدريب المستقل لهذا الأسبوع: {goal} دقيقة.',
-    pace: 'خطة التدريب: {goal} دقيقة أسبوعيًا (دون وقت الصف). خصّص نحو {pace} دقيقة يوميًا من اليوم لتحافظ على الوتيرة.',
-    average: 'المتوسط حتى الآن: {minutes} دقيقة يوميًا.',
+    pace: {
+      by: 'pace',
+      one: 'خطة التدريب: {goal} دقيقة أسبوعيًا (دون وقت الصف). خصّص نحو دقيقة واحدة يوميًا من اليوم لتحافظ على الوتيرة.',
+      two: 'خطة التدريب: {goal} دقيقة أسبوعيًا (دون وقت الصف). خصّص نحو دقيقتين يوميًا من اليوم لتحافظ على الوتيرة.',
+      few: 'خطة التدريب: {goal} دقيقة أسبوعيًا (دون وقت الصف). خصّص نحو {pace} دقائق يوميًا من اليوم لتحافظ على الوتيرة.',
+      other:
+        'خطة التدريب: {goal} دقيقة أسبوعيًا (دون وقت الصف). خصّص نحو {pace} دقيقة يوميًا من اليوم لتحافظ على الوتيرة.',
+    },
+    average: {
+      by: 'minutes',
+      one: 'المتوسط حتى الآن: دقيقة واحدة يوميًا.',
+      two: 'المتوسط حتى الآن: دقيقتان يوميًا.',
+      few: 'المتوسط حتى الآن: {minutes} دقائق يوميًا.',
+      other: 'المتوسط حتى الآن: {minutes} دقيقة يوميًا.',
+    },
   },
   pt: {
     heading: 'Seu ritmo de aprendizagem',
@@ -235,8 +306,16 @@ const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
     more: 'Meta de hoje · {time} / {goal} min · faltam {left} min',
     steady: 'Ótimo ritmo: {days} dias de prática nesta semana.',
     start: 'Comece com calma hoje. Alguns minutos já contam.',
-    days: 'Você praticou em {days} dias nesta semana. A regularidade ajuda a fixar.',
-    steps: '{count} etapas de aprendizagem concluídas nesta semana.',
+    days: {
+      by: 'days',
+      one: 'Você praticou em {days} dia nesta semana. A regularidade ajuda a fixar.',
+      other: 'Você praticou em {days} dias nesta semana. A regularidade ajuda a fixar.',
+    },
+    steps: {
+      by: 'count',
+      one: '{count} etapa de aprendizagem concluída nesta semana.',
+      other: '{count} etapas de aprendizagem concluídas nesta semana.',
+    },
     done: 'Você atingiu a meta semanal de prática independente: {goal} min.',
     pace: 'Meta do curso: {goal} min/semana (aulas à parte). Cerca de {pace} min/dia a partir de hoje mantém o ritmo.',
     average: 'Média até agora: {minutes} min/dia.',
@@ -247,8 +326,16 @@ const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
     more: 'Tagesziel · {time} / {goal} Min. · noch {left} Min.',
     steady: 'Guter Rhythmus: {days} Lerntage diese Woche.',
     start: 'Starte heute ganz entspannt. Auch wenige Minuten zählen.',
-    days: 'Du hast diese Woche an {days} Tagen geübt. Regelmäßigkeit hilft beim Behalten.',
-    steps: '{count} Lernschritte diese Woche abgeschlossen.',
+    days: {
+      by: 'days',
+      one: 'Du hast diese Woche an {days} Tag geübt. Regelmäßigkeit hilft beim Behalten.',
+      other: 'Du hast diese Woche an {days} Tagen geübt. Regelmäßigkeit hilft beim Behalten.',
+    },
+    steps: {
+      by: 'count',
+      one: '{count} Lernschritt diese Woche abgeschlossen.',
+      other: '{count} Lernschritte diese Woche abgeschlossen.',
+    },
     done: 'Dein Wochenziel für selbstständiges Üben ({goal} Min.) ist erreicht.',
     pace: 'Kursplan: {goal} Min. Üben pro Woche (Unterricht extra). Etwa {pace} Min. täglich ab heute halten dich im Plan.',
     average: 'Bisheriger Schnitt: {minutes} Min./Tag.',
@@ -272,7 +359,11 @@ const RHYTHM: Readonly<Record<string, CopyColumn<RhythmKey>>> = {
     steady: 'बहुत अच्छी लय: इस सप्ताह {days} अभ्यास-दिन।',
     start: 'आज आराम से शुरुआत करें। कुछ मिनट भी मायने रखते हैं।',
     days: 'इस सप्ताह आपने {days} दिन अभ्यास किया। नियमित अभ्यास याद रखने में मदद करता है।',
-    steps: 'इस सप्ताह {count} सीखने के चरण पूरे किए।',
+    steps: {
+      by: 'count',
+      one: 'इस सप्ताह {count} सीखने का चरण पूरा किया।',
+      other: 'इस सप्ताह {count} सीखने के चरण पूरे किए।',
+    },
     done: 'इस सप्ताह का {goal} मिनट का स्वतंत्र अभ्यास लक्ष्य पूरा हुआ।',
     pace: 'कोर्स अभ्यास लक्ष्य: {goal} मिनट/सप्ताह (कक्षा अलग)। आज से रोज़ लगभग {pace} मिनट अभ्यास करने से गति बनी रहेगी।',
     average: 'अब तक औसत: {minutes} मिनट/दिन।',
@@ -295,10 +386,16 @@ export const MiravoCopy = {
   text(language: string, key: CopyKey): string {
     return TEXT[language]?.[key] ?? ENGLISH_TEXT[key] ?? key;
   },
-  /** A practice-rhythm line for a language (English when missing), with its placeholders filled. */
+  /**
+   * A practice-rhythm line for a language (English when missing), with its
+   * placeholders filled; a counted line takes the form its count needs.
+   */
   rhythm(language: string, key: RhythmKey, values: CopyValues = []): string {
     const template = RHYTHM[language]?.[key] ?? ENGLISH_RHYTHM[key] ?? key;
-    return fillPlaceholders(template, values);
+    if (typeof template === 'string') return fillPlaceholders(template, values);
+    const entries = Array.isArray(values) ? values : Object.entries(values);
+    const count = entries.find(([name]) => name === template.by)?.[1];
+    return fillPlaceholders(pluralForm(language, template, Number(count)), values);
   },
   languages: Object.keys(TEXT),
 };

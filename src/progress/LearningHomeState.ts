@@ -929,6 +929,14 @@ export class LearningHomeState {
     });
   }
 
+  /** A new reading size (a text scale, 1.0 for Standard): shown at once on every screen, then stored. */
+  async setContentScale(scale: number): Promise<void> {
+    if (scale === this.contentScale) return;
+    this.#contentScale = scale;
+    if (this.mounted) this.notify();
+    await this.prefs.setDouble(PrefKey.contentScale, scale);
+  }
+
   /** A new daily goal: shown at once, then stored. */
   async setDailyGoal(minutes: number): Promise<void> {
     if (minutes === this.dailyGoalMinutes) return;

@@ -402,3 +402,18 @@ describe('the cloud restore at start-up', () => {
     expect(driver.state.xp).toBe(99);
   });
 });
+
+describe('reading size chosen in Settings', () => {
+  it('redraws at once, is stored, and is the size of the next start', async () => {
+    const first = await loaded();
+    const before = first.redraws();
+    await first.state.setContentScale(1.3);
+    expect(first.state.contentScale).toBe(1.3);
+    expect(first.redraws()).toBe(before + 1);
+    await first.state.setContentScale(1.3);
+    expect(first.redraws()).toBe(before + 1);
+    const next = createDriver({ platform: first.platform });
+    await mountAndLoad(next);
+    expect(next.state.contentScale).toBe(1.3);
+  });
+});

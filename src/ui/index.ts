@@ -19,6 +19,7 @@ export {
   type NavigatorApi,
   type CloseFn,
 } from './navigator';
+export { confirmAction, type Confirmation } from './ConfirmDialog';
 export { SnackController, SnackHost, DEFAULT_SNACK_MS } from './snack';
 export { colors, systemBarStyle } from './theme';
 export { useScreenState } from './useScreenState';
