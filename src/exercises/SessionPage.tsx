@@ -29,7 +29,14 @@ import { LinearProgress } from '../ui/progress';
 import { ExerciseTile } from './ExerciseTile';
 import { SessionPageState } from './SessionPageState';
 import { useSessionLayout } from './sessionLayout';
-import { clampStep, doneCount, isStepDone, sessionSteps, sessionSummary } from './sessionModel';
+import {
+  clampStep,
+  doneCount,
+  isStepDone,
+  sessionSteps,
+  sessionSummary,
+  themeInSentence,
+} from './sessionModel';
 import styles from './session.module.css';
 
 export interface SessionPageProps {
@@ -212,6 +219,7 @@ function StepView({
   onSpeak: (text: string) => unknown;
 }) {
   const speakModel = week.exercises.find((exercise) => exercise.type === 'speak')?.model;
+  const interfaceLanguage = useInterfaceLanguage();
   return (
     <div className={styles.stepView} data-step={current.id}>
       <div className={[styles.block, styles.sand].join(' ')}>
@@ -221,7 +229,7 @@ function StepView({
         <CourseText as="p" className={styles.goal}>
           {trFormat('Practice {focus} in the context of {theme}.', [
             ['focus', session.focus.join(', ')],
-            ['theme', String(week.theme).toLowerCase()],
+            ['theme', themeInSentence(String(week.theme), interfaceLanguage)],
           ])}
         </CourseText>
       </div>

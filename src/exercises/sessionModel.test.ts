@@ -10,6 +10,7 @@ import {
   roundHalfAway,
   sessionSteps,
   sessionSummary,
+  themeInSentence,
   type SessionNav,
 } from './sessionModel';
 
@@ -121,5 +122,17 @@ describe('sessionSteps', () => {
       exerciseIds: ['es-w01-order', 'es-w01-choice', 'nope'],
     };
     expect(sessionSteps(week, session).map((s) => s.type)).toEqual(['sentenceStudio', 'choice']);
+  });
+});
+
+describe('themeInSentence', () => {
+  it.each([
+    ['Greetings and introductions', 'en', 'greetings and introductions'],
+    ['Salutations et présentations', 'fr', 'salutations et présentations'],
+    ['Begrüßungen und Vorstellen', 'de', 'Begrüßungen und Vorstellen'],
+    ['Begrüßungen und Vorstellen', 'de-AT', 'Begrüßungen und Vorstellen'],
+    ['Greetings and introductions', 'de', 'Greetings and introductions'],
+  ])('%s in %s reads %s', (theme, language, shown) => {
+    expect(themeInSentence(theme, language)).toBe(shown);
   });
 });

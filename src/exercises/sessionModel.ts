@@ -85,3 +85,14 @@ export function firstUnfinished(steps: readonly Exercise[], sets: DoneSets): Ses
   const index = steps.findIndex((step) => !isStepDone(step, sets));
   return choose(Math.max(index, 0));
 }
+
+/**
+ * The week's theme as it reads inside the class-goal sentence. It is lowered so
+ * that it reads as part of the sentence, except in German, which writes every
+ * noun with a capital ("Begrüßungen und Vorstellen").
+ */
+export function themeInSentence(theme: string, interfaceLanguage: string): string {
+  return interfaceLanguage === 'de' || interfaceLanguage.startsWith('de-')
+    ? theme
+    : theme.toLowerCase();
+}
