@@ -426,6 +426,20 @@ describe('checkContent', () => {
     expect(errors(files).map(formatIssue)).toEqual([]);
   });
 
+  it('lets a variant translate meanings to choose that name Spanish people, places and dishes', () => {
+    const options = (list: string[]) => (w: Json) => (exercise(w, 'choice').options = list);
+    let files = withFile(
+      ES1,
+      options(['Lucía is from Mexico.', 'On Friday, at Café La Esquina', 'a paella']),
+    );
+    files = withFile(
+      `fr-es/${ES1}`,
+      options(['Lucía vient du Mexique.', 'Vendredi, au Café La Esquina', 'une paella']),
+      files,
+    );
+    expect(errors(files).map(formatIssue)).toEqual([]);
+  });
+
   it('reports an incomplete course as a warning, and as an error when strict', () => {
     const files = fixtureCurriculum();
     for (const name of Object.keys(files)) if (name.startsWith('week-')) delete files[name];

@@ -215,6 +215,9 @@ function markedLearned(text: string, course: CourseLanguage): boolean {
  */
 function looksLearned(text: string, course: CourseLanguage, learned: ReadonlySet<string>): boolean {
   if (SCRIPT[course]) return markedLearned(text, course);
+  // An English sentence naming the course's people and places ("Lucía is from
+  // Mexico.", "At Café La Esquina") is a meaning to choose, accents or not.
+  if (hasEnglishWord(text)) return false;
   if (markedLearned(text, course)) return true;
   // Most words: a read-out address ("ana punto ruiz arroba correo punto es")
   // holds names the file uses nowhere else.
@@ -337,10 +340,12 @@ export function compareTexts(
         // Verb forms to choose from ("vivís", "vivimos", "viven"): one is marked
         // as learned by its letters, none holds an English word.
         (worded.some((option) => markedLearned(option, course)) && !worded.some(hasEnglishWord)));
+    // Likewise, among meanings to choose, one made of a course word ("a paella")
+    // is a meaning too, written in the base language.
     options.forEach((option, o) => {
       const path = at('options', o);
       if (typeof option !== 'string') return;
-      if (learnedOptions || looksLearned(option, course, learned))
+      if (learnedOptions || (worded.length === 0 && looksLearned(option, course, learned)))
         keep(path, list(a.options)[o], option);
       else explain(path, list(a.options)[o], option);
     });
