@@ -9,6 +9,7 @@
  * arrives after the learner left changes nothing and returns nothing.
  */
 import { readUserRecord, type UserRecord } from '../../protocol';
+import { ShownScreenState } from '../ui/ShownScreenState';
 import {
   deleteAccountOnService,
   registerAccount,
@@ -65,7 +66,7 @@ function describe(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
-export class AccountPageState {
+export class AccountPageState extends ShownScreenState {
   emailField = '';
   displayNameField = '';
   codeField = '';
@@ -78,12 +79,8 @@ export class AccountPageState {
   signUp = true;
   emailCodeMode = false;
 
-  private shown = true;
-  private controller = new AbortController();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
   constructor(private readonly options: AccountPageOptions) {
+    super();
     this.inviteCodeField = options.inviteCode ?? '';
   }
 
@@ -93,33 +90,6 @@ export class AccountPageState {
 
   get user(): UserRecord | null {
     return this.options.user;
-  }
-
-  // ---- observation --------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** The page is on screen (again, after a development remount). */
-  attach(): void {
-    if (this.shown && !this.controller.signal.aborted) return;
-    this.shown = true;
-    this.controller = new AbortController();
-  }
-
-  /** The page went away: running requests are dropped and nothing changes any more. */
-  detach(): void {
-    this.shown = false;
-    this.controller.abort();
   }
 
   // ---- fields and switches ------------------------------------------------

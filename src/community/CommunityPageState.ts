@@ -12,6 +12,7 @@ import type { Clipboard, ShareSheet } from '../platform';
 import { renderPassport } from './passportCanvas';
 import type { PassportValues } from './passportLayout';
 import { MIN_GAME_WORDS } from './words';
+import { ShownScreenState } from '../ui/ShownScreenState';
 
 /** What `openCommunity` hands to the page. */
 export interface CommunityPageData extends PassportValues {
@@ -52,7 +53,7 @@ function describe(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
-export class CommunityPageState {
+export class CommunityPageState extends ShownScreenState {
   community: CommunityRecord | null = null;
   error: string | null = null;
   loading = true;
@@ -60,13 +61,11 @@ export class CommunityPageState {
   /** The passport share sheet is open; a second tap then does nothing. */
   sharingProgress = false;
 
-  private shown = true;
   private loadStarted = false;
-  private controller = new AbortController();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly options: CommunityPageOptions) {}
+  constructor(private readonly options: CommunityPageOptions) {
+    super();
+  }
 
   get data(): CommunityPageData {
     return this.options.data;
@@ -82,30 +81,9 @@ export class CommunityPageState {
     return this.credits >= 1 && !this.loading;
   }
 
-  // ---- observation --------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  attach(): void {
-    if (this.shown && !this.controller.signal.aborted) return;
-    this.shown = true;
-    this.controller = new AbortController();
-  }
-
   /** The page went away: running requests are dropped and nothing changes any more. */
-  detach(): void {
-    this.shown = false;
-    this.controller.abort();
+  override detach(): void {
+    super.detach();
     // A load cut off here is not an answer: the page shown again (a remount of
     // the same opening) loads the details anew.
     if (this.loading) this.loadStarted = false;
