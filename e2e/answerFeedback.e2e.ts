@@ -3,11 +3,11 @@
  * with the word it belongs to, and a step rejected twice offers "Show an
  * answer", which shows an accepted answer without completing the step.
  */
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type ExerciseOf } from '../src/course';
+import { type ExerciseOf } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
+import { steps } from './spanishWeek1';
 
 let app: AppUnderTest;
 
@@ -19,11 +19,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const week1 = decodeCourseWeek(
-  JSON.parse(readFileSync('assets/curriculum/es-foundation-01.json', 'utf8')),
-);
-const firstSession = week1.learningSessions[0]!;
-const steps = firstSession.exerciseIds.map((id) => week1.exercises.find((e) => e.id === id)!);
 // The typed step whose answers hold "Adiós".
 const stepIndex = steps.findIndex(
   (e) => e.type === 'text' && (e.acceptedAnswers ?? []).includes('Adiós, hasta luego'),

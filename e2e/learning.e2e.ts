@@ -4,12 +4,12 @@
  * tracing pads traced along their own guide — and sees the completion
  * messages, the check marks, the week's progress and the next week opening.
  */
-import { readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type Exercise } from '../src/course';
+import { type Exercise } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
+import { week1 } from './spanishWeek1';
 
 let app: AppUnderTest;
 
@@ -20,10 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const week1 = decodeCourseWeek(
-  JSON.parse(readFileSync('assets/curriculum/es-foundation-01.json', 'utf8')),
-);
 
 /**
  * Traces a pad along its own guide: the faded model's pixels are read from

@@ -5,12 +5,12 @@
  * gets out of the way once the learner scrolls, and minutes of work inside a
  * session count as study time.
  */
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type Exercise, type ExerciseKind, type ExerciseOf } from '../src/course';
+import { type Exercise, type ExerciseKind, type ExerciseOf } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
+import { firstSession, steps } from './spanishWeek1';
 
 let app: AppUnderTest;
 
@@ -22,11 +22,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const week1 = decodeCourseWeek(
-  JSON.parse(readFileSync('assets/curriculum/es-foundation-01.json', 'utf8')),
-);
-const firstSession = week1.learningSessions[0]!;
-const steps = firstSession.exerciseIds.map((id) => week1.exercises.find((e) => e.id === id)!);
 /** Position and exercise of the first step of a kind (that passes `test`) in the first session. */
 function stepOf<K extends ExerciseKind>(
   kind: K,
