@@ -262,3 +262,60 @@ describe('TracePadState parts', () => {
     expect(results).toEqual([false]);
   });
 });
+
+describe('TracePadState with both masks on one surface', () => {
+  /** The fake masks merged into one image: the model in blue, the strokes in red. */
+  function pairedMasks(options: { unreadable?: boolean } = {}) {
+    const { renderer: single } = fakeMasks();
+    const drawn: string[] = [];
+    const masks: MaskRenderer = {
+      render() {
+        throw new Error('a renderer with renderPair draws the masks together');
+      },
+      async renderPair(size, model, strokes) {
+        drawn.push(`${model.model} ${strokes.length}`);
+        const target = (await (await single.render(size, model)).read())!;
+        const ink = (await (await single.render(size, { kind: 'strokes', strokes })).read())!;
+        const pixels = new Uint8ClampedArray(target.length);
+        for (let i = 0; i < target.length; i += 4) {
+          pixels[i + 2] = target[i + 3]!;
+          pixels[i] = ink[i + 3]!;
+          pixels[i + 3] = 255;
+        }
+        const width = Math.ceil(size.width);
+        return {
+          width,
+          height: target.length / 4 / width,
+          targetChannel: 2,
+          inkChannel: 0,
+          read: async () => (options.unreadable ? null : pixels),
+          release: () => drawn.push('released'),
+        };
+      },
+    };
+    return { masks, drawn };
+  }
+
+  it('passes a trace over the model and fails a dot, from one drawing per check', async () => {
+    const { masks, drawn } = pairedMasks();
+    const { state, results } = pad(masks);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    state.clear();
+    state.pointerDown(1, { x: 2, y: 2 });
+    state.pointerEnd(1);
+    await state.checkTrace();
+    expect(results.at(0)).toBe(true);
+    expect(results.at(-1)).toBe(false);
+    expect(drawn).toEqual(['א 1', 'released', 'א 1', 'released']);
+  });
+
+  it('fails without throwing when the pixels cannot be read, and releases the surface', async () => {
+    const { masks, drawn } = pairedMasks({ unreadable: true });
+    const { state } = pad(masks);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    expect(state.passed).toBe(false);
+    expect(drawn).toEqual(['א 1', 'released']);
+  });
+});

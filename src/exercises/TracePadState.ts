@@ -7,7 +7,7 @@
  * whenever its pass flag changes meaning: after each check, and false when an
  * earlier pass stops being valid (clear, a new stroke, a new model).
  */
-import { TRACE, scoreTrace } from './traceScore';
+import { TRACE, scoreTrace, scoreTraceChannels } from './traceScore';
 import type { MaskRenderer, Point, Size, Stroke, TextDirection } from './traceCanvas';
 
 export interface TracePadHost {
@@ -185,12 +185,31 @@ export class TracePadState {
     // The strokes as they are now; strokes drawn while the check runs are not part of it.
     const strokes = this.strokes.map((stroke) => stroke.slice());
     this.scoredStrokes = strokes.length;
-    const target = await masks.render(size, {
+    const content = {
       kind: 'model',
       model,
       cursive: this.cursive,
       direction: this.direction,
-    });
+    } as const;
+    if (masks.renderPair) {
+      const pair = await masks.renderPair(size, content, strokes);
+      try {
+        const pixels = await pair.read();
+        if (!pixels) return false;
+        return scoreTraceChannels(
+          pixels,
+          pair.targetChannel,
+          pair.inkChannel,
+          pair.width,
+          pair.height,
+          model,
+          strokes,
+        ).passed;
+      } finally {
+        pair.release();
+      }
+    }
+    const target = await masks.render(size, content);
     try {
       const ink = await masks.render(size, { kind: 'strokes', strokes });
       try {

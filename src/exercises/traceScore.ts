@@ -171,10 +171,41 @@ export function scoreTrace(
   model: string,
   strokes: readonly (readonly TracePoint[])[],
 ): TraceScore {
+  return scoreMasks(target, 3, ink, 3, width, height, model, strokes);
+}
+
+/**
+ * The same score for both masks drawn into one RGBA image, one colour channel
+ * each (`targetChannel` and `inkChannel`: 0 red, 1 green, 2 blue, 3 alpha), so
+ * that one read of the pixels serves both.
+ */
+export function scoreTraceChannels(
+  pixels: ArrayLike<number>,
+  targetChannel: number,
+  inkChannel: number,
+  width: number,
+  height: number,
+  model: string,
+  strokes: readonly (readonly TracePoint[])[],
+): TraceScore {
+  return scoreMasks(pixels, targetChannel, pixels, inkChannel, width, height, model, strokes);
+}
+
+function scoreMasks(
+  target: ArrayLike<number>,
+  targetChannel: number,
+  ink: ArrayLike<number>,
+  inkChannel: number,
+  width: number,
+  height: number,
+  model: string,
+  strokes: readonly (readonly TracePoint[])[],
+): TraceScore {
   const bytes = width * height * 4;
   if (target.length < bytes || ink.length < bytes) {
     throw new RangeError(`Mask data too short for ${width} × ${height} pixels`);
   }
+  const inkShift = inkChannel - targetChannel;
   const segments = segmentCount(model);
   const targetCounts = new Array<number>(segments).fill(0);
   const inkCounts = new Array<number>(segments).fill(0);
@@ -189,7 +220,7 @@ export function scoreTrace(
   // measures look pixels up in this instead of the RGBA mask.
   const modelBits = new Uint8Array(width * height);
   for (let r = 0; r < height; r++) {
-    let i = r * width * 4 + 3;
+    let i = r * width * 4 + targetChannel;
     const rowStart = r * width;
     for (let c = 0; c < width; c++, i += 4) {
       if (target[i]! <= TRACE.targetAlpha) continue;
@@ -201,7 +232,7 @@ export function scoreTrace(
       if (c > box.right) box.right = c;
       if (r < box.top) box.top = r;
       box.bottom = r;
-      if (ink[i]! > TRACE.inkAlpha) {
+      if (ink[i + inkShift]! > TRACE.inkAlpha) {
         inkCounts[s]! += 1;
         covered += 1;
       }
