@@ -65,6 +65,29 @@ function line(state: TracePadState, x0: number, x1: number, y: number, pointerId
 }
 
 describe('TracePadState pointer handling', () => {
+  it('draws each kept move as one segment and redraws everything only when a stroke starts or ends', () => {
+    const { state, redraws } = pad();
+    const segments: string[] = [];
+    state.host.drawSegment = (a, b) => segments.push(`${a.x},${a.y}>${b.x},${b.y}`);
+    state.pointerDown(1, { x: 10, y: 10 });
+    expect(redraws()).toBe(1);
+    state.pointerMove(1, { x: 12, y: 10 });
+    state.pointerMove(1, { x: 12.5, y: 10 }); // too close: dropped
+    state.pointerMove(2, { x: 40, y: 40 }); // another finger
+    state.pointerMove(1, { x: 14, y: 10 });
+    expect(segments).toEqual(['10,10>12,10', '12,10>14,10']);
+    expect(redraws()).toBe(1);
+    state.pointerEnd(2);
+    expect(redraws()).toBe(1);
+    state.pointerEnd(1);
+    expect(redraws()).toBe(2);
+    // Without a segment painter every kept move redraws.
+    state.host.drawSegment = undefined;
+    state.pointerDown(1, { x: 10, y: 20 });
+    state.pointerMove(1, { x: 14, y: 20 });
+    expect(redraws()).toBe(4);
+  });
+
   it('drops moves closer than 1.2 to the last point', () => {
     const { state } = pad();
     state.pointerDown(1, { x: 10, y: 10 });

@@ -14,6 +14,11 @@ export interface TracePadHost {
   onResult(passed: boolean): void;
   /** Draw again (the pad's canvas and its buttons). */
   redraw(): void;
+  /**
+   * Adds one segment of the stroke being drawn to the canvas, without drawing
+   * anything else again; a host without it is redrawn instead.
+   */
+  drawSegment?(from: Point, to: Point): void;
   /** The drawing area's size, or null while it is not laid out. */
   areaSize(): Size | null;
   masks: MaskRenderer;
@@ -78,11 +83,16 @@ export class TracePadState {
     const last = this.currentStroke[this.currentStroke.length - 1];
     if (last && Math.hypot(p.x - last.x, p.y - last.y) < TRACE.pointSpacing) return;
     this.currentStroke.push(p);
-    this.host.redraw();
+    // A finger move only lengthens the stroke: the buttons and the result line
+    // stay as they are, so only the new segment is drawn.
+    if (last && this.host.drawSegment) this.host.drawSegment(last, p);
+    else this.host.redraw();
   }
 
   pointerEnd(pointerId: number): void {
-    if (pointerId === this.activePointer) this.activePointer = null;
+    if (pointerId !== this.activePointer) return;
+    this.activePointer = null;
+    this.host.redraw();
   }
 
   /** Erases the part shown. */

@@ -234,6 +234,25 @@ function paintStrokes(
 
 export const PAD_COLOURS = traceColors;
 
+/** The pad's ink: 4 wide, a dot of radius 2. */
+const PAD_INK_WIDTH = 4;
+const PAD_DOT_RADIUS = 2;
+
+/**
+ * Adds one segment of a stroke to a canvas the pad painted (its transform
+ * set): with round ends on opaque ink it looks as the whole stroke painted again.
+ */
+export function paintSegment(ctx: Context2D, from: Point, to: Point): void {
+  ctx.strokeStyle = PAD_COLOURS.ink;
+  ctx.lineWidth = PAD_INK_WIDTH;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+}
+
 /** The pad's on-screen drawing: baseline, faded guide, then the learner's strokes. */
 export class TracePainter {
   constructor(
@@ -262,7 +281,7 @@ export class TracePainter {
     ctx.lineTo(w - 10, baseline);
     ctx.stroke();
     paintCentred(ctx, guide, size);
-    paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, 4, 2);
+    paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, PAD_INK_WIDTH, PAD_DOT_RADIUS);
   }
 }
 
