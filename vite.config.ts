@@ -32,10 +32,15 @@ function appAssets(): Plugin {
       });
     },
     // Written with the bundle, so the service worker (generated when the
-    // bundle closes) finds the course files and precaches them.
+    // bundle closes) finds the course files. The fonts are left out: the
+    // style sheet names them, so they ship once, as hashed build files.
     writeBundle() {
+      const fonts = resolve(assetsRoot, 'fonts');
       if (existsSync(assetsRoot))
-        cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
+        cpSync(assetsRoot, resolve(outDir, 'assets'), {
+          recursive: true,
+          filter: (source) => source !== fonts && !source.startsWith(fonts + sep),
+        });
     },
   };
 }
