@@ -9,6 +9,8 @@ import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
 import { isNativePlatform } from './platform/native';
 import { registerOfflineCache } from './platform/web/offlineCache';
+import { whenIdle } from './platform/web/idle';
+import { prefetchScreens } from './home/screens';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
@@ -37,6 +39,8 @@ async function main() {
       </AppServicesProvider>
     </StrictMode>,
   );
+  // The screens off the first path come in the background, after the first frame.
+  prefetchScreens(whenIdle);
 }
 
 void main();
