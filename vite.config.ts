@@ -47,8 +47,8 @@ function appAssets(): Plugin {
 
 /**
  * The installable web app: a manifest, and a service worker that keeps the
- * whole build (code, course files, fonts, icons) so the course opens with no
- * network. A new version waits until the app is closed everywhere and is used
+ * app shell (code, fonts, icons) and every course file and pack once used, so
+ * the course opens with no network. A new version waits until the app is closed everywhere and is used
  * at the next start, so an update never reloads a lesson under the learner.
  * The service's own requests are never cached.
  */
@@ -83,6 +83,22 @@ function offlineWebApp({ disable }: { disable: boolean }) {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,json,woff2,png,webmanifest}'],
+      // Courses and interface packs are kept when first used (below), so a
+      // first visit downloads the learner's own, not every language's.
+      globIgnores: ['assets/curriculum/**', 'assets/i18n/**'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/(curriculum|i18n)\//.test(url.pathname),
+          // Answered from the cache at once; a changed file is fetched behind it
+          // (a file that did not change costs a 304) and used next time.
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'miravo-content',
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/downloads\//, /^\/assets\//],
       cleanupOutdatedCaches: true,
