@@ -11,18 +11,23 @@ import { createRoot } from 'react-dom/client';
 import ${projectPath('src/ui/tokens.css')};
 import { TracePad } from ${projectPath('src/exercises/TracePad')};
 
-const host = document.body.appendChild(document.createElement('main'));
-host.style.cssText = 'width:342px;margin:24px';
-const root = createRoot(host);
+const padHost = document.body.appendChild(document.createElement('main'));
+const plainHost = document.body.appendChild(document.createElement('main'));
+for (const host of [padHost, plainHost]) host.style.cssText = 'width:342px;margin:24px';
+createRoot(padHost).render(<TracePad model="שלום עולם" cursive={false} height={154} direction="rtl" onResult={() => {}} />);
 
-window.showPad = () =>
-  root.render(<TracePad model="שלום עולם" cursive={false} height={154} direction="rtl" onResult={() => {}} />);
+window.showPad = () => {
+  padHost.hidden = false;
+  plainHost.hidden = true;
+};
 
 window.showPlain = () => {
-  root.render(null);
-  host.innerHTML = '';
-  const canvas = host.appendChild(document.createElement('canvas'));
-  canvas.dataset.testid = 'trace-area';
+  padHost.hidden = true;
+  plainHost.hidden = false;
+};
+{
+  const canvas = plainHost.appendChild(document.createElement('canvas'));
+  canvas.dataset.testid = 'plain-area';
   canvas.style.cssText = 'width:342px;height:154px;display:block;touch-action:none';
   const ratio = window.devicePixelRatio || 1;
   canvas.width = 342 * ratio;
@@ -42,7 +47,7 @@ window.showPlain = () => {
     last = { x: e.offsetX, y: e.offsetY };
   });
   canvas.addEventListener('pointerup', () => (last = null));
-};
+}
 `);
 
 const browser = await launchChromium();
@@ -66,8 +71,8 @@ const taskTime = async () => {
 };
 
 const MOVES = 150;
-async function perMove(): Promise<number> {
-  const box = (await page.getByTestId('trace-area').boundingBox())!;
+async function perMove(area: string): Promise<number> {
+  const box = (await page.getByTestId(area).boundingBox())!;
   const at = (i: number) => ({
     x: box.x + 20 + ((i * 2) % (box.width - 40)),
     y: box.y + box.height / 2 + 20 * Math.sin(i / 8),
@@ -96,9 +101,8 @@ for (let run = 0; run < 6; run++) {
       if (k === 'pad') pads.showPad();
       else pads.showPlain();
     }, kind);
-    await page.getByTestId('trace-area').waitFor();
     await page.waitForTimeout(100);
-    const value = await perMove();
+    const value = await perMove(kind === 'pad' ? 'trace-area' : 'plain-area');
     if (run > 0) runs[kind].push(value); // the first run warms the code up
   }
 }
