@@ -39,8 +39,13 @@ async function main() {
       </AppServicesProvider>
     </StrictMode>,
   );
-  // The screens off the first path come in the background, after the first frame.
-  prefetchScreens(whenIdle);
+  // The screens off the first path come in the background, once the first
+  // page is drawn, so their downloads never delay it.
+  const stop = home.subscribe(() => {
+    if (home.loading) return;
+    stop();
+    prefetchScreens(whenIdle);
+  });
 }
 
 void main();
