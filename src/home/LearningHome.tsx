@@ -102,15 +102,15 @@ export function LearningHome() {
                 openCommunity: () =>
                   void loadCommunity().then(({ openCommunity }) =>
                     openCommunity(state, navigator, {
-                    platform,
-                    service: {
-                      http: platform.http,
-                      timers: platform.timers,
-                      apiBase: defaultApiBase(),
-                    },
-                    snack: state.snack,
-                    manageAccount: () => cloud.manageAccount(state, navigator),
-                  }),
+                      platform,
+                      service: {
+                        http: platform.http,
+                        timers: platform.timers,
+                        apiBase: defaultApiBase(),
+                      },
+                      snack: state.snack,
+                      manageAccount: () => cloud.manageAccount(state, navigator),
+                    }),
                   ),
                 checkForUpdates: () => void state.checkForUpdates(false),
               }}
