@@ -1,4 +1,5 @@
-import { cpSync, existsSync, statSync, createReadStream } from 'node:fs';
+import { cpSync, existsSync, statSync, createReadStream, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -46,6 +47,25 @@ function appAssets(): Plugin {
 }
 
 /**
+ * A digest of the course files and interface packs, naming the cache that
+ * keeps them: a build with other content reads from a fresh cache, so files
+ * can be answered from the cache without asking the network each time.
+ */
+function contentDigest(): string {
+  const hash = createHash('sha256');
+  for (const folder of ['curriculum', 'i18n']) {
+    const root = resolve(assetsRoot, folder);
+    if (!existsSync(root)) continue;
+    const files = readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => resolve(entry.parentPath, entry.name))
+      .sort();
+    for (const file of files) hash.update(file.slice(assetsRoot.length)).update(readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
+/**
  * The installable web app: a manifest, and a service worker that keeps the
  * app shell (code, fonts, icons) and every course file and pack once used, so
  * the course opens with no network. A new version waits until the app is closed everywhere and is used
@@ -90,11 +110,11 @@ function offlineWebApp({ disable }: { disable: boolean }) {
         {
           urlPattern: ({ url, sameOrigin }) =>
             sameOrigin && /^\/assets\/(curriculum|i18n)\//.test(url.pathname),
-          // Answered from the cache at once; a changed file is fetched behind it
-          // (a file that did not change costs a 304) and used next time.
-          handler: 'StaleWhileRevalidate',
+          // Answered from the cache with no network; the cache's name changes
+          // with the content, so a new build never reads an old file.
+          handler: 'CacheFirst',
           options: {
-            cacheName: 'miravo-content',
+            cacheName: `miravo-content-${contentDigest()}`,
             cacheableResponse: { statuses: [200] },
           },
         },

@@ -39,9 +39,10 @@ describe('offline web app', () => {
         const urls: Record<string, string[]> = {};
         for (const name of await caches.keys()) {
           const keys = await (await caches.open(name)).keys();
-          urls[name.startsWith('workbox-precache') ? 'precache' : name] = keys
-            .map((request) => new URL(request.url).pathname)
-            .filter((path) => path.startsWith('/assets/curriculum/'));
+          urls[name.startsWith('workbox-precache') ? 'precache' : name.replace(/-[0-9a-f]+$/, '')] =
+            keys
+              .map((request) => new URL(request.url).pathname)
+              .filter((path) => path.startsWith('/assets/curriculum/'));
         }
         return urls;
       });
