@@ -1,4 +1,5 @@
-import { cpSync, existsSync, statSync, createReadStream } from 'node:fs';
+import { cpSync, existsSync, statSync, createReadStream, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -32,18 +33,42 @@ function appAssets(): Plugin {
       });
     },
     // Written with the bundle, so the service worker (generated when the
-    // bundle closes) finds the course files and precaches them.
+    // bundle closes) finds the course files. The fonts are left out: the
+    // style sheet names them, so they ship once, as hashed build files.
     writeBundle() {
+      const fonts = resolve(assetsRoot, 'fonts');
       if (existsSync(assetsRoot))
-        cpSync(assetsRoot, resolve(outDir, 'assets'), { recursive: true });
+        cpSync(assetsRoot, resolve(outDir, 'assets'), {
+          recursive: true,
+          filter: (source) => source !== fonts && !source.startsWith(fonts + sep),
+        });
     },
   };
 }
 
 /**
+ * A digest of the course files and interface packs, naming the cache that
+ * keeps them: a build with other content reads from a fresh cache, so files
+ * can be answered from the cache without asking the network each time.
+ */
+function contentDigest(): string {
+  const hash = createHash('sha256');
+  for (const folder of ['curriculum', 'i18n']) {
+    const root = resolve(assetsRoot, folder);
+    if (!existsSync(root)) continue;
+    const files = readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => resolve(entry.parentPath, entry.name))
+      .sort();
+    for (const file of files) hash.update(file.slice(assetsRoot.length)).update(readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
+/**
  * The installable web app: a manifest, and a service worker that keeps the
- * whole build (code, course files, fonts, icons) so the course opens with no
- * network. A new version waits until the app is closed everywhere and is used
+ * app shell (code, fonts, icons) and every course file and pack once used, so
+ * the course opens with no network. A new version waits until the app is closed everywhere and is used
  * at the next start, so an update never reloads a lesson under the learner.
  * The service's own requests are never cached.
  */
@@ -78,6 +103,22 @@ function offlineWebApp({ disable }: { disable: boolean }) {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,json,woff2,png,webmanifest}'],
+      // Courses and interface packs are kept when first used (below), so a
+      // first visit downloads the learner's own, not every language's.
+      globIgnores: ['assets/curriculum/**', 'assets/i18n/**'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/(curriculum|i18n)\//.test(url.pathname),
+          // Answered from the cache with no network; the cache's name changes
+          // with the content, so a new build never reads an old file.
+          handler: 'CacheFirst',
+          options: {
+            cacheName: `miravo-content-${contentDigest()}`,
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/downloads\//, /^\/assets\//],
       cleanupOutdatedCaches: true,

@@ -11,8 +11,8 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import ${projectPath('src/ui/tokens.css')};
 import { decodeCourseWeek } from ${projectPath('src/course')};
-import { renderMask } from ${projectPath('src/exercises/traceCanvas')};
-import { scoreTrace } from ${projectPath('src/exercises/traceScore')};
+import { renderMask, renderMaskPair } from ${projectPath('src/exercises/traceCanvas')};
+import { scoreTrace, scoreTraceChannels } from ${projectPath('src/exercises/traceScore')};
 import { WeekPage } from ${projectPath('src/home/WeekPage')};
 import { SessionPage } from ${projectPath('src/exercises/SessionPage')};
 
@@ -64,7 +64,16 @@ async function check(size, model, cursive, workload) {
   const t3 = performance.now();
   target.release();
   ink.release();
-  return { render: t1 - t0, read: t2 - t1, score: t3 - t2, total: t3 - t0, passed: result.passed, total_px: result.total, strokes: strokes.length, points: strokes.flat().length };
+  // The app's check: both masks on one surface, one read.
+  const p0 = performance.now();
+  const pair = await renderMaskPair(size, { kind: 'model', model, cursive, direction: 'rtl' }, strokes);
+  const pixels = await pair.read();
+  const pairResult = scoreTraceChannels(pixels, pair.targetChannel, pair.inkChannel, pair.width, pair.height, model, strokes);
+  const pairTotal = performance.now() - p0;
+  pair.release();
+  return { pairTotal, pairPassed: pairResult.passed, pairSame: pairResult.passed === result.passed,
+    pairPixelShift: Math.abs(pairResult.total - result.total) / Math.max(1, result.total),
+    render: t1 - t0, read: t2 - t1, score: t3 - t2, total: t3 - t0, passed: result.passed, total_px: result.total, strokes: strokes.length, points: strokes.flat().length };
 }
 
 function nextFrame() {
@@ -100,6 +109,10 @@ await page.goto(testPage.url);
 await page.waitForFunction(() => 'check' in window);
 
 interface Timing {
+  pairTotal: number;
+  pairPassed: boolean;
+  pairSame: boolean;
+  pairPixelShift: number;
   render: number;
   read: number;
   score: number;
@@ -130,13 +143,20 @@ async function runCheck(
     );
   }
   const timed = runs.slice(3); // the first checks warm up the font and the canvas code
-  const figure = (key: 'render' | 'read' | 'score' | 'total') =>
+  const figure = (key: 'render' | 'read' | 'score' | 'total' | 'pairTotal') =>
     median(timed.map((r) => r[key])).toFixed(1);
+  const spread = (key: 'pairTotal') => {
+    const sorted = timed.map((r) => r[key]).sort((a, b) => a - b);
+    return `${sorted[0]!.toFixed(1)}–${sorted.at(-1)!.toFixed(1)}`;
+  };
   console.log(
-    `checkTrace ${label.padEnd(46)} median ${figure('total')} ms (render ${figure('render')}, read ${figure('read')}, ` +
+    `checkTrace ${label.padEnd(46)} one surface ${figure('pairTotal')} ms (${spread('pairTotal')})` +
+      (size.width === 2048 ? ' [goal ≤ 12 ms]' : '') +
+      `; two masks ${figure('total')} ms (render ${figure('render')}, read ${figure('read')}, ` +
       `score ${figure('score')}); ${runs[0]!.strokes} strokes / ${runs[0]!.points} points, ` +
-      `model pixels ${runs[0]!.total_px}, passed ${runs[0]!.passed}` +
-      (size.width === 2048 ? ' [goal ≤ 20 ms]' : ''),
+      `model pixels ${runs[0]!.total_px}, passed ${runs[0]!.passed}, ` +
+      `one surface ${runs.every((r) => r.pairSame) ? 'agrees' : 'DIFFERS'} ` +
+      `(model pixels within ${(100 * Math.max(...runs.map((r) => r.pairPixelShift))).toFixed(2)} %)`,
   );
 }
 

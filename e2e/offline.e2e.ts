@@ -33,6 +33,24 @@ describe('offline web app', () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
 
+    // The learner's course is kept once used; the install itself keeps no course file.
+    const cached = () =>
+      page.evaluate(async () => {
+        const urls: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const keys = await (await caches.open(name)).keys();
+          urls[name.startsWith('workbox-precache') ? 'precache' : name.replace(/-[0-9a-f]+$/, '')] =
+            keys
+              .map((request) => new URL(request.url).pathname)
+              .filter((path) => path.startsWith('/assets/curriculum/'));
+        }
+        return urls;
+      });
+    await expect
+      .poll(async () => (await cached())['miravo-content']?.length ?? 0)
+      .toBeGreaterThan(5);
+    expect((await cached()).precache).toEqual([]);
+
     await context.setOffline(true);
     try {
       await page.reload();

@@ -9,6 +9,8 @@ import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
 import { isNativePlatform } from './platform/native';
 import { registerOfflineCache } from './platform/web/offlineCache';
+import { whenIdle } from './platform/web/idle';
+import { prefetchScreens } from './home/screens';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
@@ -37,6 +39,13 @@ async function main() {
       </AppServicesProvider>
     </StrictMode>,
   );
+  // The screens off the first path come in the background, once the first
+  // page is drawn, so their downloads never delay it.
+  const stop = home.subscribe(() => {
+    if (home.loading) return;
+    stop();
+    prefetchScreens(whenIdle);
+  });
 }
 
 void main();

@@ -11,18 +11,15 @@
 import type { CloudCopiesHook, LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui';
 import type { Platform } from '../platform';
-import { AccountPage, acceptedSignIn, type AccountPageResult } from './AccountPage';
+import { acceptedSignIn, type AccountPageResult } from './AccountPageState';
 import { confirmProgressReplacement } from './ReplaceProgressDialog';
 import { signOutOnService } from './client';
 import { CloudSync } from './cloudSync';
 import { defaultApiBase } from './serviceOrigin';
 
-export {
-  AccountPage,
-  acceptedSignIn,
-  type AccountPageProps,
-  type AccountPageResult,
-} from './AccountPage';
+// The page itself is a chunk of its own, loaded when it opens.
+export type { AccountPageProps } from './AccountPage';
+export { acceptedSignIn, type AccountPageResult } from './AccountPageState';
 export { CloudSync, uploadedStepIds } from './cloudSync';
 export { confirmProgressReplacement } from './ReplaceProgressDialog';
 
@@ -76,6 +73,7 @@ export function createCloudSync({
     applyAccountResult: sync.applyAccountResult,
     discardSignIn: (token) => void signOutOnService(sync.service, { token }),
     async manageAccount(state, navigator) {
+      const { AccountPage } = await import('./AccountPage');
       const result = await navigator.push<AccountPageResult>((close) => (
         <AccountPage
           token={state.apiToken}

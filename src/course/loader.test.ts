@@ -3,7 +3,13 @@ import type { AssetReader } from '../platform';
 import { MemoryAssets, MemoryDebugLog } from '../platform/memory';
 import { fixtureAssets } from './fixtures';
 import { courseFileNames } from './files';
-import { CourseLoadError, CourseLoader, loadCourse, type CourseHolder } from './loader';
+import {
+  CourseLoadError,
+  CourseLoader,
+  loadCourse,
+  loadWeekFile,
+  type CourseHolder,
+} from './loader';
 import type { CourseWeek } from './types';
 
 const DIR = 'assets/curriculum/';
@@ -44,7 +50,8 @@ describe('loadCourse', () => {
         const variant = `${DIR}${folder}/${name}`;
         return present.has(name) ? [variant] : [variant, DIR + name];
       });
-      expect(assets.reads).toEqual(expectedReads);
+      // Every file is requested at once, so only the set of reads is fixed.
+      expect([...assets.reads].sort()).toEqual([...expectedReads].sort());
       expect(debugLog.lines).toEqual(
         names
           .filter((name) => folder && !present.has(name))
@@ -124,32 +131,79 @@ describe('loadCourse', () => {
       expect(error.message).toContain(`${DIR}week-07.json`);
       expect(error.message).toMatch(reason);
       expect(error.weeks).toHaveLength(8);
-      expect(assets.reads.at(-1)).toBe(`${DIR}week-07.json`);
     },
   );
 
-  it('reads one file at a time', async () => {
+  it('requests every file at once and applies the answers in course order', async () => {
     const inner = new MemoryAssets(fixtureAssets());
     let inFlight = 0;
     let most = 0;
+    // Later files answer first.
+    const delay = (path: string) => 30 - Number(/(\d+)\.json$/.exec(path)![1]);
     const assets: AssetReader = {
       async readText(path) {
         inFlight += 1;
         most = Math.max(most, inFlight);
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setTimeout(resolve, delay(path)));
         inFlight -= 1;
         return inner.readText(path);
       },
     };
-    await loadCourse({
-      assets,
-      debugLog: new MemoryDebugLog(),
-      language: 'es',
-      baseLanguage: 'fr',
-    });
-    expect(most).toBe(1);
+    const debugLog = new MemoryDebugLog();
+    const weeks = await loadCourse({ assets, debugLog, language: 'es', baseLanguage: 'fr' });
+    expect(most).toBe(12);
     expect(inner.reads).toHaveLength(22);
+    expect(weeks.map((week) => week.stageWeek)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+    expect(debugLog.lines.map((line) => /es-foundation-(\d+)/.exec(line)![1])).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 3).padStart(2, '0')),
+    );
   });
+
+  it.each([
+    { what: 'a default file behind a missing variant', remove: ['es-foundation-05.json'] },
+    { what: 'the first file', remove: ['fr-es/es-foundation-01.json', 'es-foundation-01.json'] },
+    {
+      what: 'two files: the first one counts',
+      remove: ['es-foundation-09.json', 'es-foundation-04.json'],
+    },
+    { what: 'the last file', remove: ['es-foundation-12.json'] },
+    { what: 'nothing', remove: [] },
+  ])(
+    'logs, keeps and fails exactly as reading one file after another: $what',
+    async ({ remove }) => {
+      const files = fixtureAssets();
+      for (const name of remove) delete files[DIR + name];
+      const request = (debugLog: MemoryDebugLog) => ({
+        assets: new MemoryAssets(files),
+        debugLog,
+        language: 'es',
+        baseLanguage: 'fr',
+      });
+      // The reference: one file after the other.
+      const sequentialLog = new MemoryDebugLog();
+      const sequentialWeeks: CourseWeek[] = [];
+      let sequentialFailure: string | null = null;
+      for (const name of courseFileNames('es')) {
+        try {
+          sequentialWeeks.push(await loadWeekFile(request(sequentialLog), name));
+        } catch (error) {
+          sequentialFailure = new CourseLoadError(DIR + name, [], error).message;
+          break;
+        }
+      }
+
+      const debugLog = new MemoryDebugLog();
+      const outcome = await loadCourse(request(debugLog)).then(
+        (weeks) => ({ weeks, failure: null as string | null }),
+        (error: CourseLoadError) => ({ weeks: error.weeks, failure: error.message }),
+      );
+      expect(outcome.failure).toBe(sequentialFailure);
+      expect(outcome.weeks).toEqual(sequentialWeeks);
+      expect(debugLog.lines).toEqual(sequentialLog.lines);
+    },
+  );
 });
 
 /** An asset reader whose reads wait until the test releases them, per course prefix. */
@@ -219,10 +273,8 @@ describe('CourseLoader', () => {
 
     expect(target.weeks).toHaveLength(12);
     expect(target.weeks.every((week) => week.exercises[0]!.id.startsWith('ar-'))).toBe(true);
-    // The superseded load stopped after the read it was waiting for.
-    expect(assets.reads.filter((path) => path.includes('es-foundation'))).toEqual([
-      `${DIR}es-foundation-01.json`,
-    ]);
+    // The superseded load had asked for every file at once and applied none of them.
+    expect(assets.reads.filter((path) => path.includes('es-foundation'))).toHaveLength(12);
   });
 
   it('a superseded load that fails neither rejects nor touches the holder', async () => {

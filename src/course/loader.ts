@@ -2,8 +2,9 @@
  * Loading a course from the app's assets.
  *
  *   loadCourse({ assets, debugLog, language, baseLanguage }) → Promise<CourseWeek[]>
- *     Reads every file of the course of `language` one after the other, in
- *     course order, and resolves with one CourseWeek per file. For each file
+ *     Requests every file of the course of `language` at once and resolves
+ *     with one CourseWeek per file, in course order; what it resolves, logs
+ *     and rejects with is what reading the files one after the other would. For each file
  *     the variant in the base-language folder (for example
  *     "assets/curriculum/fr-es/es-foundation-01.json") is tried first when the
  *     pair has one; a variant that is missing, not JSON or not a JSON object
@@ -23,7 +24,7 @@
  *     `holder.foundationsSkipped` for Spanish and Arabic. When another load has
  *     started meanwhile, this one stops reading, leaves `holder` alone and
  *     resolves 'superseded', so `holder.weeks` is always the course of the last
- *     language asked for. When the latest load fails, `holder.weeks` gets the
+ *     language asked for; a superseded load applies nothing more. When the latest load fails, `holder.weeks` gets the
  *     files read before the failure (an incomplete course, which the main
  *     screen shows as unavailable) and the CourseLoadError is rethrown; a
  *     superseded load never rejects.
@@ -99,24 +100,64 @@ export async function loadWeekFile(request: CourseRequest, fileName: string): Pr
   return parseCourseWeek(await request.assets.readText(CURRICULUM_DIR + fileName));
 }
 
+/** What reading one file came to, kept until the files before it are applied. */
+interface FileOutcome {
+  /** The debug line the variant's failure writes, when it failed. */
+  readonly variantLine: string | null;
+  readonly week: CourseWeek | null;
+  readonly error: unknown;
+}
+
 /**
- * Appends the course's files to `weeks` one at a time. Stops early, returning
- * false, as soon as `keepGoing` answers false between two files.
+ * Reads one file without writing anything: the variant, then the default file
+ * when the variant is unusable. Never rejects.
+ */
+async function readWeekOutcome(request: CourseRequest, fileName: string): Promise<FileOutcome> {
+  let variantLine: string | null = null;
+  const variant = variantPath(request.language, request.baseLanguage, fileName);
+  if (variant !== null) {
+    try {
+      return {
+        variantLine,
+        week: parseCourseWeek(await request.assets.readText(variant)),
+        error: null,
+      };
+    } catch (error) {
+      variantLine = `Localized course file unavailable (${variant}): ${errorText(error)}`;
+    }
+  }
+  try {
+    const text = await request.assets.readText(CURRICULUM_DIR + fileName);
+    return { variantLine, week: parseCourseWeek(text), error: null };
+  } catch (error) {
+    return { variantLine, week: null, error };
+  }
+}
+
+/**
+ * Appends the course's files to `weeks`. Every file is requested at once (a
+ * course is a dozen small files, and one round trip instead of twelve is what
+ * the learner waits for); the outcomes are applied in course order, so the
+ * weeks, the debug lines and the failure are those of reading the files one
+ * after the other: nothing of a file after a failed one is logged or kept.
+ * Stops early, returning false, as soon as `keepGoing` answers false between
+ * two files.
  */
 async function readCourseInto(
   request: CourseRequest,
   weeks: CourseWeek[],
   keepGoing: () => boolean,
 ): Promise<boolean> {
-  for (const fileName of courseFileNames(request.language)) {
+  const names = courseFileNames(request.language);
+  const outcomes = names.map((fileName) => readWeekOutcome(request, fileName));
+  for (const [index, fileName] of names.entries()) {
     if (!keepGoing()) return false;
-    let week: CourseWeek;
-    try {
-      week = await loadWeekFile(request, fileName);
-    } catch (error) {
-      throw new CourseLoadError(CURRICULUM_DIR + fileName, [...weeks], error);
-    }
-    weeks.push(week);
+    const outcome = await outcomes[index]!;
+    if (!keepGoing()) return false;
+    if (outcome.variantLine !== null) request.debugLog.log(outcome.variantLine);
+    if (outcome.week === null)
+      throw new CourseLoadError(CURRICULUM_DIR + fileName, [...weeks], outcome.error);
+    weeks.push(outcome.week);
   }
   return keepGoing();
 }

@@ -23,6 +23,7 @@ import { Icon } from '../ui/Icon';
 import {
   TracePainter,
   browserMaskRenderer,
+  paintSegment,
   handwritingReady,
   tracePartsFor,
   type MaskRenderer,
@@ -79,6 +80,11 @@ export function TracePad({
   state.host = {
     onResult,
     redraw,
+    drawSegment: (from, to) => {
+      const ctx = canvasRef.current?.getContext('2d');
+      if (ctx) paintSegment(ctx, from, to);
+      else redraw();
+    },
     masks,
     debugLog: (line) => (debugLog ? debugLog.log(line) : console.warn(line)),
     areaSize: () => {

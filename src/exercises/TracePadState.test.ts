@@ -65,6 +65,29 @@ function line(state: TracePadState, x0: number, x1: number, y: number, pointerId
 }
 
 describe('TracePadState pointer handling', () => {
+  it('draws each kept move as one segment and redraws everything only when a stroke starts or ends', () => {
+    const { state, redraws } = pad();
+    const segments: string[] = [];
+    state.host.drawSegment = (a, b) => segments.push(`${a.x},${a.y}>${b.x},${b.y}`);
+    state.pointerDown(1, { x: 10, y: 10 });
+    expect(redraws()).toBe(1);
+    state.pointerMove(1, { x: 12, y: 10 });
+    state.pointerMove(1, { x: 12.5, y: 10 }); // too close: dropped
+    state.pointerMove(2, { x: 40, y: 40 }); // another finger
+    state.pointerMove(1, { x: 14, y: 10 });
+    expect(segments).toEqual(['10,10>12,10', '12,10>14,10']);
+    expect(redraws()).toBe(1);
+    state.pointerEnd(2);
+    expect(redraws()).toBe(1);
+    state.pointerEnd(1);
+    expect(redraws()).toBe(2);
+    // Without a segment painter every kept move redraws.
+    state.host.drawSegment = undefined;
+    state.pointerDown(1, { x: 10, y: 20 });
+    state.pointerMove(1, { x: 14, y: 20 });
+    expect(redraws()).toBe(4);
+  });
+
   it('drops moves closer than 1.2 to the last point', () => {
     const { state } = pad();
     state.pointerDown(1, { x: 10, y: 10 });
@@ -260,5 +283,62 @@ describe('TracePadState parts', () => {
     expect(state.partsDone).toEqual([false]);
     expect(state.strokes).toEqual([]);
     expect(results).toEqual([false]);
+  });
+});
+
+describe('TracePadState with both masks on one surface', () => {
+  /** The fake masks merged into one image: the model in blue, the strokes in red. */
+  function pairedMasks(options: { unreadable?: boolean } = {}) {
+    const { renderer: single } = fakeMasks();
+    const drawn: string[] = [];
+    const masks: MaskRenderer = {
+      render() {
+        throw new Error('a renderer with renderPair draws the masks together');
+      },
+      async renderPair(size, model, strokes) {
+        drawn.push(`${model.model} ${strokes.length}`);
+        const target = (await (await single.render(size, model)).read())!;
+        const ink = (await (await single.render(size, { kind: 'strokes', strokes })).read())!;
+        const pixels = new Uint8ClampedArray(target.length);
+        for (let i = 0; i < target.length; i += 4) {
+          pixels[i + 2] = target[i + 3]!;
+          pixels[i] = ink[i + 3]!;
+          pixels[i + 3] = 255;
+        }
+        const width = Math.ceil(size.width);
+        return {
+          width,
+          height: target.length / 4 / width,
+          targetChannel: 2,
+          inkChannel: 0,
+          read: async () => (options.unreadable ? null : pixels),
+          release: () => drawn.push('released'),
+        };
+      },
+    };
+    return { masks, drawn };
+  }
+
+  it('passes a trace over the model and fails a dot, from one drawing per check', async () => {
+    const { masks, drawn } = pairedMasks();
+    const { state, results } = pad(masks);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    state.clear();
+    state.pointerDown(1, { x: 2, y: 2 });
+    state.pointerEnd(1);
+    await state.checkTrace();
+    expect(results.at(0)).toBe(true);
+    expect(results.at(-1)).toBe(false);
+    expect(drawn).toEqual(['א 1', 'released', 'א 1', 'released']);
+  });
+
+  it('fails without throwing when the pixels cannot be read, and releases the surface', async () => {
+    const { masks, drawn } = pairedMasks({ unreadable: true });
+    const { state } = pad(masks);
+    line(state, 52, 68, 30);
+    await state.checkTrace();
+    expect(state.passed).toBe(false);
+    expect(drawn).toEqual(['א 1', 'released']);
   });
 });

@@ -7,13 +7,18 @@
  * whenever its pass flag changes meaning: after each check, and false when an
  * earlier pass stops being valid (clear, a new stroke, a new model).
  */
-import { TRACE, scoreTrace } from './traceScore';
+import { TRACE, scoreTrace, scoreTraceChannels } from './traceScore';
 import type { MaskRenderer, Point, Size, Stroke, TextDirection } from './traceCanvas';
 
 export interface TracePadHost {
   onResult(passed: boolean): void;
   /** Draw again (the pad's canvas and its buttons). */
   redraw(): void;
+  /**
+   * Adds one segment of the stroke being drawn to the canvas, without drawing
+   * anything else again; a host without it is redrawn instead.
+   */
+  drawSegment?(from: Point, to: Point): void;
   /** The drawing area's size, or null while it is not laid out. */
   areaSize(): Size | null;
   masks: MaskRenderer;
@@ -78,11 +83,16 @@ export class TracePadState {
     const last = this.currentStroke[this.currentStroke.length - 1];
     if (last && Math.hypot(p.x - last.x, p.y - last.y) < TRACE.pointSpacing) return;
     this.currentStroke.push(p);
-    this.host.redraw();
+    // A finger move only lengthens the stroke: the buttons and the result line
+    // stay as they are, so only the new segment is drawn.
+    if (last && this.host.drawSegment) this.host.drawSegment(last, p);
+    else this.host.redraw();
   }
 
   pointerEnd(pointerId: number): void {
-    if (pointerId === this.activePointer) this.activePointer = null;
+    if (pointerId !== this.activePointer) return;
+    this.activePointer = null;
+    this.host.redraw();
   }
 
   /** Erases the part shown. */
@@ -185,12 +195,31 @@ export class TracePadState {
     // The strokes as they are now; strokes drawn while the check runs are not part of it.
     const strokes = this.strokes.map((stroke) => stroke.slice());
     this.scoredStrokes = strokes.length;
-    const target = await masks.render(size, {
+    const content = {
       kind: 'model',
       model,
       cursive: this.cursive,
       direction: this.direction,
-    });
+    } as const;
+    if (masks.renderPair) {
+      const pair = await masks.renderPair(size, content, strokes);
+      try {
+        const pixels = await pair.read();
+        if (!pixels) return false;
+        return scoreTraceChannels(
+          pixels,
+          pair.targetChannel,
+          pair.inkChannel,
+          pair.width,
+          pair.height,
+          model,
+          strokes,
+        ).passed;
+      } finally {
+        pair.release();
+      }
+    }
+    const target = await masks.render(size, content);
     try {
       const ink = await masks.render(size, { kind: 'strokes', strokes });
       try {

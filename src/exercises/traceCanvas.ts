@@ -234,6 +234,25 @@ function paintStrokes(
 
 export const PAD_COLOURS = traceColors;
 
+/** The pad's ink: 4 wide, a dot of radius 2. */
+const PAD_INK_WIDTH = 4;
+const PAD_DOT_RADIUS = 2;
+
+/**
+ * Adds one segment of a stroke to a canvas the pad painted (its transform
+ * set): with round ends on opaque ink it looks as the whole stroke painted again.
+ */
+export function paintSegment(ctx: Context2D, from: Point, to: Point): void {
+  ctx.strokeStyle = PAD_COLOURS.ink;
+  ctx.lineWidth = PAD_INK_WIDTH;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+}
+
 /** The pad's on-screen drawing: baseline, faded guide, then the learner's strokes. */
 export class TracePainter {
   constructor(
@@ -262,7 +281,7 @@ export class TracePainter {
     ctx.lineTo(w - 10, baseline);
     ctx.stroke();
     paintCentred(ctx, guide, size);
-    paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, 4, 2);
+    paintStrokes(ctx, this.strokes, PAD_COLOURS.ink, PAD_INK_WIDTH, PAD_DOT_RADIUS);
   }
 }
 
@@ -283,9 +302,21 @@ export interface RenderedMask {
   release(): void;
 }
 
+/** Both masks of a check in one image, each in its own colour channel (see scoreTraceChannels). */
+export interface RenderedMaskPair extends RenderedMask {
+  readonly targetChannel: number;
+  readonly inkChannel: number;
+}
+
 /** Draws the masks a check compares; the browser's canvas in the app, synthetic pixels in tests. */
 export interface MaskRenderer {
   render(size: Size, content: MaskContent): Promise<RenderedMask>;
+  /** Both masks on one surface, read back at once; a renderer without it draws them apart. */
+  renderPair?(
+    size: Size,
+    model: Extract<MaskContent, { kind: 'model' }>,
+    strokes: readonly Stroke[],
+  ): Promise<RenderedMaskPair>;
 }
 
 /**
@@ -328,4 +359,51 @@ export async function renderMask(size: Size, content: MaskContent): Promise<Rend
   };
 }
 
-export const browserMaskRenderer: MaskRenderer = { render: renderMask };
+/** Pure red and pure green: each mask's coverage lands in one channel of the pair's image. */
+const PAIR_TARGET = '#ff0000';
+const PAIR_INK = '#00ff00';
+
+/**
+ * Draws both masks into one opaque image: the strokes in green, as
+ * `renderMask` draws them, then the model text added in red. On an opaque
+ * black surface a channel holds the shape's coverage, as the alpha channel of
+ * a mask of its own would, and one read of the pixels serves both.
+ */
+export async function renderMaskPair(
+  size: Size,
+  model: Extract<MaskContent, { kind: 'model' }>,
+  strokes: readonly Stroke[],
+): Promise<RenderedMaskPair> {
+  const { width, height } = maskSize(size.width, size.height);
+  if (model.cursive) await handwritingReady();
+  let surface: ReturnType<typeof newSurface> | null = newSurface(width, height);
+  const { ctx } = surface;
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, width, height);
+  paintStrokes(ctx, strokes, PAIR_INK, TRACE.maskStrokeWidth, TRACE.maskDotRadius);
+  // Added, so the red text neither covers nor is covered by the green strokes.
+  ctx.globalCompositeOperation = 'lighter';
+  paintCentred(
+    ctx,
+    traceTargetPainter(model.model, model.cursive, size, PAIR_TARGET, model.direction),
+    size,
+  );
+  ctx.globalCompositeOperation = 'source-over';
+  return {
+    width,
+    height,
+    targetChannel: 0,
+    inkChannel: 1,
+    async read() {
+      return surface ? surface.ctx.getImageData(0, 0, width, height).data : null;
+    },
+    release() {
+      if (!surface) return;
+      surface.canvas.width = 0;
+      surface.canvas.height = 0;
+      surface = null;
+    },
+  };
+}
+
+export const browserMaskRenderer: MaskRenderer = { render: renderMask, renderPair: renderMaskPair };

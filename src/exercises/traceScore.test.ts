@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TRACE, maskSize, scoreTrace, segmentCount, traceFontSize, traceParts } from './traceScore';
+import {
+  TRACE,
+  maskSize,
+  scoreTrace,
+  scoreTraceChannels,
+  segmentCount,
+  traceFontSize,
+  traceParts,
+} from './traceScore';
 import type { TracePoint } from './traceScore';
 import recorded from './fixtures/trace-cases.json';
 import {
@@ -373,6 +381,34 @@ describe('recorded traces', () => {
     (_id, other, guide) => {
       const result = scored(guide, byId.get(other)!.traces.careful);
       expect(result.passed).toBe(false);
+    },
+  );
+
+  it.each([
+    { targetChannel: 0, inkChannel: 1 },
+    { targetChannel: 2, inkChannel: 0 },
+  ])(
+    'both masks in one image (model in channel $targetChannel, strokes in $inkChannel) score as two masks',
+    ({ targetChannel, inkChannel }) => {
+      for (const guide of guides)
+        for (const kind of ['careful', 'loose', 'swipe', 'scribble', 'box'] as const) {
+          const strokes = guide.traces[kind];
+          const target = decodeRuns(guide.guide, guide.width, guide.height);
+          const ink = rasterStrokes(strokes, guide.width, guide.height);
+          // Alpha stays opaque and the third channel noisy, as a read-back canvas can leave them.
+          const pixels = new Uint8ClampedArray(target.length).map((_, i) =>
+            i % 4 === 3 ? 255 : 77,
+          );
+          for (let i = 0; i < target.length; i += 4) {
+            pixels[i + targetChannel] = target[i + 3]!;
+            pixels[i + inkChannel] = ink[i + 3]!;
+          }
+          const args = [guide.width, guide.height, guide.text, points(strokes)] as const;
+          expect(
+            scoreTraceChannels(pixels, targetChannel, inkChannel, ...args),
+            `${guide.id} ${kind}`,
+          ).toEqual(scoreTrace(target, ink, ...args));
+        }
     },
   );
 

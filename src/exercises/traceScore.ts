@@ -171,10 +171,41 @@ export function scoreTrace(
   model: string,
   strokes: readonly (readonly TracePoint[])[],
 ): TraceScore {
+  return scoreMasks(target, 3, ink, 3, width, height, model, strokes);
+}
+
+/**
+ * The same score for both masks drawn into one RGBA image, one colour channel
+ * each (`targetChannel` and `inkChannel`: 0 red, 1 green, 2 blue, 3 alpha), so
+ * that one read of the pixels serves both.
+ */
+export function scoreTraceChannels(
+  pixels: ArrayLike<number>,
+  targetChannel: number,
+  inkChannel: number,
+  width: number,
+  height: number,
+  model: string,
+  strokes: readonly (readonly TracePoint[])[],
+): TraceScore {
+  return scoreMasks(pixels, targetChannel, pixels, inkChannel, width, height, model, strokes);
+}
+
+function scoreMasks(
+  target: ArrayLike<number>,
+  targetChannel: number,
+  ink: ArrayLike<number>,
+  inkChannel: number,
+  width: number,
+  height: number,
+  model: string,
+  strokes: readonly (readonly TracePoint[])[],
+): TraceScore {
   const bytes = width * height * 4;
   if (target.length < bytes || ink.length < bytes) {
     throw new RangeError(`Mask data too short for ${width} × ${height} pixels`);
   }
+  const inkShift = inkChannel - targetChannel;
   const segments = segmentCount(model);
   const targetCounts = new Array<number>(segments).fill(0);
   const inkCounts = new Array<number>(segments).fill(0);
@@ -185,10 +216,15 @@ export function scoreTrace(
   let total = 0;
   let covered = 0;
   const box: Box = { left: width, top: height, right: -1, bottom: -1 };
+  // The model's pixels as one byte each, read once here; the reach and distance
+  // measures look pixels up in this instead of the RGBA mask.
+  const modelBits = new Uint8Array(width * height);
   for (let r = 0; r < height; r++) {
-    let i = r * width * 4 + 3;
+    let i = r * width * 4 + targetChannel;
+    const rowStart = r * width;
     for (let c = 0; c < width; c++, i += 4) {
       if (target[i]! <= TRACE.targetAlpha) continue;
+      modelBits[rowStart + c] = 1;
       const s = bandOf[c]!;
       targetCounts[s]! += 1;
       total += 1;
@@ -196,7 +232,7 @@ export function scoreTrace(
       if (c > box.right) box.right = c;
       if (r < box.top) box.top = r;
       box.bottom = r;
-      if (ink[i]! > TRACE.inkAlpha) {
+      if (ink[i + inkShift]! > TRACE.inkAlpha) {
         inkCounts[s]! += 1;
         covered += 1;
       }
@@ -211,8 +247,9 @@ export function scoreTrace(
     if (inkCounts[s]! / count < TRACE.segmentCoverage) everyBandCovered = false;
   }
   const samples = strokeSamples(strokes);
-  const extent = total > 0 ? reachOf(target, width, box, samples) : { all: 0, upper: 0, lower: 0 };
-  const farInk = total > 0 ? farShare(target, width, box, samples) : 1;
+  const extent =
+    total > 0 ? reachOf(modelBits, width, box, samples) : { all: 0, upper: 0, lower: 0 };
+  const farInk = total > 0 ? farShare(modelBits, width, box, samples) : 1;
   const passed =
     significant > 0 &&
     everyBandCovered &&
@@ -257,8 +294,8 @@ export function strokeSamples(strokes: readonly (readonly TracePoint[])[]): Trac
   return samples;
 }
 
-const isModel = (target: ArrayLike<number>, width: number, c: number, r: number) =>
-  target[(r * width + c) * 4 + 3]! > TRACE.targetAlpha;
+/** The model's pixels, one byte each (1 for a model pixel), rows of `width`. */
+type ModelBits = Uint8Array;
 
 /**
  * The guide's box is cut into square cells about `TRACE.cell` wide; a cell
@@ -268,7 +305,7 @@ const isModel = (target: ArrayLike<number>, width: number, c: number, r: number)
  * stroke thickness. Returns the reached share
  * of all cells and of the cells of each half.
  */
-function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: TracePoint[]) {
+function reachOf(model: ModelBits, width: number, box: Box, samples: TracePoint[]) {
   const boxWidth = box.right - box.left + 1;
   const boxHeight = box.bottom - box.top + 1;
   // The guide's stroke thickness, from its area and outline (a band t wide and L long
@@ -277,24 +314,28 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
   let area = 0;
   let outline = 0;
   for (let r = box.top; r <= box.bottom; r++)
-    for (let c = box.left; c <= box.right; c++) {
-      if (!isModel(target, width, c, r)) continue;
+    for (let c = box.left, i = r * width + c; c <= box.right; c++, i++) {
+      if (!model[i]) continue;
       area += 1;
       if (
         c === box.left ||
         c === box.right ||
         r === box.top ||
         r === box.bottom ||
-        !isModel(target, width, c - 1, r) ||
-        !isModel(target, width, c + 1, r) ||
-        !isModel(target, width, c, r - 1) ||
-        !isModel(target, width, c, r + 1)
+        !model[i - 1] ||
+        !model[i + 1] ||
+        !model[i - width] ||
+        !model[i + width]
       )
         outline += 1;
     }
   const thickness = outline > 0 ? (2 * area) / outline : 0;
   // Pixels of the box within reach of a stroke: a disc stamped at every sample.
-  const near = new Uint8Array(boxWidth * boxHeight);
+  // Each disc row adds 1 where its span starts and takes 1 away after it ends;
+  // a running sum along each row then tells which pixels any disc covers, in
+  // one step per disc row instead of one per pixel of it.
+  const stride = boxWidth + 1;
+  const edges = new Int32Array(stride * boxHeight);
   const d = Math.round(TRACE.reachDistance + thickness / 2);
   // Discs a quarter of their radius apart cover a stroke's band but for slivers
   // of less than 1 % of the radius; closer samples would only repeat the work.
@@ -312,8 +353,19 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
       const half = Math.sqrt(Math.max(0, d * d - dy * dy));
       const from = Math.max(box.left, Math.ceil(p.x - half - 0.5));
       const to = Math.min(box.right, Math.floor(p.x + half - 0.5));
-      const base = (r - box.top) * boxWidth - box.left;
-      if (from <= to) near.fill(1, base + from, base + to + 1);
+      const base = (r - box.top) * stride - box.left;
+      if (from <= to) {
+        edges[base + from]! += 1;
+        edges[base + to + 1]! -= 1;
+      }
+    }
+  }
+  const near = new Uint8Array(boxWidth * boxHeight);
+  for (let row = 0; row < boxHeight; row++) {
+    let depth = 0;
+    for (let c = 0, e = row * stride, n = row * boxWidth; c < boxWidth; c++, e++, n++) {
+      depth += edges[e]!;
+      if (depth > 0) near[n] = 1;
     }
   }
   const columns = Math.max(1, Math.round(boxWidth / TRACE.cell));
@@ -322,8 +374,8 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
   const reachedPixels = new Uint32Array(columns * rows);
   for (let r = box.top; r <= box.bottom; r++) {
     const row = Math.floor(((r - box.top) * rows) / boxHeight) * columns;
-    for (let c = box.left; c <= box.right; c++) {
-      if (!isModel(target, width, c, r)) continue;
+    for (let c = box.left, i = r * width + c; c <= box.right; c++, i++) {
+      if (!model[i]) continue;
       const cell = row + Math.floor(((c - box.left) * columns) / boxWidth);
       guide[cell]! += 1;
       if (near[(r - box.top) * boxWidth + c - box.left]) reachedPixels[cell]! += 1;
@@ -350,7 +402,7 @@ function reachOf(target: ArrayLike<number>, width: number, box: Box, samples: Tr
 }
 
 /** Share of the samples farther than `TRACE.nearDistance` from every model pixel. */
-function farShare(target: ArrayLike<number>, width: number, box: Box, samples: TracePoint[]) {
+function farShare(model: ModelBits, width: number, box: Box, samples: TracePoint[]) {
   if (samples.length === 0) return 1;
   const d = TRACE.nearDistance;
   let far = 0;
@@ -364,8 +416,8 @@ function farShare(target: ArrayLike<number>, width: number, box: Box, samples: T
         const half = Math.sqrt(Math.max(0, d * d - dy * dy));
         const from = Math.max(box.left, Math.ceil(p.x - half - 0.5));
         const to = Math.min(box.right, Math.floor(p.x + half - 0.5));
-        for (let c = from; c <= to; c++)
-          if (isModel(target, width, c, r)) {
+        for (let c = from, i = r * width + from; c <= to; c++, i++)
+          if (model[i]) {
             isNear = true;
             break;
           }

@@ -10,12 +10,11 @@ import { openSession, openWeek, skipFoundations } from './navigation';
 import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
-import { openFillword, openPhraseWorkshop } from '../games';
-import { openCommunity } from '../community';
 import { defaultApiBase } from '../account/serviceOrigin';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
-import { AccountPage, type AccountPageResult } from '../account/AccountPage';
+import type { AccountPageResult } from '../account/AccountPage';
+import { loadAccountPage, loadCommunity, loadGames } from './screens';
 import { useNavigator } from '../ui/navigator';
 import styles from './home.module.css';
 
@@ -43,8 +42,9 @@ export function LearningHome() {
       {view === 'firstRun' && (
         <FirstRunFlow
           state={state}
-          openAccountPage={() =>
-            navigator.push<AccountPageResult>((close) => (
+          openAccountPage={async () => {
+            const { AccountPage } = await loadAccountPage();
+            return navigator.push<AccountPageResult>((close) => (
               <AccountPage
                 service={{
                   http: platform.http,
@@ -53,8 +53,8 @@ export function LearningHome() {
                 }}
                 onClose={close}
               />
-            ))
-          }
+            ));
+          }}
           discardSignIn={cloud.discardSignIn}
         />
       )}
@@ -88,8 +88,9 @@ export function LearningHome() {
               state={state}
               actions={{
                 openWeek: (index) => openWeek(state, navigator, index),
-                openFillword: () => openFillword(state, navigator),
-                openPhraseWorkshop: () => openPhraseWorkshop(state, navigator),
+                openFillword: async () => (await loadGames()).openFillword(state, navigator),
+                openPhraseWorkshop: async () =>
+                  (await loadGames()).openPhraseWorkshop(state, navigator),
               }}
             />,
             <ProgressTab key="progress" state={state} />,
@@ -99,16 +100,18 @@ export function LearningHome() {
               actions={{
                 manageAccount: () => void cloud.manageAccount(state, navigator),
                 openCommunity: () =>
-                  void openCommunity(state, navigator, {
-                    platform,
-                    service: {
-                      http: platform.http,
-                      timers: platform.timers,
-                      apiBase: defaultApiBase(),
-                    },
-                    snack: state.snack,
-                    manageAccount: () => cloud.manageAccount(state, navigator),
-                  }),
+                  void loadCommunity().then(({ openCommunity }) =>
+                    openCommunity(state, navigator, {
+                      platform,
+                      service: {
+                        http: platform.http,
+                        timers: platform.timers,
+                        apiBase: defaultApiBase(),
+                      },
+                      snack: state.snack,
+                      manageAccount: () => cloud.manageAccount(state, navigator),
+                    }),
+                  ),
                 checkForUpdates: () => void state.checkForUpdates(false),
               }}
             />,

@@ -5,10 +5,10 @@
  */
 import { uiText } from '../i18n/copy';
 import type { LearningSession } from '../course';
-import { SessionPage } from '../exercises/SessionPage';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { confirmAction } from '../ui/ConfirmDialog';
 import type { NavigatorApi } from '../ui/navigator';
+import { loadSessionPage } from './screens';
 import { WeekPage } from './WeekPage';
 
 export const LOCKED_WEEK_MESSAGE = uiText('Finish the current week to unlock this week.');
@@ -29,6 +29,7 @@ export async function openSession(
 ): Promise<void> {
   const week = state.weeks[weekIndex];
   if (!week) return;
+  const { SessionPage } = await loadSessionPage();
   await navigator.push<void>((close) => (
     <SessionPage
       week={week}

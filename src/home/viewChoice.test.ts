@@ -34,6 +34,12 @@ describe('chooseHomeView', () => {
       'error',
     ],
     ['signed in and onboarded', {}, 'main'],
+    [
+      'the first run while the course is read',
+      { courseLoading: true, weeks: [], onboardingComplete: false },
+      'firstRun',
+    ],
+    ['the tabs wait for the course', { courseLoading: true, weeks: weeks(5) }, 'loading'],
   ] as const)('%s', (_case, change, expected) => {
     expect(chooseHomeView({ ...ready, ...change })).toBe(expected);
   });

@@ -127,6 +127,11 @@ export { isAvailableLanguage };
 export class LearningHomeState {
   #tabIndex = 0;
   #loading = true;
+
+  /** The course is still being read; the first-run flow is shown meanwhile. */
+  get courseLoading(): boolean {
+    return this.courseLoader.loading;
+  }
   checkingForUpdates = false;
   onboardingComplete = false;
   #foundationsSkipped = false;
@@ -335,11 +340,19 @@ export class LearningHomeState {
   async load(): Promise<void> {
     try {
       await this.readStoredState();
-      await this.restoreAtStart();
       // Without an account the first-run flow is shown again.
       if (this.apiToken === null) this.onboardingComplete = false;
       if (this.apiToken !== null && this.user !== null && this.onboardingComplete)
         this.startActivityTracker();
+      // The screens draw from what the phone holds; the restore merges into it
+      // when it answers (the merge only adds) and the screens draw again.
+      if (this.apiToken !== null) {
+        void this.restoreAtStart().then(() => {
+          if (this.apiToken === null) this.onboardingComplete = false;
+          else if (this.user !== null && this.onboardingComplete) this.startActivityTracker();
+          if (this.mounted) this.notify();
+        });
+      }
     } catch (error) {
       this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
     }
@@ -361,7 +374,22 @@ export class LearningHomeState {
     this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
     this.#contentScale = settings.contentScale;
-    await this.courseLoader.load(this.courseHolder, this.language, this.baseLanguage);
+    // Read while the rest of the stored state is; a learner on the first run
+    // does not wait for it (the flow needs no course until it ends).
+    // The stored foundations choice is read below and stands: the start-up load
+    // may end after it, so it only fills the weeks.
+    const holder = this.courseHolder;
+    const weeksOnly: CourseHolder = {
+      get weeks() {
+        return holder.weeks;
+      },
+      set weeks(weeks) {
+        holder.weeks = weeks;
+      },
+      foundationsSkipped: false,
+    };
+    const course = this.courseLoader.load(weeksOnly, this.language, this.baseLanguage);
+    course.catch(() => {});
     const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
     this.refillCompleted(stored.completed);
     this.onboardingComplete = stored.onboardingComplete;
@@ -380,10 +408,25 @@ export class LearningHomeState {
     // A phone signed in before owners were recorded: its progress is this account's.
     if (this.progressOwner === null && this.apiToken !== null && this.user !== null)
       await this.storeOwner(accountKey(this.user));
+    const firstRun = !this.onboardingComplete || this.apiToken === null || this.user === null;
+    if (!firstRun) {
+      await course;
+      return;
+    }
+    void course.then(
+      () => this.mounted && this.notify(),
+      (error: unknown) => {
+        this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
+        if (this.mounted) this.notify();
+      },
+    );
   }
 
   /**
-   * The cloud restore at start-up, waited for at most 7 seconds.
+   * The cloud restore at start-up, waited for at most 7 seconds. The screens
+   * do not wait for it: they draw from the progress on this phone, and the
+   * restore merges into it when it answers (the merge only adds, so nothing
+   * the learner sees is taken away) and they draw again.
    *
    * After a failed or timed-out restore, start-up goes on exactly as after a
    * successful one, with the progress stored on this phone: the token and the
@@ -407,6 +450,8 @@ export class LearningHomeState {
           cancel();
           resolve(null);
           void this.syncRemoteProgress();
+          // Answered after the wait too: what it merged in is drawn.
+          if (this.mounted && !this.loading) this.notify();
         },
         (error: unknown) => {
           cancel();

@@ -41,7 +41,8 @@ describe('load from stored states', () => {
       lastStudyDay: null,
     });
     expect(state.weeks).toHaveLength(12);
-    expect(redraws()).toBe(1);
+    // The first run is drawn without waiting for the course, and again when it is in.
+    expect(redraws()).toBe(2);
     expect(platform.debugLog.lines).toEqual([]);
     expect(platform.tts.calls).toEqual(['setLanguage:es-ES']);
     platform.timers.tick(2_999);
@@ -263,7 +264,7 @@ describe('load from stored states', () => {
     expect(state.foundationsSkipped).toBe(false);
   });
 
-  it('a missing course file ends the load with one debug line and keeps what was read', async () => {
+  it('a missing course file writes one debug line and keeps the files before it and the rest of the state', async () => {
     const { state, platform } = await loaded(async (platform) => {
       delete platform.assets.files['assets/curriculum/es-foundation-05.json'];
       await platform.preferences.setInt(PrefKey.xp, 40);
@@ -274,9 +275,10 @@ describe('load from stored states', () => {
     ]);
     expect(state.loading).toBe(false);
     expect(state.weeks).toHaveLength(4);
-    // The steps after the course were skipped: the token was never read.
-    expect(state.xp).toBe(0);
-    expect(state.apiToken).toBeNull();
+    expect(state.courseLoading).toBe(false);
+    // The course is read beside the rest of the stored state, which a broken file does not hide.
+    expect(state.xp).toBe(40);
+    expect(state.apiToken).toBe('token-1');
   });
 
   it('unreadable secure storage ends the load with one debug line', async () => {
@@ -323,7 +325,7 @@ describe('load from stored states', () => {
 });
 
 describe('the cloud restore at start-up', () => {
-  it('is awaited for a signed-in learner; the tracker starts after it', async () => {
+  it('runs for a signed-in learner; the tracker starts once it has brought the finished first run', async () => {
     const order: string[] = [];
     const { state, platform } = await loaded(signedIn, {
       restoreCloudProgress: async (s) => {
@@ -372,7 +374,7 @@ describe('the cloud restore at start-up', () => {
     expect(state.activityTimerRunning).toBe(true);
   });
 
-  it('a restore that hangs: the load ends after 7 seconds, and the restore still applies when it finishes', async () => {
+  it('a restore that hangs: the tabs draw from the phone at once, and the restore still applies when it finishes', async () => {
     let finish!: () => void;
     const driver = createDriver({
       restoreCloudProgress: (s) =>
@@ -384,22 +386,25 @@ describe('the cloud restore at start-up', () => {
         }),
     });
     await onboarded(driver.platform);
-    driver.state.mount();
-    await settle();
-    driver.platform.timers.tick(6_999);
-    await settle();
-    expect(driver.state.loading).toBe(true);
-    driver.platform.timers.tick(1);
-    await settle();
+    await mountAndLoad(driver);
     expect(driver.state.loading).toBe(false);
     expect(driver.state.onboardingComplete).toBe(true);
+    expect(driver.state.xp).toBe(10);
     expect(driver.state.activityTimerRunning).toBe(true);
+    driver.platform.timers.tick(6_999);
+    await settle();
+    expect(driver.platform.debugLog.lines).toEqual([]);
+    driver.platform.timers.tick(1);
+    await settle();
     expect(driver.platform.debugLog.lines).toEqual([
       'Cloud progress restore still running after 7 seconds; starting with the progress on this phone',
     ]);
+    const before = driver.redraws();
     finish();
     await settle();
     expect(driver.state.xp).toBe(99);
+    // A restore that answers after the wait still merges, and the screens draw it.
+    expect(driver.redraws()).toBeGreaterThan(before);
   });
 });
 

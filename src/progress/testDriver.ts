@@ -39,4 +39,6 @@ export async function settle(rounds = 50): Promise<void> {
 export async function mountAndLoad(driver: Driver): Promise<void> {
   driver.state.mount();
   await driver.state.loaded;
+  // The start-up restore answers after the screens are drawn; the fakes answer at once.
+  await settle();
 }

@@ -20,7 +20,9 @@ export function Icon({
   className,
   label,
 }: IconProps) {
-  const [outline, solid] = ICON_PATHS[name];
+  const paths: readonly string[] = ICON_PATHS[name];
+  const outline = paths[0]!;
+  const solid = paths[1] ?? outline;
   return (
     <svg
       className={className}

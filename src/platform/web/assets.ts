@@ -5,6 +5,13 @@ export function bundledAssets(): readonly string[] | null {
   return typeof __APP_ASSETS__ === 'undefined' ? null : __APP_ASSETS__;
 }
 
+const fetched = new Set<string>();
+
+/** Addresses of the assets read over the network so far in this visit. */
+export function fetchedAssetUrls(): string[] {
+  return [...fetched];
+}
+
 /**
  * Reads bundled assets over HTTP from the app's own origin ("assets/..." is
  * served beside the app). With the build's list of shipped files, a file that
@@ -25,8 +32,11 @@ export class WebAssets implements AssetReader {
   async readText(path: string): Promise<string> {
     if (this.shipped && !this.shipped.has(path))
       throw new Error(`Asset ${path} is missing (not in this build)`);
-    const response = await fetch(new URL(path, new URL(this.baseUrl, location.href)));
+    const url = new URL(path, new URL(this.baseUrl, location.href));
+    const response = await fetch(url);
     if (!response.ok) throw new Error(`Asset ${path} is missing (HTTP ${response.status})`);
-    return response.text();
+    const text = await response.text();
+    fetched.add(url.href);
+    return text;
   }
 }

@@ -1,0 +1,39 @@
+/**
+ * Screens off the first path: the session page, the games, the account
+ * page and the community page with its passport are built as chunks of their
+ * own, so the first frame loads none of their code. Each loader asks for its
+ * chunk once; `prefetchScreens` asks for all of them when the browser is idle,
+ * so a tap seldom waits for the network.
+ */
+const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed download is tried again at the next tap.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+};
+
+export const loadSessionPage = once(() => import('../exercises/SessionPage'));
+export const loadGames = once(() => import('../games/open'));
+export const loadAccountPage = once(() => import('../account/AccountPage'));
+export const loadCommunity = once(() => import('../community/open'));
+
+const ALL = [loadSessionPage, loadGames, loadAccountPage, loadCommunity];
+
+/** Fetches every screen's chunk in the background, one idle moment each. */
+export function prefetchScreens(whenIdle: (task: () => void) => void): void {
+  const next = (index: number) => {
+    const load = ALL[index];
+    if (!load) return;
+    whenIdle(() => {
+      void load()
+        .catch(() => {})
+        .then(() => next(index + 1));
+    });
+  };
+  next(0);
+}
