@@ -11,6 +11,7 @@ import { isNativePlatform } from './platform/native';
 import { registerOfflineCache } from './platform/web/offlineCache';
 import { whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
+import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
@@ -45,6 +46,9 @@ async function main() {
     if (home.loading) return;
     stop();
     prefetchScreens(whenIdle);
+    // On the phone every course is in the package already.
+    if (!isNativePlatform())
+      whenIdle(() => void warmCourseFiles(platform.assets, home.baseLanguage));
   });
 }
 
