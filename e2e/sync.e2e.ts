@@ -123,6 +123,14 @@ async function waitForOfflineCache(page: Page) {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The other courses are read into the cache in the background after the first page.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await caches.match('/assets/curriculum/ar-foundation-12.json')) !== undefined,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Uncaught errors of the page, collected from now on. */
