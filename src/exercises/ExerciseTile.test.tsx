@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeExercise, type Exercise } from '../course';
+import type { SayOptions } from '../progress/speech';
 import { ExerciseTile } from './ExerciseTile';
 import {
   WithFakeMasks,
@@ -118,7 +119,10 @@ describe('multiple choice', () => {
     const week = fixture('ar');
     const { user, onSpeak } = show(exerciseOf(week, 'choice'), { language: 'ar' });
     await user.click(button('Listen'));
-    expect(onSpeak).toHaveBeenCalledWith('مرحبا. شكرا.');
+    expect(onSpeak).toHaveBeenCalledWith(
+      'مرحبا. شكرا.',
+      expect.objectContaining({ slow: false, transcript: exerciseOf(week, 'choice').transcript }),
+    );
     expect(screen.queryByRole('button', { name: 'Show exchange' })).toBeNull();
     const options = screen.getAllByRole('radio');
     await user.click(options[0]!);
@@ -131,6 +135,29 @@ describe('multiple choice', () => {
     await user.click(options[2]!);
     expect(screen.getByTestId('exchange')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /exchange/ })).toBeNull();
+  });
+
+  it('the slow replay speaks at the slow pace, and the open transcript marks the line being heard', async () => {
+    const { user, onSpeak } = show(exerciseOf(fixture('ar'), 'choice'), { language: 'ar' });
+    await user.click(screen.getAllByRole('radio')[0]!);
+    await user.click(button('Check answer'));
+    await user.click(button('Show exchange'));
+    await user.click(button('Listen slowly'));
+    const [, options] = onSpeak.mock.calls.at(-1) as [string, SayOptions];
+    expect(options.slow).toBe(true);
+    const current = () =>
+      within(screen.getByTestId('exchange'))
+        .queryAllByText((_, el) => el?.getAttribute('aria-current') === 'true')
+        .map((el) => el.textContent);
+    act(() => options.onLine?.(1));
+    expect(current()).toEqual(['B: شكرا']);
+    act(() => options.onLine?.(null));
+    expect(current()).toEqual([]);
+    // a second play silences the first and takes over the marking
+    await user.click(button('Listen'));
+    expect(options.signal?.aborted).toBe(true);
+    act(() => options.onLine?.(0));
+    expect(current()).toEqual([]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   type ExerciseKind,
   type ExerciseOf,
 } from '../course/kinds';
+import type { SayOptions } from '../progress/speech';
 
 export interface ExerciseTileHost<E = Exercise> {
   readonly exercise: E;
@@ -23,7 +24,7 @@ export interface ExerciseTileHost<E = Exercise> {
   readonly week?: number;
   /** The exercise is in the learner's completed set. */
   readonly done: boolean;
-  readonly onSpeak: (text: string) => unknown;
+  readonly onSpeak: (text: string, options?: SayOptions) => unknown;
   /** The host's step-completed handler; waited for after an accepted answer. */
   readonly onCompleted: () => Promise<void>;
 }

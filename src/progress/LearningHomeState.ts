@@ -41,7 +41,13 @@ import {
 } from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
-import { SPEECH_RATE, voiceLocale } from './speech';
+import {
+  SLOW_SPEECH_RATE,
+  SPEECH_RATE,
+  speakExchange,
+  voiceLocale,
+  type SayOptions,
+} from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
   foundationsSkippedAfterFirstRun,
@@ -153,6 +159,8 @@ export class LearningHomeState {
    */
   #progressOwner: string | null = null;
   readonly speech: TextToSpeech;
+  /** Counts `say` calls: an exchange stops between lines once a newer one has begun. */
+  private speechRuns = 0;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
   readonly completed = new Set<string>();
@@ -1008,12 +1016,21 @@ export class LearningHomeState {
    * Speaks a text in the learned language. When the speech service fails any of
    * its three requests, the learner is told to add a voice for the language.
    */
-  async say(text: string): Promise<void> {
+  async say(text: string, options: SayOptions = {}): Promise<void> {
     const language = this.language;
+    const run = ++this.speechRuns;
+    const stopped = () => options.signal?.aborted === true || run !== this.speechRuns;
     try {
       await this.speech.setLanguage(voiceLocale(language));
-      await this.speech.setSpeechRate(SPEECH_RATE);
-      await this.speech.speak(text);
+      await this.speech.setSpeechRate(options.slow ? SLOW_SPEECH_RATE : SPEECH_RATE);
+      const lines = options.transcript ?? [];
+      const spoken =
+        lines.length > 0 &&
+        (await speakExchange(this.speech, this.platform.timers, lines, language, {
+          ...options,
+          stopped,
+        }));
+      if (!spoken) await this.speech.speak(text);
     } catch {
       if (!this.mounted) return;
       const name = tr(LanguageCatalog.byCode(language).englishName);

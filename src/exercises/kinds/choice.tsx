@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import type { ExerciseTileState } from '../ExerciseTileState';
 import { Feedback } from '../feedback';
 import styles from '../exercises.module.css';
+import { useListen } from '../useListen';
 
 /** Choosing an option is a new answer: the last check's feedback goes away. */
 function selectOption(state: ExerciseTileState<'choice'>, index: number): void {
@@ -22,6 +23,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
   const rtlLanguage = isRightToLeftLanguage(language);
   const audioText = exercise.audioText;
   const passageDirection = exercise.direction === 'rtl' || rtlLanguage ? 'rtl' : 'ltr';
+  const { speakingLine, listen } = useListen(onSpeak, exercise.transcript);
   return (
     <>
       {audioText !== undefined && (
@@ -31,7 +33,13 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
             filled
             tooltip="Listen"
             className={styles.playButton}
-            onClick={() => void onSpeak(audioText)}
+            onClick={() => listen(audioText)}
+          />
+          <IconButton
+            icon="slow_motion_video"
+            tooltip="Listen slowly"
+            className={styles.slowButton}
+            onClick={() => listen(audioText, true)}
           />
           <div>
             <Text as="p" className={styles.listenTitle}>
@@ -116,7 +124,11 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
             <CourseText
               key={index}
               as="p"
-              className={styles.exchangeLine}
+              className={[
+                styles.exchangeLine,
+                speakingLine === index ? styles.exchangeLineSpeaking : '',
+              ].join(' ')}
+              aria-current={speakingLine === index ? 'true' : undefined}
               dir={rtlLanguage ? 'rtl' : undefined}
               align={rtlLanguage ? 'right' : undefined}
             >

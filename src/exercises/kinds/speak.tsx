@@ -1,7 +1,7 @@
 /** The oral-practice body: a spoken model and an honest "I tried" tick. Nothing about the voice is judged. */
 import { CourseText } from '../../i18n/CourseText';
 import { Text } from '../../i18n/Text';
-import { Button } from '../../ui/buttons';
+import { Button, IconButton } from '../../ui/buttons';
 import { CheckboxRow } from '../../ui/choices';
 import { learnedDirection } from '../direction';
 import type { ExerciseTileState } from '../ExerciseTileState';
@@ -18,10 +18,15 @@ export function OralBody({ state }: { state: ExerciseTileState<'speak'> }) {
       <p className={styles.oralModel} dir={learnedDirection(language)} lang={language}>
         {model}
       </p>
-      <div>
+      <div className={styles.listenRow}>
         <Button variant="outlined" icon="volume_up" onClick={() => void onSpeak(model)}>
           <Text>Hear the model</Text>
         </Button>
+        <IconButton
+          icon="slow_motion_video"
+          tooltip="Listen slowly"
+          onClick={() => void onSpeak(model, { slow: true })}
+        />
       </div>
       <CheckboxRow
         checked={state.answer.triedAloud}

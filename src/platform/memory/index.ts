@@ -28,6 +28,8 @@ import type {
   SystemBarStyle,
   SystemBars,
   TextToSpeech,
+  TtsVoice,
+  SpeakOptions,
   Timers,
   UpdaterChannel,
   VisibleArea,
@@ -121,7 +123,22 @@ export class MemoryTts implements TextToSpeech {
   }
   setLanguage = (locale: string) => this.run('setLanguage', locale);
   setSpeechRate = (rate: number) => this.run('setSpeechRate', String(rate));
-  speak = (text: string) => this.run('speak', text);
+  /** The voices `voices()` reports. */
+  installed: TtsVoice[] = [];
+  /** When set, each `speak` waits for it (an utterance still being heard). */
+  speaking: Promise<void> | null = null;
+  speak = async (text: string, options?: SpeakOptions) => {
+    const extra = [
+      options?.voiceId !== undefined ? ` voice=${options.voiceId}` : '',
+      options?.pitch !== undefined ? ` pitch=${options.pitch}` : '',
+    ].join('');
+    await this.run('speak', text + extra);
+    if (this.speaking) await this.speaking;
+  };
+  voices = async () => this.installed;
+  stop = async () => {
+    this.calls.push('stop');
+  };
 }
 
 export class MemoryLaunchLink implements LaunchLink {
