@@ -36,6 +36,7 @@ export const HEBREW_POINTS = '\u0591-\u05BD\u05BF\u05C1\u05C2\u05C4\u05C5\u05C7'
 // U+2029 and U+FEFF).
 // The class deliberately lists combining marks on their own, to delete them.
 const DELETED = new RegExp(
+  // eslint-disable-next-line no-misleading-character-class
   `[.!?,:"\u060C\u061B\u05F4\u05F3\u0640${ARABIC_VOWEL_MARKS}${ARABIC_SHADDA}${ARABIC_OTHER_MARKS}\\s]`,
   'gu',
 );

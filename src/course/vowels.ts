@@ -24,9 +24,7 @@ export function readVowelMarks(value: unknown): VowelMarks {
   return VOWEL_MARK_CHOICES.find((choice) => choice === value) ?? 'always';
 }
 
-// eslint-disable-next-line no-misleading-character-class
 const WITH_SHADDA = new RegExp(`[${ARABIC_VOWEL_MARKS}${ARABIC_SHADDA}${HEBREW_POINTS}]`, 'gu');
-// eslint-disable-next-line no-misleading-character-class
 const KEEPING_SHADDA = new RegExp(`[${ARABIC_VOWEL_MARKS}${HEBREW_POINTS}]`, 'gu');
 
 /**
