@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { norm } from './norm';
-import { fadeWords, readVowelMarks, stripVowels, vowelFade } from './vowels';
+import { fadeWords, readVowelMarks, stripVowels, vowelFade, weekVowels } from './vowels';
 
 // Real strings of the courses (Arabic week 9, Hebrew week 9, the Arabic sample phrase).
 const arabicPassage =
@@ -91,5 +91,26 @@ describe('vowelFade', () => {
       'always',
       'always',
     ]);
+  });
+});
+
+describe('weekVowels', () => {
+  const arabic = { vowelFading: { keepShadda: true }, foundationUnits: 0 };
+  const hebrew = { vowelFading: { keepShadda: false }, foundationUnits: 2 };
+  const spanish = { vowelFading: null, foundationUnits: 0 };
+  it.each([
+    ['Arabic week 9', arabic, 8, { keepShadda: true, keep: new Set() }],
+    ['Arabic week 6', arabic, 5, null],
+    // the Hebrew course opens with two foundation units: its week 7 is the ninth file
+    ['Hebrew week 7', hebrew, 8, { keepShadda: false, keep: new Set() }],
+    ['Hebrew week 6', hebrew, 7, null],
+    ['Spanish', spanish, 8, null],
+  ] as const)('"Fade from week 7", %s', (_, course, index, want) => {
+    expect(weekVowels('fromWeek7', course, index, [])).toEqual(want);
+  });
+
+  it('"Only on new words" leaves the foundation units as written and keeps the new words', () => {
+    expect(weekVowels('newWords', hebrew, 0, ['שָׁלוֹם'])).toBeNull();
+    expect(weekVowels('newWords', hebrew, 2, ['שָׁלוֹם'])?.keep).toEqual(new Set(['שלום']));
   });
 });

@@ -36,6 +36,12 @@ export function stripVowels(text: string, keepShadda = false): string {
   return text.normalize('NFC').replace(keepShadda ? KEEPING_SHADDA : WITH_SHADDA, '');
 }
 
+/** How a week's texts fade: the course's shadda rule and the words that keep their vowels. */
+export interface VowelFadeOptions {
+  readonly keepShadda: boolean;
+  readonly keep?: ReadonlySet<string>;
+}
+
 /** One word of a faded text: as shown, and as written in the course. */
 export interface FadedWord {
   readonly shown: string;
@@ -47,10 +53,7 @@ export interface FadedWord {
  * each word without its vowels unless its bare form is one of `keep` (the
  * week's new words, under "Only on new words").
  */
-export function fadeWords(
-  text: string,
-  options: { keepShadda: boolean; keep?: ReadonlySet<string> },
-): FadedWord[] {
+export function fadeWords(text: string, options: VowelFadeOptions): FadedWord[] {
   return text
     .split(/(\s+)/u)
     .filter((part) => part !== '')
@@ -101,4 +104,21 @@ export function vowelFade(
   if (choice === 'always' || courseWeek === null) return null;
   if (choice === 'fromWeek7') return courseWeek >= FADE_FROM_WEEK ? { keep: new Set() } : null;
   return { keep: new Set(newWords.flatMap((term) => term.split(/\s+/u).map(bareWord))) };
+}
+
+/**
+ * How the texts of the week at `weekIndex` of a course fade for the learner's
+ * choice: null when they are shown as written (the course has no vowel marks,
+ * the choice is "Always", or the week comes before the numbered weeks).
+ */
+export function weekVowels(
+  choice: VowelMarks,
+  course: { vowelFading: { keepShadda: boolean } | null; foundationUnits: number },
+  weekIndex: number,
+  newWords: readonly string[],
+): VowelFadeOptions | null {
+  if (course.vowelFading === null) return null;
+  const courseWeek = weekIndex + 1 - course.foundationUnits;
+  const fade = vowelFade(choice, courseWeek >= 1 ? courseWeek : null, newWords);
+  return fade && { keepShadda: course.vowelFading.keepShadda, keep: fade.keep };
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeExercise, type Exercise } from '../course';
 import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
 import { ExerciseTile } from './ExerciseTile';
 import {
   WithFakeMasks,
@@ -19,7 +20,7 @@ beforeEach(() => {
 
 function show(
   exercise: Exercise,
-  options: { language?: string; done?: boolean; week?: number } = {},
+  options: { language?: string; done?: boolean; week?: number; vowels?: VowelFadeOptions } = {},
 ) {
   const onCompleted = vi.fn(async () => {});
   const onSpeak = vi.fn();
@@ -31,6 +32,7 @@ function show(
         week={options.week}
         done={options.done ?? false}
         onSpeak={onSpeak}
+        vowels={options.vowels ?? null}
         onCompleted={onCompleted}
       />
     </WithFakeMasks>,
@@ -158,6 +160,28 @@ describe('multiple choice', () => {
     expect(options.signal?.aborted).toBe(true);
     act(() => options.onLine?.(0));
     expect(current()).toEqual([]);
+  });
+
+  it('faded vowels: the passage and options are bare, a tapped word shows its vowels, the answer is judged as before', async () => {
+    const faded: Exercise = {
+      ...choice,
+      passage: 'الْقَمِيصُ الْأَبْيَضُ بِأَحَدَ عَشَرَ دِينَارًا.',
+      options: ['مُحَمَّدٌ', 'لَيْلَى', 'هُدَى'],
+      answerIndex: 1,
+    };
+    const { user } = show(faded, { language: 'ar', vowels: { keepShadda: true } });
+    const passage = () => document.querySelector('[data-faded]')!.textContent;
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دينارا.');
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['محمّد', 'ليلى', 'هدى']);
+    await user.click(screen.getByText('دينارا.'));
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دِينَارًا.');
+    await user.click(screen.getByText('دِينَارًا.'));
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دينارا.');
+    await user.click(screen.getByText('ليلى'));
+    expect(screen.getAllByRole('radio')[1]!.textContent).toBe('لَيْلَى');
+    await user.click(button('Check answer'));
+    // the tap chose the option too, and the choice is judged as before
+    expect(screen.getByText('Tres is three.')).toBeTruthy();
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   type ExerciseOf,
 } from '../course/kinds';
 import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
 
 export interface ExerciseTileHost<E = Exercise> {
   readonly exercise: E;
@@ -25,6 +26,8 @@ export interface ExerciseTileHost<E = Exercise> {
   /** The exercise is in the learner's completed set. */
   readonly done: boolean;
   readonly onSpeak: (text: string, options?: SayOptions) => unknown;
+  /** How the week's passages and options show their vowel marks; absent: as written. */
+  readonly vowels?: VowelFadeOptions | null;
   /** The host's step-completed handler; waited for after an accepted answer. */
   readonly onCompleted: () => Promise<void>;
 }

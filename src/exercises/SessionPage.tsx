@@ -23,6 +23,7 @@ import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
 import { TopBar } from '../ui/bars';
 import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
 import { Button, IconButton } from '../ui/buttons';
 import { Card, ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
@@ -48,6 +49,8 @@ export interface SessionPageProps {
   language: string;
   completed: ReadonlySet<string>;
   onSpeak: (text: string, options?: SayOptions) => unknown;
+  /** How the week's passages and options show their vowel marks; absent: as written. */
+  vowels?: VowelFadeOptions | null;
   onComplete: (exercise: Exercise) => Promise<void> | void;
   onChanged: () => Promise<void> | void;
   onClose: () => void;
@@ -170,6 +173,7 @@ export function SessionPage(props: SessionPageProps) {
                 week={props.weekNumber}
                 done={done}
                 onSpeak={onSpeak}
+                vowels={props.vowels ?? null}
                 onCompleted={() => state.stepCompleted(current)}
               />
             }

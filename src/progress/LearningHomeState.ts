@@ -16,6 +16,7 @@
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
+import { readVowelMarks, type VowelMarks } from '../course/vowels';
 import {
   CourseLoader,
   errorText,
@@ -145,6 +146,8 @@ export class LearningHomeState {
   #baseLanguage = 'en';
   dailyGoalMinutes = 10;
   #contentScale = 1.0;
+  /** How the Arabic and Hebrew courses show their vowel marks (vowels.ts). */
+  vowelMarks: VowelMarks = 'always';
   apiToken: string | null = null;
   user: UserRecord | null = null;
   #syncing = false;
@@ -382,6 +385,7 @@ export class LearningHomeState {
     this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
     this.#contentScale = settings.contentScale;
+    this.vowelMarks = readVowelMarks(await prefs.getString(PrefKey.vowelMarks));
     // Read while the rest of the stored state is; a learner on the first run
     // does not wait for it (the flow needs no course until it ends).
     // The stored foundations choice is read below and stands: the start-up load
@@ -1000,6 +1004,14 @@ export class LearningHomeState {
     // otherwise a goal changed without a step completed after it would be
     // replaced by the old one at the next start.
     void this.syncRemoteProgress();
+  }
+
+  /** A new choice of vowel marks: shown at once, then stored. */
+  async setVowelMarks(choice: VowelMarks): Promise<void> {
+    if (choice === this.vowelMarks) return;
+    this.vowelMarks = choice;
+    if (this.mounted) this.notify();
+    await this.platform.preferences.setString(PrefKey.vowelMarks, choice);
   }
 
   // ---- speech and messages -------------------------------------------------

@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import type { ExerciseTileState } from '../ExerciseTileState';
 import { Feedback } from '../feedback';
 import styles from '../exercises.module.css';
+import { FadedText } from '../FadedText';
 import { useListen } from '../useListen';
 
 /** Choosing an option is a new answer: the last check's feedback goes away. */
@@ -19,7 +20,7 @@ function selectOption(state: ExerciseTileState<'choice'>, index: number): void {
 }
 
 export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
-  const { exercise, language, onSpeak } = state.host;
+  const { exercise, language, onSpeak, vowels } = state.host;
   const rtlLanguage = isRightToLeftLanguage(language);
   const audioText = exercise.audioText;
   const passageDirection = exercise.direction === 'rtl' || rtlLanguage ? 'rtl' : 'ltr';
@@ -52,7 +53,8 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
         </div>
       )}
       {exercise.passage !== undefined && (
-        <CourseText
+        <FadedText
+          fade={vowels}
           as="p"
           className={styles.passage}
           dir={passageDirection}
@@ -60,7 +62,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
           align={rtlLanguage ? 'right' : 'left'}
         >
           {exercise.passage}
-        </CourseText>
+        </FadedText>
       )}
       <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
@@ -78,7 +80,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
               onClick={() => selectOption(state, index)}
             >
               <Icon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} size={22} />
-              <CourseText>{option}</CourseText>
+              <FadedText fade={vowels}>{option}</FadedText>
             </button>
           );
         })}
