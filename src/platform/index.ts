@@ -61,6 +61,34 @@ export interface TextToSpeech {
   stop(): Promise<void>;
 }
 
+/** Why a recording could not start: the learner refused the microphone, or the device cannot record. */
+export type RecorderProblem = 'refused' | 'unavailable';
+
+export class RecorderError extends Error {
+  constructor(readonly problem: RecorderProblem) {
+    super(problem === 'refused' ? 'Microphone permission refused' : 'Recording is not available');
+  }
+}
+
+/** A recording held in memory only; `release` frees it. */
+export interface Recording {
+  readonly durationMs: number;
+}
+
+/**
+ * The microphone. Recordings stay in memory and are never written or sent.
+ * `start` asks for the permission when first needed and rejects with a
+ * `RecorderError`; `stop` resolves with the recording; `cancel` drops a
+ * recording in progress; `play` resolves when it has been heard.
+ */
+export interface VoiceRecorder {
+  start(): Promise<void>;
+  stop(): Promise<Recording>;
+  cancel(): void;
+  play(recording: Recording): Promise<void>;
+  release(recording: Recording): void;
+}
+
 export interface SharedFile {
   /** Raw file content, for example PNG bytes. */
   data: Uint8Array;
@@ -238,6 +266,7 @@ export interface Platform {
   preferences: PreferencesStore;
   secureStorage: SecureStorage;
   tts: TextToSpeech;
+  recorder: VoiceRecorder;
   share: ShareSheet;
   clipboard: Clipboard;
   haptics: Haptics;
