@@ -60,6 +60,7 @@ const ICONS = [
   'restart_alt',
   'star_shine',
   'grid_view',
+  'mic',
   'slow_motion_video',
   'stop_circle',
 ];
