@@ -36,7 +36,9 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startApp(): Promise<AppUnderTest> {
+export async function startApp(
+  options: { chromiumFlags?: readonly string[] } = {},
+): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'miravo-e2e-'));
   // The port is chosen first so the service's invite addresses name its real origin.
   const port = await freePort();
@@ -48,7 +50,7 @@ export async function startApp(): Promise<AppUnderTest> {
     outboxEcho: () => {},
   });
   await server.listen({ port, host: '127.0.0.1' });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumFlags);
   const contexts: BrowserContext[] = [];
   return {
     origin,

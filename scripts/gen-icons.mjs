@@ -60,6 +60,9 @@ const ICONS = [
   'restart_alt',
   'star_shine',
   'grid_view',
+  'mic',
+  'slow_motion_video',
+  'stop_circle',
 ];
 
 const root = 'node_modules/@material-symbols/svg-400/rounded';

@@ -40,6 +40,12 @@ export interface CourseFacts {
    * written to the keys of that time.
    */
   readonly legacyKeys: boolean;
+  /**
+   * Whether the learner may let the course's vowel marks fade ("Vowel marks"
+   * in the settings; vowels.ts), and whether the shadda is essential and stays
+   * when they do. Null for a course written without vowel marks.
+   */
+  readonly vowelFading: { readonly keepShadda: boolean } | null;
 }
 
 function twoDigits(n: number): string {
@@ -62,6 +68,7 @@ export const COURSES = {
     variantBases: 'allOthers',
     openingLetter: null,
     legacyKeys: false,
+    vowelFading: null,
   },
   ar: {
     code: 'ar',
@@ -74,6 +81,7 @@ export const COURSES = {
     variantBases: 'allOthers',
     openingLetter: null,
     legacyKeys: false,
+    vowelFading: { keepShadda: true },
   },
   he: {
     code: 'he',
@@ -86,6 +94,7 @@ export const COURSES = {
     variantBases: ['ar'],
     openingLetter: 'א',
     legacyKeys: true,
+    vowelFading: { keepShadda: false },
   },
 } as const satisfies Record<CourseLanguage, CourseFacts>;
 

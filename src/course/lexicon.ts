@@ -25,9 +25,9 @@ export function lexiconTerm(entry: LexiconEntry, language: string): string {
   return textInLanguage(entry, language);
 }
 
-/** The text of one line of a listening exchange in the learned language. */
+/** The text of one line of a listening exchange in the learned language (a narrator's in English). */
 export function transcriptLineText(line: TranscriptLine, language: string): string {
-  return textInLanguage(line, language);
+  return textInLanguage(line, language) || (line.en ?? '');
 }
 
 /** The stage name the week page shows: the week's "stage", or "Alef" when it has none. */

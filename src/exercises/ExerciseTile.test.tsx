@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeExercise, type Exercise } from '../course';
+import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
 import { ExerciseTile } from './ExerciseTile';
 import {
   WithFakeMasks,
@@ -18,7 +20,7 @@ beforeEach(() => {
 
 function show(
   exercise: Exercise,
-  options: { language?: string; done?: boolean; week?: number } = {},
+  options: { language?: string; done?: boolean; week?: number; vowels?: VowelFadeOptions } = {},
 ) {
   const onCompleted = vi.fn(async () => {});
   const onSpeak = vi.fn();
@@ -30,6 +32,7 @@ function show(
         week={options.week}
         done={options.done ?? false}
         onSpeak={onSpeak}
+        vowels={options.vowels ?? null}
         onCompleted={onCompleted}
       />
     </WithFakeMasks>,
@@ -118,7 +121,10 @@ describe('multiple choice', () => {
     const week = fixture('ar');
     const { user, onSpeak } = show(exerciseOf(week, 'choice'), { language: 'ar' });
     await user.click(button('Listen'));
-    expect(onSpeak).toHaveBeenCalledWith('مرحبا. شكرا.');
+    expect(onSpeak).toHaveBeenCalledWith(
+      'مرحبا. شكرا.',
+      expect.objectContaining({ slow: false, transcript: exerciseOf(week, 'choice').transcript }),
+    );
     expect(screen.queryByRole('button', { name: 'Show exchange' })).toBeNull();
     const options = screen.getAllByRole('radio');
     await user.click(options[0]!);
@@ -131,6 +137,51 @@ describe('multiple choice', () => {
     await user.click(options[2]!);
     expect(screen.getByTestId('exchange')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /exchange/ })).toBeNull();
+  });
+
+  it('the slow replay speaks at the slow pace, and the open transcript marks the line being heard', async () => {
+    const { user, onSpeak } = show(exerciseOf(fixture('ar'), 'choice'), { language: 'ar' });
+    await user.click(screen.getAllByRole('radio')[0]!);
+    await user.click(button('Check answer'));
+    await user.click(button('Show exchange'));
+    await user.click(button('Listen slowly'));
+    const [, options] = onSpeak.mock.calls.at(-1) as [string, SayOptions];
+    expect(options.slow).toBe(true);
+    const current = () =>
+      within(screen.getByTestId('exchange'))
+        .queryAllByText((_, el) => el?.getAttribute('aria-current') === 'true')
+        .map((el) => el.textContent);
+    act(() => options.onLine?.(1));
+    expect(current()).toEqual(['B: شكرا']);
+    act(() => options.onLine?.(null));
+    expect(current()).toEqual([]);
+    // a second play silences the first and takes over the marking
+    await user.click(button('Listen'));
+    expect(options.signal?.aborted).toBe(true);
+    act(() => options.onLine?.(0));
+    expect(current()).toEqual([]);
+  });
+
+  it('faded vowels: the passage and options are bare, a tapped word shows its vowels, the answer is judged as before', async () => {
+    const faded: Exercise = {
+      ...choice,
+      passage: 'الْقَمِيصُ الْأَبْيَضُ بِأَحَدَ عَشَرَ دِينَارًا.',
+      options: ['مُحَمَّدٌ', 'لَيْلَى', 'هُدَى'],
+      answerIndex: 1,
+    };
+    const { user } = show(faded, { language: 'ar', vowels: { keepShadda: true } });
+    const passage = () => document.querySelector('[data-faded]')!.textContent;
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دينارا.');
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['محمّد', 'ليلى', 'هدى']);
+    await user.click(screen.getByText('دينارا.'));
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دِينَارًا.');
+    await user.click(screen.getByText('دِينَارًا.'));
+    expect(passage()).toBe('القميص الأبيض بأحد عشر دينارا.');
+    await user.click(screen.getByText('ليلى'));
+    expect(screen.getAllByRole('radio')[1]!.textContent).toBe('لَيْلَى');
+    await user.click(button('Check answer'));
+    // the tap chose the option too, and the choice is judged as before
+    expect(screen.getByText('Tres is three.')).toBeTruthy();
   });
 
   it.each([

@@ -14,6 +14,8 @@ import {
   type ExerciseKind,
   type ExerciseOf,
 } from '../course/kinds';
+import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
 
 export interface ExerciseTileHost<E = Exercise> {
   readonly exercise: E;
@@ -23,7 +25,9 @@ export interface ExerciseTileHost<E = Exercise> {
   readonly week?: number;
   /** The exercise is in the learner's completed set. */
   readonly done: boolean;
-  readonly onSpeak: (text: string) => unknown;
+  readonly onSpeak: (text: string, options?: SayOptions) => unknown;
+  /** How the week's passages and options show their vowel marks; absent: as written. */
+  readonly vowels?: VowelFadeOptions | null;
   /** The host's step-completed handler; waited for after an accepted answer. */
   readonly onCompleted: () => Promise<void>;
 }

@@ -22,7 +22,9 @@ import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
 import { TopBar } from '../ui/bars';
-import { Button } from '../ui/buttons';
+import type { SayOptions } from '../progress/speech';
+import type { VowelFadeOptions } from '../course/vowels';
+import { Button, IconButton } from '../ui/buttons';
 import { Card, ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
@@ -46,7 +48,9 @@ export interface SessionPageProps {
   session: LearningSession;
   language: string;
   completed: ReadonlySet<string>;
-  onSpeak: (text: string) => unknown;
+  onSpeak: (text: string, options?: SayOptions) => unknown;
+  /** How the week's passages and options show their vowel marks; absent: as written. */
+  vowels?: VowelFadeOptions | null;
   onComplete: (exercise: Exercise) => Promise<void> | void;
   onChanged: () => Promise<void> | void;
   onClose: () => void;
@@ -169,6 +173,7 @@ export function SessionPage(props: SessionPageProps) {
                 week={props.weekNumber}
                 done={done}
                 onSpeak={onSpeak}
+                vowels={props.vowels ?? null}
                 onCompleted={() => state.stepCompleted(current)}
               />
             }
@@ -216,7 +221,7 @@ function StepView({
   session: LearningSession;
   current: Exercise;
   card: React.ReactNode;
-  onSpeak: (text: string) => unknown;
+  onSpeak: (text: string, options?: SayOptions) => unknown;
 }) {
   const speakModel = week.exercises.find((exercise) => exercise.type === 'speak')?.model;
   const interfaceLanguage = useInterfaceLanguage();
@@ -285,6 +290,13 @@ function StepView({
             >
               <Text>Hear a model</Text>
             </Button>
+            <IconButton
+              icon="slow_motion_video"
+              tooltip="Listen slowly"
+              onClick={() => {
+                if (speakModel !== undefined) void onSpeak(speakModel, { slow: true });
+              }}
+            />
           </div>
         </div>
       )}

@@ -76,6 +76,12 @@ export function PracticeTab({
               tonal
               onClick={() => void state.say(lexiconTerm(recall, state.language))}
             />
+            <IconButton
+              icon="slow_motion_video"
+              tooltip="Listen slowly"
+              tonal
+              onClick={() => void state.say(lexiconTerm(recall, state.language), { slow: true })}
+            />
           </div>
           <CourseText
             as="p"

@@ -1,4 +1,6 @@
 import { READING_SIZES } from '../onboarding/FirstRunFlowState';
+import { courseOrHebrew } from '../course/courses';
+import { VOWEL_MARK_CHOICES, type VowelMarks } from '../course/vowels';
 import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
 import { tr, trFormat, uiText } from '../i18n/copy';
 import { Text } from '../i18n/Text';
@@ -13,6 +15,13 @@ import { ActionRow, ActionTile } from './ActionTile';
 import { showBaseLanguagePicker, showLanguagePicker } from './pickers';
 import { courseTexts } from './courseTexts';
 import styles from './home.module.css';
+
+/** The vowel-mark choices as the settings name them. */
+const VOWEL_MARK_LABELS: Record<VowelMarks, string> = {
+  always: uiText('Always'),
+  fromWeek7: uiText('Fade from week 7'),
+  newWords: uiText('Only on new words'),
+};
 
 /** Goal choices offered, in minutes per day. */
 export const DAILY_GOAL_CHOICES = [5, 10, 15, 22, 30] as const;
@@ -146,6 +155,27 @@ export function SettingsTab({
           ))}
         </ChipRow>
       </Card>
+      {courseOrHebrew(state.language).vowelFading !== null && (
+        <Card>
+          <Text as="p" className={styles.bold} style={{ margin: 0 }}>
+            Vowel marks
+          </Text>
+          <Text as="p" className={styles.muted} style={{ margin: '2px 0 12px' }}>
+            Read later weeks as signs and messages print them. Tap a word to see its vowels.
+          </Text>
+          <ChipRow label={tr('Vowel marks')}>
+            {VOWEL_MARK_CHOICES.map((choice) => (
+              <ChoiceChip
+                key={choice}
+                selected={choice === state.vowelMarks}
+                onSelect={() => void state.setVowelMarks(choice)}
+              >
+                <Text>{VOWEL_MARK_LABELS[choice]}</Text>
+              </ChoiceChip>
+            ))}
+          </ChipRow>
+        </Card>
+      )}
 
       <ActionTile
         icon="groups"

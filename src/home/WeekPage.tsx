@@ -16,6 +16,7 @@
  * - `onClose()` — closes the page (top bar back).
  */
 import { colors } from '../ui/theme';
+import type { SayOptions } from '../progress/speech';
 import { useEffect, useReducer, useRef } from 'react';
 import { isRightToLeftLanguage } from '../i18n/catalogs';
 import { localizedText, tr, trFormat } from '../i18n/copy';
@@ -43,7 +44,7 @@ export interface WeekPageProps {
   progress: number;
   completed: ReadonlySet<string>;
   onOpenSession: (session: LearningSession) => unknown;
-  onSpeak: (text: string) => unknown;
+  onSpeak: (text: string, options?: SayOptions) => unknown;
   onClose: () => void;
 }
 
@@ -192,6 +193,11 @@ export function WeekPage({
                 </CourseText>
               </span>
               <IconButton icon="volume_up" tooltip="Listen" onClick={() => void onSpeak(word)} />
+              <IconButton
+                icon="slow_motion_video"
+                tooltip="Listen slowly"
+                onClick={() => void onSpeak(word, { slow: true })}
+              />
             </div>
           );
         })}

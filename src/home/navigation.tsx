@@ -4,7 +4,9 @@
  * state; when a page closes the main screen redraws.
  */
 import { uiText } from '../i18n/copy';
-import type { LearningSession } from '../course';
+import { lexiconTerm, type LearningSession } from '../course';
+import { courseOrHebrew } from '../course/courses';
+import { weekVowels } from '../course/vowels';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { confirmAction } from '../ui/ConfirmDialog';
 import type { NavigatorApi } from '../ui/navigator';
@@ -38,6 +40,12 @@ export async function openSession(
       language={state.language}
       completed={state.completed}
       onSpeak={state.say}
+      vowels={weekVowels(
+        state.vowelMarks,
+        courseOrHebrew(state.language),
+        weekIndex,
+        week.lexicon.map((entry) => lexiconTerm(entry, state.language)),
+      )}
       onComplete={(exercise) => state.complete(exercise)}
       onChanged={async () => {
         await state.save();

@@ -16,6 +16,8 @@ export interface CourseTextProps {
   /** False for a text shown as it is, never looked up in the copy pack. */
   translated?: boolean;
   'data-testid'?: string;
+  /** Marks the line being spoken in a listening exchange. */
+  'aria-current'?: 'true';
 }
 
 /**
@@ -37,6 +39,7 @@ export function CourseText({
   lang,
   translated = true,
   'data-testid': testId,
+  'aria-current': current,
 }: CourseTextProps) {
   const language = useInterfaceLanguage();
   const layout = courseTextLayout(translated ? localizedText(language, children) : children, dir);
@@ -47,6 +50,7 @@ export function CourseText({
       lang={lang}
       data-course-text=""
       data-testid={testId}
+      aria-current={current}
       style={align === undefined ? style : { textAlign: align, ...style }}
     >
       {layout.runs.map((run, index) =>

@@ -32,12 +32,61 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
+/** A voice the text-to-speech service offers. */
+export interface TtsVoice {
+  /** The service's own id for the voice, passed back in `SpeakOptions.voiceId`. */
+  id: string;
+  /** Its locale tag ("ar-SA", "en_US", ...). */
+  lang: string;
+}
+
+/** Settings of one utterance only; the next `speak` without them is as before. */
+export interface SpeakOptions {
+  /** A voice of `voices()`; without it the service's voice for the language. */
+  voiceId?: string;
+  /** 1 is the voice's own pitch. */
+  pitch?: number;
+}
+
 /** The phone's text-to-speech service. Each call rejects when the service reports an error. */
 export interface TextToSpeech {
   setLanguage(locale: string): Promise<void>;
   /** `rate` on the app's own scale, where 0.5 is a normal pace (0.42 is slightly slow). */
   setSpeechRate(rate: number): Promise<void>;
-  speak(text: string): Promise<void>;
+  /** Resolves once the text has been spoken (or cut short by `stop`). */
+  speak(text: string, options?: SpeakOptions): Promise<void>;
+  /** The voices installed; empty when the service cannot tell. Never rejects. */
+  voices(): Promise<readonly TtsVoice[]>;
+  /** Silences what is being said now. Never rejects. */
+  stop(): Promise<void>;
+}
+
+/** Why a recording could not start: the learner refused the microphone, or the device cannot record. */
+export type RecorderProblem = 'refused' | 'unavailable';
+
+export class RecorderError extends Error {
+  constructor(readonly problem: RecorderProblem) {
+    super(problem === 'refused' ? 'Microphone permission refused' : 'Recording is not available');
+  }
+}
+
+/** A recording held in memory only; `release` frees it. */
+export interface Recording {
+  readonly durationMs: number;
+}
+
+/**
+ * The microphone. Recordings stay in memory and are never written or sent.
+ * `start` asks for the permission when first needed and rejects with a
+ * `RecorderError`; `stop` resolves with the recording; `cancel` drops a
+ * recording in progress; `play` resolves when it has been heard.
+ */
+export interface VoiceRecorder {
+  start(): Promise<void>;
+  stop(): Promise<Recording>;
+  cancel(): void;
+  play(recording: Recording): Promise<void>;
+  release(recording: Recording): void;
 }
 
 export interface SharedFile {
@@ -217,6 +266,7 @@ export interface Platform {
   preferences: PreferencesStore;
   secureStorage: SecureStorage;
   tts: TextToSpeech;
+  recorder: VoiceRecorder;
   share: ShareSheet;
   clipboard: Clipboard;
   haptics: Haptics;

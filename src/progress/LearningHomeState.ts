@@ -16,6 +16,7 @@
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
+import { readVowelMarks, type VowelMarks } from '../course/vowels';
 import {
   CourseLoader,
   errorText,
@@ -41,7 +42,13 @@ import {
 } from './learnerStorage';
 import { rhythmLines, type RhythmLines } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
-import { SPEECH_RATE, voiceLocale } from './speech';
+import {
+  SLOW_SPEECH_RATE,
+  SPEECH_RATE,
+  speakExchange,
+  voiceLocale,
+  type SayOptions,
+} from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
   foundationsSkippedAfterFirstRun,
@@ -139,6 +146,8 @@ export class LearningHomeState {
   #baseLanguage = 'en';
   dailyGoalMinutes = 10;
   #contentScale = 1.0;
+  /** How the Arabic and Hebrew courses show their vowel marks (vowels.ts). */
+  vowelMarks: VowelMarks = 'always';
   apiToken: string | null = null;
   user: UserRecord | null = null;
   #syncing = false;
@@ -153,6 +162,8 @@ export class LearningHomeState {
    */
   #progressOwner: string | null = null;
   readonly speech: TextToSpeech;
+  /** Counts `say` calls: an exchange stops between lines once a newer one has begun. */
+  private speechRuns = 0;
   weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
   readonly completed = new Set<string>();
@@ -374,6 +385,7 @@ export class LearningHomeState {
     this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
     this.#contentScale = settings.contentScale;
+    this.vowelMarks = readVowelMarks(await prefs.getString(PrefKey.vowelMarks));
     // Read while the rest of the stored state is; a learner on the first run
     // does not wait for it (the flow needs no course until it ends).
     // The stored foundations choice is read below and stands: the start-up load
@@ -994,6 +1006,14 @@ export class LearningHomeState {
     void this.syncRemoteProgress();
   }
 
+  /** A new choice of vowel marks: shown at once, then stored. */
+  async setVowelMarks(choice: VowelMarks): Promise<void> {
+    if (choice === this.vowelMarks) return;
+    this.vowelMarks = choice;
+    if (this.mounted) this.notify();
+    await this.platform.preferences.setString(PrefKey.vowelMarks, choice);
+  }
+
   // ---- speech and messages -------------------------------------------------
 
   voiceLocale(code: string): string {
@@ -1008,12 +1028,21 @@ export class LearningHomeState {
    * Speaks a text in the learned language. When the speech service fails any of
    * its three requests, the learner is told to add a voice for the language.
    */
-  async say(text: string): Promise<void> {
+  async say(text: string, options: SayOptions = {}): Promise<void> {
     const language = this.language;
+    const run = ++this.speechRuns;
+    const stopped = () => options.signal?.aborted === true || run !== this.speechRuns;
     try {
       await this.speech.setLanguage(voiceLocale(language));
-      await this.speech.setSpeechRate(SPEECH_RATE);
-      await this.speech.speak(text);
+      await this.speech.setSpeechRate(options.slow ? SLOW_SPEECH_RATE : SPEECH_RATE);
+      const lines = options.transcript ?? [];
+      const spoken =
+        lines.length > 0 &&
+        (await speakExchange(this.speech, this.platform.timers, lines, language, {
+          ...options,
+          stopped,
+        }));
+      if (!spoken) await this.speech.speak(text);
     } catch {
       if (!this.mounted) return;
       const name = tr(LanguageCatalog.byCode(language).englishName);

@@ -12,6 +12,8 @@ export const PrefKey = {
   dailyGoalMinutes: 'learning.dailyGoalMinutes',
   /** real */
   contentScale: 'ui.widgetScale',
+  /** text: "always", "fromWeek7" or "newWords" (the Arabic and Hebrew courses' vowel marks) */
+  vowelMarks: 'reading.vowelMarks',
   /** boolean */
   onboardingComplete: 'onboarding.complete',
   /** list of texts, per learning language */

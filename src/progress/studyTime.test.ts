@@ -267,6 +267,19 @@ describe('say', () => {
     expect(snacks).toEqual([]);
   });
 
+  it('the slow replay asks for 0.6 of the rate; an exchange is spoken by lines', async () => {
+    const { state, platform } = await learner('es');
+    platform.tts.calls.length = 0;
+    await state.say('Hola. Adiós.', {
+      slow: true,
+      transcript: [
+        { speaker: 'A', es: 'Hola.' },
+        { speaker: 'A', es: '' },
+      ],
+    });
+    expect(platform.tts.calls).toEqual(['setLanguage:es-ES', 'setSpeechRate:0.252', 'speak:Hola.']);
+  });
+
   it('works as a detached callback', async () => {
     const { state, platform } = await learner();
     const onSpeak = state.say;

@@ -6,7 +6,8 @@ import { defineKind, field } from './kind';
 
 /**
  * One line of a listening exchange: "speaker" plus the line's text under one
- * or more language codes ("es", "ar", "he"). Only text values are kept.
+ * or more language codes ("es", "ar", "he"), or under "en" for a narrator's
+ * line in English. Only text values are kept.
  */
 export interface TranscriptLine {
   readonly speaker: string;
@@ -15,6 +16,7 @@ export interface TranscriptLine {
 
 const transcriptLine = z.strictObject({
   speaker: z.string(),
+  en: z.string().optional(),
   ...Object.fromEntries(TEXT_LANGUAGE_CODES.map((code) => [code, z.string().optional()])),
 });
 
@@ -67,7 +69,12 @@ export const choice = defineKind({
         );
       }
       raw.transcript.forEach((line, i) => {
-        if (isJsonObject(line) && typeof line[report.course] !== 'string') {
+        // A narrator's English line is the one line that may lack the course's language.
+        if (
+          isJsonObject(line) &&
+          typeof line[report.course] !== 'string' &&
+          typeof line.en !== 'string'
+        ) {
           report.add(['transcript', i], 'transcript', `line has no text under "${report.course}"`);
         }
       });

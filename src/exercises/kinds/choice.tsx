@@ -8,6 +8,8 @@ import { Icon } from '../../ui/Icon';
 import type { ExerciseTileState } from '../ExerciseTileState';
 import { Feedback } from '../feedback';
 import styles from '../exercises.module.css';
+import { FadedText } from '../FadedText';
+import { useListen } from '../useListen';
 
 /** Choosing an option is a new answer: the last check's feedback goes away. */
 function selectOption(state: ExerciseTileState<'choice'>, index: number): void {
@@ -18,10 +20,11 @@ function selectOption(state: ExerciseTileState<'choice'>, index: number): void {
 }
 
 export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
-  const { exercise, language, onSpeak } = state.host;
+  const { exercise, language, onSpeak, vowels } = state.host;
   const rtlLanguage = isRightToLeftLanguage(language);
   const audioText = exercise.audioText;
   const passageDirection = exercise.direction === 'rtl' || rtlLanguage ? 'rtl' : 'ltr';
+  const { speakingLine, listen } = useListen(onSpeak, exercise.transcript);
   return (
     <>
       {audioText !== undefined && (
@@ -31,7 +34,13 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
             filled
             tooltip="Listen"
             className={styles.playButton}
-            onClick={() => void onSpeak(audioText)}
+            onClick={() => listen(audioText)}
+          />
+          <IconButton
+            icon="slow_motion_video"
+            tooltip="Listen slowly"
+            className={styles.slowButton}
+            onClick={() => listen(audioText, true)}
           />
           <div>
             <Text as="p" className={styles.listenTitle}>
@@ -44,7 +53,8 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
         </div>
       )}
       {exercise.passage !== undefined && (
-        <CourseText
+        <FadedText
+          fade={vowels}
           as="p"
           className={styles.passage}
           dir={passageDirection}
@@ -52,7 +62,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
           align={rtlLanguage ? 'right' : 'left'}
         >
           {exercise.passage}
-        </CourseText>
+        </FadedText>
       )}
       <CourseText as="p" className={styles.prompt}>
         {exercise.prompt ?? ''}
@@ -70,7 +80,7 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
               onClick={() => selectOption(state, index)}
             >
               <Icon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} size={22} />
-              <CourseText>{option}</CourseText>
+              <FadedText fade={vowels}>{option}</FadedText>
             </button>
           );
         })}
@@ -116,7 +126,11 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
             <CourseText
               key={index}
               as="p"
-              className={styles.exchangeLine}
+              className={[
+                styles.exchangeLine,
+                speakingLine === index ? styles.exchangeLineSpeaking : '',
+              ].join(' ')}
+              aria-current={speakingLine === index ? 'true' : undefined}
               dir={rtlLanguage ? 'rtl' : undefined}
               align={rtlLanguage ? 'right' : undefined}
             >

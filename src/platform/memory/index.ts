@@ -28,10 +28,16 @@ import type {
   SystemBarStyle,
   SystemBars,
   TextToSpeech,
+  TtsVoice,
+  Recording,
+  RecorderProblem,
+  VoiceRecorder,
+  SpeakOptions,
   Timers,
   UpdaterChannel,
   VisibleArea,
 } from '../index';
+import { RecorderError } from '../index';
 
 export class MemoryAssets implements AssetReader {
   readonly reads: string[] = [];
@@ -121,7 +127,57 @@ export class MemoryTts implements TextToSpeech {
   }
   setLanguage = (locale: string) => this.run('setLanguage', locale);
   setSpeechRate = (rate: number) => this.run('setSpeechRate', String(rate));
-  speak = (text: string) => this.run('speak', text);
+  /** The voices `voices()` reports. */
+  installed: TtsVoice[] = [];
+  /** When set, each `speak` waits for it (an utterance still being heard). */
+  speaking: Promise<void> | null = null;
+  speak = async (text: string, options?: SpeakOptions) => {
+    const extra = [
+      options?.voiceId !== undefined ? ` voice=${options.voiceId}` : '',
+      options?.pitch !== undefined ? ` pitch=${options.pitch}` : '',
+    ].join('');
+    await this.run('speak', text + extra);
+    if (this.speaking) await this.speaking;
+  };
+  voices = async () => this.installed;
+  stop = async () => {
+    this.calls.push('stop');
+  };
+}
+
+/**
+ * A fake microphone: `problem` makes `start` fail as a refusal or a device
+ * without one would; `playing` holds each playback until it resolves.
+ */
+export class MemoryRecorder implements VoiceRecorder {
+  readonly calls: string[] = [];
+  problem: RecorderProblem | null = null;
+  playing: Promise<void> | null = null;
+  recording = false;
+  private taken = 0;
+  async start() {
+    this.calls.push('start');
+    if (this.problem) throw new RecorderError(this.problem);
+    this.recording = true;
+  }
+  async stop(): Promise<Recording> {
+    this.calls.push('stop');
+    if (!this.recording) throw new Error('Not recording');
+    this.recording = false;
+    this.taken += 1;
+    return { durationMs: 1000 * this.taken };
+  }
+  cancel() {
+    this.calls.push('cancel');
+    this.recording = false;
+  }
+  async play(recording: Recording) {
+    this.calls.push(`play:${recording.durationMs}`);
+    if (this.playing) await this.playing;
+  }
+  release(recording: Recording) {
+    this.calls.push(`release:${recording.durationMs}`);
+  }
 }
 
 export class MemoryLaunchLink implements LaunchLink {
@@ -406,6 +462,7 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   tts: MemoryTts;
+  recorder: MemoryRecorder;
   share: MemoryShareSheet;
   clipboard: MemoryClipboard;
   haptics: MemoryHaptics;
@@ -431,6 +488,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
     tts: new MemoryTts(),
+    recorder: new MemoryRecorder(),
     share: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
     haptics: new MemoryHaptics(),

@@ -34,6 +34,7 @@ import { NativeHttp } from './http';
 import { nativeLifecycle, routeBackButton } from './lifecycle';
 import { nativeSystemBars } from './systemBars';
 import { NativeTts } from './tts';
+import { NativeVoiceRecorder } from './recorder';
 import { NativeUpdater } from './updater';
 
 export function isNativePlatform(): boolean {
@@ -195,6 +196,7 @@ export function createNativePlatform(): Platform {
     preferences: new NativePreferences(),
     secureStorage,
     tts: new NativeTts(),
+    recorder: new NativeVoiceRecorder(),
     share,
     clipboard,
     haptics,

@@ -1,5 +1,5 @@
 import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
-import type { TextToSpeech } from '../index';
+import type { SpeakOptions, TextToSpeech, TtsVoice } from '../index';
 import { pickLocale } from '../locale';
 
 /**
@@ -25,7 +25,28 @@ export class NativeTts implements TextToSpeech {
     this.rate = rate * 2;
   }
 
-  async speak(text: string): Promise<void> {
-    await TtsPlugin.speak({ text, lang: this.lang, rate: this.rate });
+  /** The plugin names a voice by its position in the engine's list: the id is that position. */
+  async voices(): Promise<readonly TtsVoice[]> {
+    try {
+      const { voices } = await TtsPlugin.getSupportedVoices();
+      return voices.map((voice, index) => ({ id: String(index), lang: voice.lang }));
+    } catch {
+      return [];
+    }
+  }
+
+  async stop(): Promise<void> {
+    await TtsPlugin.stop().catch(() => undefined);
+  }
+
+  async speak(text: string, options: SpeakOptions = {}): Promise<void> {
+    const voice = options.voiceId === undefined ? undefined : Number(options.voiceId);
+    await TtsPlugin.speak({
+      text,
+      lang: this.lang,
+      rate: this.rate,
+      ...(options.pitch !== undefined && { pitch: options.pitch }),
+      ...(voice !== undefined && Number.isInteger(voice) && { voice }),
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { launchInviteCode, type Platform, type TextToSpeech } from '../index';
 import { WebAssets } from './assets';
+import { WebVoiceRecorder } from './recorder';
 import { ConsoleDebugLog, browserTimers, systemClock } from './basics';
 import { WebClipboard } from './clipboard';
 import { webDigest } from './digest';
@@ -24,6 +25,7 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     preferences: new WebPreferences(),
     secureStorage: new WebSecureStorage(),
     tts,
+    recorder: new WebVoiceRecorder(),
     share: new WebShareSheet(clipboard),
     clipboard,
     haptics: new WebHaptics(),

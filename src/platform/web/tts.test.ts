@@ -17,6 +17,7 @@ interface FakeUtterance {
   text: string;
   lang: string;
   rate: number;
+  pitch?: number;
   voice: SpeechSynthesisVoice | null;
   onend: (() => void) | null;
   onerror: ((event: { error: string }) => void) | null;
@@ -27,6 +28,7 @@ class FakeSynth implements SpeechSynthesisLike {
   listeners = new Set<() => void>();
   /** What the next utterance reports: 'end' or an error code. */
   outcome = 'end';
+  cancelled = 0;
   constructor(public voices: SpeechSynthesisVoice[]) {}
   getVoices() {
     return this.voices;
@@ -37,6 +39,9 @@ class FakeSynth implements SpeechSynthesisLike {
     queueMicrotask(() =>
       this.outcome === 'end' ? u.onend?.() : u.onerror?.({ error: this.outcome }),
     );
+  }
+  cancel() {
+    this.cancelled += 1;
   }
   addEventListener(_type: 'voiceschanged', listener: () => void) {
     this.listeners.add(listener);
@@ -121,9 +126,29 @@ describe('WebTextToSpeech', () => {
     else await expect(result).resolves.toBeUndefined();
   });
 
+  it('one utterance takes the voice and pitch asked for; the next is as before', async () => {
+    const synth = new FakeSynth([voice('ar-SA'), voice('ar-EG'), voice('en-GB')]);
+    const tts = new WebTextToSpeech(synth, utterance);
+    expect(await tts.voices()).toEqual([
+      { id: 'ar-SA', lang: 'ar-SA' },
+      { id: 'ar-EG', lang: 'ar-EG' },
+      { id: 'en-GB', lang: 'en-GB' },
+    ]);
+    await tts.setLanguage('ar-SA');
+    await tts.speak('Hello', { voiceId: 'en-GB', pitch: 3 });
+    await tts.speak('مَرْحَبًا');
+    expect(synth.spoken.map((u) => [u.lang, u.voice?.lang, u.pitch])).toEqual([
+      ['en-GB', 'en-GB', 2],
+      ['ar-SA', 'ar-SA', undefined],
+    ]);
+    await tts.stop();
+    expect(synth.cancelled).toBe(1);
+  });
+
   it('without speech synthesis every request rejects', async () => {
     const tts = new WebTextToSpeech(undefined, utterance);
     await expect(tts.setLanguage('es-ES')).rejects.toThrow('not available');
     await expect(tts.speak('hola')).rejects.toThrow('not available');
+    expect(await tts.voices()).toEqual([]);
   });
 });

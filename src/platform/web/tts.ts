@@ -1,10 +1,11 @@
-import type { TextToSpeech } from '../index';
+import type { SpeakOptions, TextToSpeech, TtsVoice } from '../index';
 import { localeTag as tag } from '../locale';
 
 /** The slice of the Web Speech API the service uses (window.speechSynthesis, or a fake in tests). */
 export interface SpeechSynthesisLike {
   getVoices(): readonly SpeechSynthesisVoice[];
   speak(utterance: SpeechSynthesisUtterance): void;
+  cancel(): void;
   addEventListener(type: 'voiceschanged', listener: () => void): void;
   removeEventListener(type: 'voiceschanged', listener: () => void): void;
 }
@@ -59,7 +60,7 @@ export class WebTextToSpeech implements TextToSpeech {
     private readonly utterance: UtteranceFactory = (text) => new SpeechSynthesisUtterance(text),
   ) {}
 
-  private voices(): Promise<readonly SpeechSynthesisVoice[]> {
+  private voiceList(): Promise<readonly SpeechSynthesisVoice[]> {
     const synth = this.synth;
     if (!synth) return Promise.reject(new Error('Speech synthesis is not available'));
     const now = synth.getVoices();
@@ -76,7 +77,7 @@ export class WebTextToSpeech implements TextToSpeech {
   }
 
   async setLanguage(locale: string): Promise<void> {
-    const voice = pickVoice(await this.voices(), locale);
+    const voice = pickVoice(await this.voiceList(), locale);
     if (!voice) throw new Error(`No text-to-speech voice for ${locale}`);
     this.locale = locale;
     this.voice = voice;
@@ -86,14 +87,35 @@ export class WebTextToSpeech implements TextToSpeech {
     this.rate = webSpeechRate(rate);
   }
 
+  async voices(): Promise<readonly TtsVoice[]> {
+    try {
+      return (await this.voiceList()).map((voice) => ({ id: voice.voiceURI, lang: voice.lang }));
+    } catch {
+      return [];
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.synth?.cancel();
+  }
+
   /** Resolves when the text has been spoken; rejects on a synthesis error. */
-  speak(text: string): Promise<void> {
+  speak(text: string, options: SpeakOptions = {}): Promise<void> {
     const synth = this.synth;
     if (!synth) return Promise.reject(new Error('Speech synthesis is not available'));
+    const chosen =
+      options.voiceId === undefined
+        ? undefined
+        : synth.getVoices().find((voice) => voice.voiceURI === options.voiceId);
     return new Promise((resolve, reject) => {
       const utterance = this.utterance(text);
       if (this.locale !== null) utterance.lang = this.locale;
       if (this.voice !== null) utterance.voice = this.voice;
+      if (chosen !== undefined) {
+        utterance.voice = chosen;
+        utterance.lang = chosen.lang;
+      }
+      if (options.pitch !== undefined) utterance.pitch = Math.min(2, Math.max(0, options.pitch));
       utterance.rate = this.rate;
       utterance.onend = () => resolve();
       utterance.onerror = (event) => {
