@@ -98,15 +98,15 @@ if (!existsSync('node_modules/.package-lock.json'))
   );
 /** Runs a build unless its stamp says its inputs are unchanged; stamps it after. */
 async function build(name, label, command, args) {
-  const spec = BUILDS[name];
-  if (upToDate(spec)) {
+  const target = BUILDS[name];
+  if (upToDate(target)) {
     say(`${name} unchanged since the last build: not rebuilt`);
     return;
   }
   // Taken before the build, so an edit made while it runs triggers the next one.
-  const stamp = inputStamp(spec.inputs);
+  const stamp = inputStamp(target.inputs);
   await step(label, command, args);
-  if (!stopping) writeStamp(spec.stampFile, stamp);
+  if (!stopping) writeStamp(target.stampFile, stamp);
 }
 
 await build('app', 'building the app into dist/…', npx, ['vite', 'build', '--logLevel', 'warn']);
