@@ -3,7 +3,7 @@
  * SQLite database, in Debian's Chromium on a phone-sized touch viewport.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/ports';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -24,17 +24,6 @@ export interface AppUnderTest {
 }
 
 /** A loopback port nothing listens on just now. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 export async function startApp(
   options: { chromiumFlags?: readonly string[] } = {},

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/ports';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -10,17 +10,6 @@ import { openSqliteFile, SQLITE_FILE } from './db/open';
 // The real service as a child process, killed with SIGKILL in the middle of
 // uploads: every upload it acknowledged must be in the database afterwards,
 // and the database must open and pass its integrity check.
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 let dataDir: string | undefined;
 afterEach(() => {
