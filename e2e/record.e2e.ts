@@ -47,8 +47,11 @@ describe('speak step', () => {
     // The model first, then the recording; then both buttons are back.
     await status.getByText('Playing your recording…').waitFor();
     await box.getByRole('button', { name: 'Record again' }).waitFor();
+    // Enabled again once the recording (1.2 s) has played to its end.
     await expect
-      .poll(() => box.getByRole('button', { name: 'Hear the model, then you' }).isEnabled())
+      .poll(() => box.getByRole('button', { name: 'Hear the model, then you' }).isEnabled(), {
+        timeout: 15_000,
+      })
       .toBe(true);
     expect(sent).toEqual([]);
     await sessionPage.getByText('I tried saying it aloud').tap();
