@@ -424,6 +424,17 @@ describe('checkContent', () => {
     files = withFile(HE_F1, sounds(['sh', 'Put שלום first', 'goodbye']), files);
     files = withFile(`ar-he/${HE_F1}`, sounds(['sh', 'ضع שלום أولًا', 'وداعا']), files);
     expect(errors(files).map(formatIssue)).toEqual([]);
+    // An English meaning among Hebrew options is translated; the Hebrew ones stay.
+    const meaning = (options: string[]) =>
+      withFile(
+        `ar-he/${HE_F1}`,
+        sounds(options),
+        withFile(HE_F1, sounds(['שָׁלוֹם', 'תּוֹדָה', "Dana's name"])),
+      );
+    expect(errors(meaning(['שָׁלוֹם', 'תּוֹדָה', 'اسم دانة'])).map(formatIssue)).toEqual([]);
+    expect(errors(meaning(['سلام', 'תּוֹדָה', 'اسم دانة'])).map((i) => i.rule)).toEqual([
+      'variant-learned',
+    ]);
   });
 
   it('lets a variant translate meanings to choose that name Spanish people, places and dishes', () => {

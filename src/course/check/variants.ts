@@ -342,10 +342,18 @@ export function compareTexts(
         (worded.some((option) => markedLearned(option, course)) && !worded.some(hasEnglishWord)));
     // Likewise, among meanings to choose, one made of a course word ("a paella")
     // is a meaning too, written in the base language.
+    // In a course with its own script, an option without that script among
+    // course-language options is a meaning or a sound written for the learner
+    // ("Layla's name" beside two Arabic names): a variant may write it anew.
+    const script = SCRIPT[course];
     options.forEach((option, o) => {
       const path = at('options', o);
       if (typeof option !== 'string') return;
-      if (learnedOptions || (worded.length === 0 && looksLearned(option, course, learned)))
+      const outsideScript = script !== undefined && !script.test(option);
+      if (
+        !outsideScript &&
+        (learnedOptions || (worded.length === 0 && looksLearned(option, course, learned)))
+      )
         keep(path, list(a.options)[o], option);
       else explain(path, list(a.options)[o], option);
     });
