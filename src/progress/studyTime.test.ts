@@ -2,22 +2,31 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
+import {
+  createDriver,
+  loadedDriver,
+  mountAndLoad,
+  settle,
+  type Driver,
+  type StoredLearner,
+} from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
   interfaceCopies.clear();
 });
 
-async function learner(language = 'es', now?: Date): Promise<Driver> {
-  const driver = createDriver(now ? { now } : {});
-  const { preferences, secureStorage } = driver.platform;
-  await preferences.setString(PrefKey.language, language);
-  await preferences.setBool(PrefKey.onboardingComplete, true);
-  await secureStorage.write(SecureKey.apiToken, 'token-1');
-  await secureStorage.write(SecureKey.user, '{"email":"ana@example.com"}');
-  await mountAndLoad(driver);
-  return driver;
+/** A signed-in learner past the first run, the main screen shown. */
+async function learner(language = 'es', now?: Date, stored: StoredLearner = {}): Promise<Driver> {
+  return loadedDriver(
+    {
+      language,
+      onboardingComplete: true,
+      account: { token: 'token-1', user: { email: 'ana@example.com' } },
+      ...stored,
+    },
+    { ...(now ? { now } : {}), mount: true },
+  );
 }
 
 const MINUTE = 60_000;
@@ -40,18 +49,20 @@ describe('active minutes', () => {
   });
 
   it.each([
-    { name: 'signed out', change: (d: Driver) => void (d.state.user = null) },
     {
-      name: 'first run not finished',
-      change: (d: Driver) => void (d.state.onboardingComplete = false),
+      name: 'signed out',
+      stored: {},
+      change: (d: Driver) => d.state.forgetAccount('tokenExpired'),
     },
+    { name: 'first run not finished', stored: { onboardingComplete: false }, change: () => {} },
     {
       name: 'in the background, no touch since leaving the front',
+      stored: {},
       change: (d: Driver) => d.platform.lifecycle.emit('paused'),
     },
-  ])('counts nothing when $name', async ({ change }) => {
-    const driver = await learner();
-    change(driver);
+  ])('counts nothing when $name', async ({ stored, change }) => {
+    const driver = await learner('es', undefined, stored);
+    await change(driver);
     await driver.state.recordActiveMinute();
     expect(driver.state.dailyMinutes.size).toBe(0);
   });
@@ -107,13 +118,17 @@ describe('active minutes', () => {
   it('drops minutes older than 45 days when counting one; a failed store keeps the counts for the next save', async () => {
     const now = localDate(2026, 6, 15);
     now.setHours(12);
-    const { state, platform } = await learner('es', now);
     const old = activityDayKey(localDate(2026, 6, 15 - 46));
     const kept = activityDayKey(localDate(2026, 6, 15 - 44));
-    state.dailyMinutes = new Map([
-      [old, 9],
-      [kept, 3],
-    ]);
+    // Loaded two days earlier, when both days were recent enough to keep.
+    const loadedAt = localDate(2026, 6, 13);
+    loadedAt.setHours(12);
+    const { state, platform } = await learner('es', loadedAt, {
+      dailyMinutes: { [old]: 9, [kept]: 3 },
+    });
+    expect(state.dailyMinutes.get(old)).toBe(9);
+    platform.clock.advance(now.getTime() - loadedAt.getTime());
+    state.markUserActivity();
     platform.preferences.failingKeys.add(PrefKey.dailyMinutes('es'));
     await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
     platform.preferences.failingKeys.clear();
@@ -145,18 +160,11 @@ describe('week figures and the rhythm lines through the state', () => {
     // Sunday 8 March 2026, evening.
     const now = localDate(2026, 2, 8);
     now.setHours(20);
-    const { state } = await learner('es', now);
     const key = (d: number) => activityDayKey(localDate(2026, 2, d));
-    state.dailyMinutes = new Map([
-      [key(1), 60],
-      [key(2), 30],
-      [key(5), 40],
-      [key(8), 30],
-    ]);
-    state.dailySteps = new Map([
-      [key(2), 3],
-      [key(8), 2],
-    ]);
+    const { state } = await learner('es', now, {
+      dailyMinutes: { [key(1)]: 60, [key(2)]: 30, [key(5)]: 40, [key(8)]: 30 },
+      dailySteps: { [key(2)]: 3, [key(8)]: 2 },
+    });
     expect(state.currentWeekDays().map(activityDayKey)).toEqual([2, 3, 4, 5, 6, 7, 8].map(key));
     expect([state.minutesThisWeek(), state.stepsThisWeek(), state.daysPracticedThisWeek()]).toEqual(
       [100, 5, 3],
@@ -194,10 +202,10 @@ describe('setDailyGoal', () => {
     });
     await mountAndLoad(driver);
     await driver.state.setDailyGoal(22);
-    await settle();
+    await driver.state.idle();
     expect(uploads).toEqual([22]);
     await driver.state.setDailyGoal(22);
-    await settle();
+    await driver.state.idle();
     expect(uploads).toEqual([22]);
   });
 
@@ -337,10 +345,14 @@ describe('completeFirstRun', () => {
     const uploaded: number[] = [];
     const driver = createDriver({
       // As the service copy does: its goal wins the merge, then the state is saved.
-      restoreCloudProgress: async (state) => {
-        state.dailyGoalMinutes = 30;
-        await state.save();
-      },
+      restoreCloudProgress: (state) =>
+        state.applyRestoredProgress({
+          completed: [],
+          xp: state.xp,
+          streak: state.streak,
+          lastStudyDay: state.lastStudyDay,
+          dailyGoalMinutes: 30,
+        }),
       syncRemoteProgress: async (state) => void uploaded.push(state.dailyGoalMinutes),
     });
     await mountAndLoad(driver);
