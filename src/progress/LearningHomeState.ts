@@ -196,7 +196,7 @@ export class LearningHomeState {
   /** Counts completed steps, so an upload knows whether a newer step followed it. */
   private changeSerial = 0;
   private loadStarted = false;
-  /** Uploads started in the background and not yet ended. */
+  /** Work started in the background (uploads, counted minutes, the update check), not yet ended. */
   private readonly background = new Set<Promise<void>>();
 
   constructor(options: LearningHomeOptions) {
@@ -204,7 +204,7 @@ export class LearningHomeState {
     this.prefs = new LearnerPreferences(options.platform.preferences);
     this.activity = new ActivityTimer(options.platform, () => {
       // A failed store keeps the minute in memory for the next save.
-      this.recordActiveMinute().catch(() => {});
+      this.inBackground(this.recordActiveMinute().catch(() => {}));
     });
     this.speech = options.platform.tts;
     this.loaded = new Promise((resolve) => (this.endLoading = resolve));
@@ -431,7 +431,7 @@ export class LearningHomeState {
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
-      if (this.mounted) void this.checkForUpdates(true);
+      if (this.mounted) this.inBackground(this.checkForUpdates(true));
     });
   }
 
@@ -873,9 +873,10 @@ export class LearningHomeState {
   }
 
   /**
-   * Settles when the uploads this state started in the background (after a
-   * step, a goal change, a restore, or on coming back on line or to the front)
-   * have ended, including any started while waiting.
+   * Settles when the work this state started in the background has ended,
+   * including any started while waiting: uploads (after a step, a goal
+   * change, a restore, or on coming back on line or to the front), the
+   * minutes the activity timer counts, and the automatic update check.
    */
   async idle(): Promise<void> {
     while (this.background.size > 0) await Promise.all([...this.background]);

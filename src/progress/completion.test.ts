@@ -7,7 +7,6 @@ import {
   createDriver,
   loadedDriver,
   mountAndLoad,
-  settle,
   type Driver,
   type DriverOptions,
   type StoredLearner,
@@ -386,19 +385,21 @@ describe('changeLanguage', () => {
   it('waits for the restore of a signed-in learner without a time limit', async () => {
     let finish!: () => void;
     let restores = 0;
+    let restoring!: () => void;
+    const secondRestore = new Promise<void>((resolve) => (restoring = resolve));
     const { state, platform } = await learner({
       restoreCloudProgress: () => {
         restores += 1;
-        return restores === 1
-          ? Promise.resolve()
-          : new Promise<void>((resolve) => (finish = resolve));
+        if (restores === 1) return Promise.resolve();
+        restoring();
+        return new Promise<void>((resolve) => (finish = resolve));
       },
     });
     let done = false;
     const switching = state.changeLanguage('ar').then(() => (done = true));
-    await settle();
+    await secondRestore;
     platform.timers.tick(60_000);
-    await settle();
+    await state.idle();
     expect(done).toBe(false);
     finish();
     await switching;
@@ -436,16 +437,21 @@ describe('changeLanguage', () => {
     const today = () => activityDayKey(platform.clock.now());
     // Hold the course load on its first file, and let the activity timer tick meanwhile.
     let release!: () => void;
+    let reached!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((resolve) => (reached = resolve));
     const read = platform.assets.readText.bind(platform.assets);
     platform.assets.readText = async (path) => {
-      if (path.endsWith('ar-foundation-01.json')) await gate;
+      if (path.endsWith('ar-foundation-01.json')) {
+        reached();
+        await gate;
+      }
       return read(path);
     };
     const switching = state.changeLanguage('ar');
-    await settle();
+    await held;
     platform.timers.tick(60_000);
-    await settle();
+    await state.idle();
     release();
     await switching;
     const stored = async (code: string) =>

@@ -47,10 +47,10 @@ describe('load from stored states', () => {
     expect(platform.debugLog.lines).toEqual([]);
     expect(platform.tts.calls).toEqual(['setLanguage:es-ES']);
     platform.timers.tick(2_999);
-    await settle();
+    await state.idle();
     expect(checkForUpdates).not.toHaveBeenCalled();
     platform.timers.tick(1);
-    await settle();
+    await state.idle();
     expect(checkForUpdates).toHaveBeenCalledWith(state, true);
   });
 
@@ -403,7 +403,7 @@ describe('the cloud restore at start-up', () => {
     await settle();
     expect(driver.platform.debugLog.lines).toEqual([]);
     driver.platform.timers.tick(1);
-    await settle();
+    await driver.state.idle();
     expect(driver.platform.debugLog.lines).toEqual([
       'Cloud progress restore still running after 7 seconds; starting with the progress on this phone',
     ]);

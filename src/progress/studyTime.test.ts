@@ -71,7 +71,7 @@ describe('active minutes', () => {
     const { state, platform } = await learner();
     const tick = async () => {
       platform.timers.tick(MINUTE);
-      await settle();
+      await state.idle();
     };
     await tick();
     expect(state.minutesOn(platform.clock.now())).toBe(1);
@@ -92,7 +92,7 @@ describe('active minutes', () => {
     const { state, platform } = await learner();
     const tick = async () => {
       platform.timers.tick(MINUTE);
-      await settle();
+      await state.idle();
     };
     const step = { id: 'es-w01-hola', skill: 'reading', points: 10 };
     // Twelve minutes with a completion every four: a first one, then the same step again.

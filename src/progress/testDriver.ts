@@ -33,7 +33,12 @@ export function createDriver(options: DriverOptions = {}): Driver {
   return { platform, state, snacks, redraws: () => count };
 }
 
-/** Lets pending promise chains run (storage and asset reads of the fakes resolve at once). */
+/**
+ * Lets pending promise chains run (storage and asset reads of the fakes
+ * resolve at once). Only for chains nothing hands out a promise for: the
+ * state's background work is waited for with `state.idle()`, its start-up
+ * load with `state.loaded`.
+ */
 export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
