@@ -17,7 +17,6 @@ afterEach(() => {
   interfaceCopies.clear();
 });
 
-/** A signed-in, onboarded Spanish learner, loaded and mounted. */
 /** A signed-in learner past the first run, the main screen shown. */
 async function learner(
   options: DriverOptions = {},

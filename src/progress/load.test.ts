@@ -394,7 +394,9 @@ describe('the cloud restore at start-up', () => {
         }),
     });
     await onboarded(driver.platform);
-    await mountAndLoad(driver);
+    // Not `mountAndLoad`: that also waits for the restore, which here hangs.
+    driver.state.mount();
+    await driver.state.loaded;
     expect(driver.state.loading).toBe(false);
     expect(driver.state.onboardingComplete).toBe(true);
     expect(driver.state.xp).toBe(10);

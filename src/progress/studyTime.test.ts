@@ -6,7 +6,6 @@ import {
   createDriver,
   loadedDriver,
   mountAndLoad,
-  settle,
   type Driver,
   type StoredLearner,
 } from './testDriver';
@@ -183,15 +182,13 @@ describe('week figures and the rhythm lines through the state', () => {
 describe('setDailyGoal', () => {
   it('shows a new goal at once, before it is stored', async () => {
     const { state, platform } = await learner();
-    const seen: (number | null)[] = [];
-    state.subscribe(
-      () => void platform.preferences.getInt(PrefKey.dailyGoalMinutes).then((v) => seen.push(v)),
-    );
+    // What the store holds at each redraw, read at the moment of the redraw.
+    const reads: Promise<number | null>[] = [];
+    state.subscribe(() => void reads.push(platform.preferences.getInt(PrefKey.dailyGoalMinutes)));
     const stored = state.setDailyGoal(20);
     expect(state.dailyGoalMinutes).toBe(20);
     await stored;
-    await settle();
-    expect(seen).toEqual([null]);
+    expect(await Promise.all(reads)).toEqual([null]);
     expect(await platform.preferences.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
   });
 

@@ -43,12 +43,14 @@ export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-/** Mounts the main screen and waits until the start-up load has ended. */
+/**
+ * Mounts the main screen and waits until the start-up load has ended, and
+ * with it the cloud restore it starts in the background (and what that starts).
+ */
 export async function mountAndLoad(driver: Driver): Promise<void> {
   driver.state.mount();
   await driver.state.loaded;
-  // The start-up restore answers after the screens are drawn; the fakes answer at once.
-  await settle();
+  await driver.state.idle();
 }
 
 /** What a test puts on the phone before the learner state loads it. */
@@ -122,6 +124,9 @@ export async function loadedDriver(
   const driver = createDriver(driverOptions);
   storeLearner(driver.platform, learner);
   if (mount) await mountAndLoad(driver);
-  else await driver.state.load();
+  else {
+    await driver.state.load();
+    await driver.state.idle();
+  }
   return driver;
 }
