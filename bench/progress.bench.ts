@@ -40,8 +40,8 @@ async function signedInState(platform: MemoryPlatform): Promise<LearningHomeStat
   await platform.secureStorage.write(SecureKey.apiToken, 'token');
   await platform.secureStorage.write(SecureKey.user, '{"email":"a@example.com"}');
   const state = new LearningHomeState({ platform, snack: () => {} });
-  state.mounted = true;
-  await state.load();
+  state.mount();
+  await state.loaded;
   return state;
 }
 
@@ -61,15 +61,19 @@ async function completeBench(label: string, platform: MemoryPlatform, completedB
 
 async function figuresBench() {
   const platform = createMemoryPlatform();
-  const state = await signedInState(platform);
   const now = platform.clock.now();
-  state.dailyMinutes = new Map();
-  state.dailySteps = new Map();
+  const minutes: Record<string, number> = {};
+  const steps: Record<string, number> = {};
   for (let d = 44; d >= 0; d--) {
     const key = activityDayKey(localDate(now.getFullYear(), now.getMonth(), now.getDate() - d));
-    state.dailyMinutes.set(key, 10 + (d % 7));
-    state.dailySteps.set(key, d % 4);
+    minutes[key] = 10 + (d % 7);
+    steps[key] = d % 4;
   }
+  // Stored before the load, as a learner who studied every day would have them.
+  await platform.preferences.setString(PrefKey.dailyMinutes('es'), JSON.stringify(minutes));
+  await platform.preferences.setString(PrefKey.dailySteps('es'), JSON.stringify(steps));
+  const state = await signedInState(platform);
+  if (state.dailyMinutes.size !== 45) throw new Error('the 45-day map did not load');
   const run = (name: string, read: () => unknown) => {
     const samples: number[] = [];
     for (let i = 0; i < 20_000; i++) {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
-import { createDriver, mountAndLoad, settle } from '../progress/testDriver';
+import {
+  createDriver,
+  loadedDriver,
+  mountAndLoad,
+  type StoredLearner,
+} from '../progress/testDriver';
 import type { NavigatorApi } from '../ui';
 import { uploadedStepIds } from './cloudSync';
 import { createCloudSync } from './index';
@@ -10,24 +15,38 @@ import { createCloudSync } from './index';
 const API = 'https://miravo.test/api/v1';
 type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
-function setup(routes: Record<string, Route> = {}) {
+/**
+ * A learner state loaded from `stored`, signed in as "old@example.com" with
+ * the token "tok" unless `signedIn` is false. The start-up restore finds no
+ * network; `routes` answer every request after it, and `sent` lists those.
+ */
+async function setup(
+  routes: Record<string, Route> = {},
+  stored: StoredLearner = {},
+  { signedIn = true, mount = false, offline = false } = {},
+) {
   const platform = createMemoryPlatform({ clock: new FakeClock('2026-03-04T10:00:00Z') });
+  let started = false;
   platform.http.handler = (request) => {
+    if (!started) throw new TypeError('Failed to fetch');
     const path = request.url.slice(API.length).split('?')[0]!;
     const route = routes[`${request.method} ${path}`];
     return route ? route(request) : jsonResponse(404, {});
   };
+  if (offline) platform.network.set(false);
   const cloud = createCloudSync({ platform, apiBase: API });
-  const driver = createDriver({
-    platform,
-    restoreCloudProgress: cloud.restoreCloudProgress,
-    syncRemoteProgress: cloud.syncRemoteProgress,
-  });
-  const { state } = driver;
-  state.apiToken = 'tok';
-  state.user = { email: 'old@example.com' };
-  platform.secureStorage.values.set(SecureKey.apiToken, 'tok');
-  platform.secureStorage.values.set(SecureKey.user, '{"email":"old@example.com"}');
+  const account = { token: 'tok', user: { email: 'old@example.com' } };
+  const driver = await loadedDriver(
+    { ...(signedIn ? { account } : {}), ...stored },
+    {
+      platform,
+      mount,
+      restoreCloudProgress: cloud.restoreCloudProgress,
+      syncRemoteProgress: cloud.syncRemoteProgress,
+    },
+  );
+  started = true;
+  platform.http.requests.length = 0;
   const sent = () => platform.http.requests.map((r) => `${r.method} ${r.url.slice(API.length)}`);
   return { ...driver, cloud, sent };
 }
@@ -38,11 +57,16 @@ const me =
     jsonResponse(200, { user });
 const progressReply = (progress: unknown) => () => jsonResponse(200, { progress });
 
-/** A reply the test gives later. */
+/** A reply the test gives later; `requested` settles when the request has been sent. */
 function later() {
   let answer: (response: HttpResponse) => void = () => {};
-  const route: Route = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
-  return { route, answer: (response: HttpResponse) => answer(response) };
+  let sentNow: () => void = () => {};
+  const requested = new Promise<void>((resolve) => (sentNow = resolve));
+  const route: Route = () => {
+    sentNow();
+    return new Promise<HttpResponse>((resolve) => (answer = resolve));
+  };
+  return { route, requested, answer: (response: HttpResponse) => answer(response) };
 }
 
 const SIGNED_OUT_ELSEWHERE =
@@ -87,8 +111,10 @@ describe('restore', () => {
     ['the service goal wins', { dailyGoalMinutes: 22 }, { dailyGoalMinutes: 22 }],
     ['a missing goal keeps the local one', { dailyGoalMinutes: null }, { dailyGoalMinutes: 30 }],
   ])('%s', async (_name, remote, expected) => {
-    const { state } = setup({ 'GET /me': me(), 'GET /progress': progressReply(remote) });
-    Object.assign(state, local);
+    const { state } = await setup(
+      { 'GET /me': me(), 'GET /progress': progressReply(remote) },
+      local,
+    );
     await state.restoreCloudProgress();
     expect({
       xp: state.xp,
@@ -99,7 +125,7 @@ describe('restore', () => {
   });
 
   it('merges step ids, refreshes and stores the user, marks the first run done and saves', async () => {
-    const { state, platform, sent } = setup({
+    const { state, platform, sent } = await setup({
       'GET /me': me(),
       'GET /progress': progressReply({ completed: ['es-w01-b', 7, 'es-w01-c'], xp: 10 }),
     });
@@ -126,8 +152,10 @@ describe('restore', () => {
   });
 
   it('a 401 to "/me" (the account deleted on another phone) signs out, says why and fetches nothing', async () => {
-    const { state, platform, sent, snacks } = setup({ 'GET /me': () => jsonResponse(401, {}) });
-    state.onboardingComplete = true;
+    const { state, platform, sent, snacks } = await setup(
+      { 'GET /me': () => jsonResponse(401, {}) },
+      { onboardingComplete: true },
+    );
     state.completed.add('es-a');
     await state.restoreCloudProgress();
     expect(sent()).toEqual(['GET /me']);
@@ -138,13 +166,15 @@ describe('restore', () => {
   });
 
   it('a 500 to "/me" changes nothing; a 404 to the fetch keeps only the refreshed user', async () => {
-    const failing = setup({ 'GET /me': () => jsonResponse(500, {}) });
+    const failing = await setup({ 'GET /me': () => jsonResponse(500, {}) });
     await failing.state.restoreCloudProgress();
     expect(failing.sent()).toEqual(['GET /me']);
     expect(failing.state.user).toEqual({ email: 'old@example.com' });
 
-    const missing = setup({ 'GET /me': me(), 'GET /progress': () => jsonResponse(404, {}) });
-    missing.state.xp = 5;
+    const missing = await setup(
+      { 'GET /me': me(), 'GET /progress': () => jsonResponse(404, {}) },
+      { xp: 5 },
+    );
     await missing.state.restoreCloudProgress();
     expect(missing.state.user).toMatchObject({ email: 'ana@example.com' });
     expect([missing.state.xp, missing.state.onboardingComplete]).toEqual([5, false]);
@@ -152,7 +182,7 @@ describe('restore', () => {
   });
 
   it('rejects on a reply of the wrong shape or no network, losing nothing', async () => {
-    const wrongType = setup({
+    const wrongType = await setup({
       'GET /me': me(),
       'GET /progress': progressReply({ completed: ['es-x'], xp: '90' }),
     });
@@ -161,7 +191,7 @@ describe('restore', () => {
     expect([...wrongType.state.completed]).toEqual(['es-a']);
     expect(wrongType.state.xp).toBe(0);
 
-    const offline = setup({
+    const offline = await setup({
       'GET /me': () => {
         throw new TypeError('Failed to fetch');
       },
@@ -171,27 +201,30 @@ describe('restore', () => {
   });
 
   it('does nothing without a token', async () => {
-    const { state, sent } = setup({ 'GET /me': me() });
-    state.apiToken = null;
+    const { state, sent } = await setup({ 'GET /me': me() }, {}, { signedIn: false });
     await state.restoreCloudProgress();
     expect(sent()).toEqual([]);
   });
 
   it('drops replies for an account or a language the learner has left meanwhile', async () => {
     const user = later();
-    const signedOut = setup({ 'GET /me': user.route });
+    const signedOut = await setup({ 'GET /me': user.route });
     const running = signedOut.state.restoreCloudProgress();
-    signedOut.state.apiToken = null;
-    signedOut.state.user = null;
+    await signedOut.state.forgetAccount('signedOut');
     user.answer(jsonResponse(200, { user: { email: 'ana@example.com' } }));
     await running;
     expect(signedOut.state.user).toBeNull();
 
     const progress = later();
-    const switched = setup({ 'GET /me': me(), 'GET /progress': progress.route });
+    const switched = await setup({
+      'GET /me': me(),
+      // Only the Spanish copy is held; the Arabic one answers at once, empty.
+      'GET /progress': (request) =>
+        request.url.endsWith('language=es') ? progress.route(request) : progressReply({})(),
+    });
     const restoring = switched.state.restoreCloudProgress();
-    await settle();
-    switched.state.language = 'ar';
+    await progress.requested;
+    await switched.state.changeLanguage('ar');
     progress.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'], xp: 99 } }));
     await restoring;
     expect([...switched.state.completed]).toEqual([]);
@@ -210,15 +243,16 @@ describe('upload', () => {
   });
 
   it('sends the current language and takes back the merged ids and experience', async () => {
-    const { state, platform } = setup({
-      'PUT /progress': () =>
-        jsonResponse(200, {
-          progress: { completed: ['he-other', 'w01-a', 'w02-z'], xp: 150, streak: 99 },
-        }),
-    });
-    state.language = 'he';
+    const { state, platform } = await setup(
+      {
+        'PUT /progress': () =>
+          jsonResponse(200, {
+            progress: { completed: ['he-other', 'w01-a', 'w02-z'], xp: 150, streak: 99 },
+          }),
+      },
+      { language: 'he', xp: 120, streak: 4, dailyGoalMinutes: 15 },
+    );
     state.completed.add('w01-a').add('es-w01-a');
-    Object.assign(state, { xp: 120, streak: 4, lastStudyDay: null, dailyGoalMinutes: 15 });
     await state.syncRemoteProgress();
     expect(JSON.parse(platform.http.requests[0]!.body!)).toEqual({
       language: 'he',
@@ -235,22 +269,25 @@ describe('upload', () => {
 
   it('runs one upload at a time; a call meanwhile sends nothing and is not repeated', async () => {
     const upload = later();
-    const { state, sent } = setup({ 'PUT /progress': upload.route });
+    const { state, sent } = await setup({ 'PUT /progress': upload.route });
     const first = state.syncRemoteProgress();
-    await settle();
+    await upload.requested;
     expect(state.syncing).toBe(true);
     await state.syncRemoteProgress();
     upload.answer(jsonResponse(200, { progress: { completed: [] } }));
     await first;
-    await settle();
+    await state.idle();
     expect(sent()).toEqual(['PUT /progress']);
     expect(state.syncing).toBe(false);
   });
 
   it('a 401 forgets the account and redraws; other failures are silent and lose nothing', async () => {
-    const refused = setup({ 'PUT /progress': () => jsonResponse(401, {}) });
-    refused.state.mounted = true;
-    refused.state.onboardingComplete = true;
+    const refused = await setup(
+      { 'PUT /progress': () => jsonResponse(401, {}) },
+      { onboardingComplete: true },
+      { mount: true },
+    );
+    const before = refused.redraws();
     await refused.state.syncRemoteProgress();
     expect([refused.state.apiToken, refused.state.user, refused.state.onboardingComplete]).toEqual([
       null,
@@ -258,7 +295,7 @@ describe('upload', () => {
       true,
     ]);
     expect(refused.platform.secureStorage.values.size).toBe(0);
-    expect(refused.redraws()).toBe(1);
+    expect(refused.redraws() - before).toBe(1);
     expect(refused.snacks).toEqual([SIGNED_OUT_ELSEWHERE]);
 
     for (const route of [
@@ -268,9 +305,8 @@ describe('upload', () => {
         throw new TypeError('Failed to fetch');
       },
     ]) {
-      const failing = setup({ 'PUT /progress': route });
+      const failing = await setup({ 'PUT /progress': route }, { xp: 10 });
       failing.state.completed.add('es-a');
-      failing.state.xp = 10;
       await expect(failing.state.syncRemoteProgress()).resolves.toBeUndefined();
       expect([[...failing.state.completed], failing.state.xp, failing.state.syncing]).toEqual([
         ['es-a'],
@@ -284,7 +320,7 @@ describe('upload', () => {
 
   it('completing a step starts the upload without waiting for it', async () => {
     const upload = later();
-    const { state, sent } = setup({ 'PUT /progress': upload.route });
+    const { state, sent } = await setup({ 'PUT /progress': upload.route });
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
     expect(sent()).toEqual(['PUT /progress']);
     upload.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'] } }));
@@ -300,23 +336,21 @@ describe('steps completed without a network', () => {
     };
     const uploads: string[][] = [];
     let hold: ReturnType<typeof later> | null = null;
-    const driver = setup({
-      'GET /me': () => (net.up ? me()() : offline()),
-      'GET /progress': () => (net.up ? progressReply({})() : offline()),
-      'PUT /progress': (request) => {
-        if (!net.up) offline();
-        const body = JSON.parse(request.body!) as { completed: string[] };
-        uploads.push(body.completed);
-        const reply = jsonResponse(200, { progress: body });
-        return hold ? hold.route(request) : reply;
+    const driver = await setup(
+      {
+        'GET /me': () => (net.up ? me()() : offline()),
+        'GET /progress': () => (net.up ? progressReply({})() : offline()),
+        'PUT /progress': (request) => {
+          if (!net.up) offline();
+          const body = JSON.parse(request.body!) as { completed: string[] };
+          uploads.push(body.completed);
+          const reply = jsonResponse(200, { progress: body });
+          return hold ? hold.route(request) : reply;
+        },
       },
-    });
-    driver.platform.preferences.values.set(PrefKey.onboardingComplete, {
-      kind: 'bool',
-      value: true,
-    });
-    driver.platform.network.set(false);
-    await mountAndLoad(driver);
+      { onboardingComplete: true },
+      { mount: true, offline: true },
+    );
     const pending = () => [
       driver.state.uploadPending,
       driver.platform.preferences.values.get(PrefKey.uploadPending)?.value ?? null,
@@ -329,14 +363,14 @@ describe('steps completed without a network', () => {
     expect(pending()).toEqual([false, null]);
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
     await state.complete({ id: 'es-w01-b', skill: 'reading' });
-    await settle();
+    await state.idle();
     expect(uploads).toEqual([]);
     expect(pending()).toEqual([true, true]);
 
     net.up = true;
     const before = redraws();
     platform.network.set(true);
-    await settle();
+    await state.idle();
     expect(uploads).toEqual([['es-w01-a', 'es-w01-b']]);
     expect(pending()).toEqual([false, false]);
     expect(redraws()).toBeGreaterThan(before);
@@ -345,7 +379,7 @@ describe('steps completed without a network', () => {
     platform.network.set(false);
     platform.network.set(true);
     platform.lifecycle.emit('resumed');
-    await settle();
+    await state.idle();
     expect(uploads).toHaveLength(1);
   });
 
@@ -353,12 +387,12 @@ describe('steps completed without a network', () => {
     const { state, platform, net, uploads, pending } = await offlineLearner();
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
     platform.lifecycle.emit('resumed');
-    await settle();
+    await state.idle();
     expect(pending()).toEqual([true, true]);
     net.up = true;
     platform.lifecycle.emit('paused');
     platform.lifecycle.emit('resumed');
-    await settle();
+    await state.idle();
     expect(uploads).toEqual([['es-w01-a']]);
     expect(pending()).toEqual([false, false]);
   });
@@ -366,14 +400,14 @@ describe('steps completed without a network', () => {
   it('a step completed while the upload is under way stays pending', async () => {
     const { state, platform, net, uploads, pending, holdNext } = await offlineLearner();
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
-    await settle();
+    await state.idle();
     net.up = true;
     const held = holdNext();
     platform.network.set(true);
-    await settle();
+    await held.requested;
     await state.complete({ id: 'es-w01-b', skill: 'reading' });
     held.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'] } }));
-    await settle();
+    await state.idle();
     expect(uploads).toEqual([['es-w01-a']]);
     expect(pending()).toEqual([true, true]);
   });
@@ -391,7 +425,7 @@ describe('steps completed without a network', () => {
     expect(again.state.uploadPending).toBe(true);
     first.net.up = true;
     first.platform.network.set(true);
-    await settle();
+    await again.state.idle();
     expect(first.uploads).toEqual([['es-w01-a']]);
     expect(again.state.uploadPending).toBe(false);
   });
@@ -399,10 +433,13 @@ describe('steps completed without a network', () => {
 
 describe('account page results', () => {
   it('a sign-out forgets the account and keeps the progress on the phone', async () => {
-    const { state, platform, cloud, snacks, redraws } = setup();
-    state.mounted = true;
-    state.onboardingComplete = true;
+    const { state, platform, cloud, snacks, redraws } = await setup(
+      {},
+      { onboardingComplete: true },
+      { mount: true },
+    );
     state.completed.add('es-a');
+    const before = redraws();
     await cloud.applyAccountResult(state, { action: 'signedOut' });
     expect([state.apiToken, state.user, state.onboardingComplete]).toEqual([null, null, false]);
     expect(platform.secureStorage.values.size).toBe(0);
@@ -412,15 +449,17 @@ describe('account page results', () => {
     });
     expect([...state.completed]).toEqual(['es-a']);
     expect(snacks).toEqual(['Signed out. Your local course progress stays on this phone.']);
-    expect(redraws()).toBe(1);
+    expect(redraws() - before).toBe(1);
   });
 
   it('a deletion also clears the current language’s progress, not the other languages’', async () => {
-    const { state, platform, cloud, snacks } = setup();
-    state.mounted = true;
+    const { state, platform, cloud, snacks } = await setup(
+      {},
+      { xp: 40, streak: 2, lastStudyDay: '2026-03-03' },
+      { mount: true },
+    );
     platform.preferences.values.set(PrefKey.completed('ar'), { kind: 'list', value: ['ar-a'] });
     state.completed.add('es-a');
-    Object.assign(state, { xp: 40, streak: 2, lastStudyDay: '2026-03-03' });
     await cloud.applyAccountResult(state, { action: 'deleted' });
     expect([state.apiToken, state.user, state.onboardingComplete]).toEqual([null, null, false]);
     expect([state.completed.size, state.xp, state.streak, state.lastStudyDay]).toEqual([
@@ -440,15 +479,16 @@ describe('account page results', () => {
   });
 
   it('a sign-in stores the account, restores, uploads and tells the learner', async () => {
-    const { state, platform, cloud, snacks, sent } = setup({
-      'GET /me': me({ email: 'new@example.com' }),
-      'GET /progress': progressReply({ completed: ['es-remote'], xp: 70 }),
-      'PUT /progress': () =>
-        jsonResponse(200, { progress: { completed: ['es-remote', 'es-local'], xp: 70 } }),
-    });
-    state.apiToken = null;
-    state.user = null;
-    state.mounted = true;
+    const { state, platform, cloud, snacks, sent } = await setup(
+      {
+        'GET /me': me({ email: 'new@example.com' }),
+        'GET /progress': progressReply({ completed: ['es-remote'], xp: 70 }),
+        'PUT /progress': () =>
+          jsonResponse(200, { progress: { completed: ['es-remote', 'es-local'], xp: 70 } }),
+      },
+      {},
+      { signedIn: false, mount: true },
+    );
     state.completed.add('es-local');
     await cloud.applyAccountResult(state, { token: 'new', user: { email: 'new@example.com' } });
     expect(sent()).toEqual(['GET /me', 'GET /progress?language=es', 'PUT /progress']);
@@ -467,11 +507,11 @@ describe('account page results', () => {
   });
 
   it('a failed restore after sign-in keeps the account but uploads nothing and says nothing', async () => {
-    const { state, platform, cloud, snacks, sent } = setup({
-      'GET /me': () => Promise.reject(new Error('offline')),
-    });
-    state.apiToken = null;
-    state.mounted = true;
+    const { state, platform, cloud, snacks, sent } = await setup(
+      { 'GET /me': () => Promise.reject(new Error('offline')) },
+      {},
+      { signedIn: false, mount: true },
+    );
     await cloud.applyAccountResult(state, { token: 'new', user: { email: 'a' } });
     expect(sent()).toEqual(['GET /me']);
     expect(platform.secureStorage.values.get(SecureKey.apiToken)).toBe('new');
@@ -483,7 +523,7 @@ describe('account page results', () => {
     ['no token', { token: null, user: { email: 'a' } }],
     ['a user that is not an object', { token: 't', user: ['a'] }],
   ])('ignores a sign-in with %s', async (_name, result) => {
-    const { state, cloud, snacks, sent } = setup();
+    const { state, cloud, snacks, sent } = await setup();
     await cloud.applyAccountResult(state, result);
     expect([state.apiToken, sent(), snacks]).toEqual(['tok', [], []]);
   });
@@ -491,17 +531,15 @@ describe('account page results', () => {
   it('manageAccount applies the result only when the page returned one and the main screen is shown', async () => {
     const navigatorClosingWith = (result: unknown) =>
       ({ push: async () => result }) as unknown as NavigatorApi;
-    const backedOut = setup();
-    backedOut.state.mounted = true;
+    const backedOut = await setup({}, {}, { mount: true });
     await backedOut.cloud.manageAccount(backedOut.state, navigatorClosingWith(undefined));
     expect(backedOut.state.apiToken).toBe('tok');
 
-    const gone = setup();
+    const gone = await setup();
     await gone.cloud.manageAccount(gone.state, navigatorClosingWith({ action: 'signedOut' }));
     expect(gone.state.apiToken).toBe('tok');
 
-    const shown = setup();
-    shown.state.mounted = true;
+    const shown = await setup({}, {}, { mount: true });
     await shown.cloud.manageAccount(shown.state, navigatorClosingWith({ action: 'signedOut' }));
     expect(shown.state.apiToken).toBeNull();
   });

@@ -6,7 +6,7 @@ import { mergeProgress, readProgressRecord, type ProgressRecord } from '../../pr
 import type { HttpRequest } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
-import { createDriver, mountAndLoad, settle } from '../progress/testDriver';
+import { createDriver, mountAndLoad } from '../progress/testDriver';
 import type { NavigatorApi } from '../ui';
 import { createCloudSync } from './index';
 
@@ -85,7 +85,7 @@ async function phone(accounts: Record<string, Account>, seed: Record<string, unk
       token,
       user: accounts[token]!.user,
     });
-    await settle();
+    await driver.state.idle();
   };
   return { ...driver, cloud, service, firstRun };
 }
@@ -170,7 +170,7 @@ describe('signing in on a phone that holds progress', () => {
       token: 'tok-ben',
       user: accounts['tok-ben']!.user,
     });
-    await settle();
+    await again.state.idle();
     expect([...again.state.completed]).toEqual(['es-w01-ben']);
     expect(again.state.xp).toBe(20);
   });
@@ -178,7 +178,6 @@ describe('signing in on a phone that holds progress', () => {
   it('a sign-in from the account page replaces another account’s progress too', async () => {
     const accounts = { 'tok-ana': ana(), 'tok-ben': ben() };
     const { state, cloud, snacks } = await phone(accounts, anaLeftProgress);
-    state.mounted = true;
     await cloud.applyAccountResult(state, { token: 'tok-ben', user: accounts['tok-ben'].user });
     expect([...state.completed]).toEqual(['es-w01-ben']);
     expect(state.xp).toBe(20);
@@ -189,7 +188,6 @@ describe('signing in on a phone that holds progress', () => {
     const accounts = { 'tok-ana': ana(), 'tok-ben': ben() };
     for (const answer of [false, true]) {
       const { state, cloud, platform } = await phone(accounts, anaLeftProgress);
-      state.mounted = true;
       const asked: string[] = [];
       const navigator = {
         push: async () => ({ token: 'tok-ben', user: accounts['tok-ben'].user }),
@@ -199,7 +197,7 @@ describe('signing in on a phone that holds progress', () => {
         },
       } as unknown as NavigatorApi;
       await cloud.manageAccount(state, navigator);
-      await settle();
+      await state.idle();
       expect(asked).toEqual(['replace?']);
       const sent = platform.http.requests.map((r) => `${r.method} ${r.url.slice(API.length)}`);
       if (answer) {
@@ -307,7 +305,6 @@ describe('signing in on a phone without progress', () => {
   it('a sign-in from the account page opens that language too', async () => {
     const accounts = { 'tok-dana': returning() };
     const { state, cloud } = await phone(accounts);
-    state.mounted = true;
     await cloud.applyAccountResult(state, { token: 'tok-dana', user: accounts['tok-dana'].user });
     expect(state.language).toBe('he');
     expect([...state.completed]).toEqual(['f01-a', 'f01-b']);

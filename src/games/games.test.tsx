@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeCourseWeek, type CourseWeek } from '../course';
-import { createDriver, settle } from '../progress/testDriver';
+import { courseFileNames, decodeCourseWeek, type CourseWeek } from '../course';
+import { createMemoryPlatform, FakeClock } from '../platform/memory';
+import { createDriver, settle, type Driver } from '../progress/testDriver';
 import { NavigatorHost, useNavigator, type NavigatorApi } from '../ui/navigator';
 import { FillwordLevelsPage } from './FillwordLevelsPage';
 import { FillwordRoundPage } from './FillwordRoundPage';
@@ -10,12 +11,29 @@ import { PhraseWorkshopGame } from './PhraseWorkshopGame';
 import { seededRandom } from './random';
 import type { WordPair } from './wordPair';
 
+const unitFile = (theme: string, words: [string, string][], language = 'es') => ({
+  theme,
+  stageWeek: 1,
+  lexicon: words.map(([term, meaning]) => ({ [language]: term, meaning })),
+});
 const unit = (theme: string, words: [string, string][], language = 'es'): CourseWeek =>
-  decodeCourseWeek({
-    theme,
-    stageWeek: 1,
-    lexicon: words.map(([term, meaning]) => ({ [language]: term, meaning })),
-  });
+  decodeCourseWeek(unitFile(theme, words, language));
+
+/**
+ * A Spanish learner whose course pack holds only `files`, loaded from it: the
+ * load keeps the units read before the first missing file.
+ */
+async function learnerWithCourse(files: readonly object[]): Promise<Driver> {
+  const platform = createMemoryPlatform({ clock: new FakeClock('2026-03-04T12:00:00') });
+  const names = courseFileNames('es');
+  platform.assets.files = Object.fromEntries(
+    files.map((file, i) => [`assets/curriculum/${names[i]}`, JSON.stringify(file)]),
+  );
+  const driver = createDriver({ platform });
+  await driver.state.load();
+  expect(driver.state.weeks).toEqual(files.map(decodeCourseWeek));
+  return driver;
+}
 
 const WORDS: WordPair[] = [
   { term: 'sol', meaning: 'sun' },
@@ -226,21 +244,20 @@ describe('phrase workshop', () => {
 });
 
 describe('opening the games from the learner state', () => {
-  const weeks = [
-    unit('One', [
+  const files = [
+    unitFile('One', [
       ['sol', 'sun'],
       ['mar', 'sea'],
       ['pan', 'bread'],
       ['luz', 'light'],
       ['casa', 'house'],
     ]),
-    unit('Two', [['gato', 'cat']]),
+    unitFile('Two', [['gato', 'cat']]),
   ];
+  const weeks = files.map(decodeCourseWeek);
 
   it('records a finished level as its game step, 12 points once', async () => {
-    const driver = createDriver({ now: '2026-03-04T12:00:00' });
-    const { state } = driver;
-    state.weeks = weeks;
+    const { state } = await learnerWithCourse(files);
     // Unit 0 has no exercises, so it counts as done and level 1 is open.
     const navigator = withNavigator();
     const play = async () => {
@@ -271,22 +288,20 @@ describe('opening the games from the learner state', () => {
   });
 
   it('opens the phrase workshop only with more than four words', async () => {
-    const driver = createDriver();
-    const { state } = driver;
-    state.weeks = [weeks[0]!];
+    const five = await learnerWithCourse([files[0]!]);
     const navigator = withNavigator();
-    act(() => void openPhraseWorkshop(state, navigator(), seededRandom(1)));
+    act(() => void openPhraseWorkshop(five.state, navigator(), seededRandom(1)));
     expect(await screen.findByText('Choose the meaning')).toBeTruthy();
-    state.weeks = [
-      unit('Few', [
+    const four = await learnerWithCourse([
+      unitFile('Few', [
         ['a', 'b'],
         ['c', 'd'],
         ['e', 'f'],
         ['g', 'h'],
       ]),
-    ];
+    ]);
     const push = vi.fn();
-    await openPhraseWorkshop(state, { push });
+    await openPhraseWorkshop(four.state, { push });
     expect(push).not.toHaveBeenCalled();
   });
 });

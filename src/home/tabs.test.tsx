@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from '../app/services';
 import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
 import { fixtureWeek } from '../course/fixtures';
-import { activityDayKey } from '../progress/studyDays';
-import { createDriver } from '../progress/testDriver';
+import { activityDayKey, currentWeekDays } from '../progress/studyDays';
+import { loadedDriver, type Driver, type StoredLearner } from '../progress/testDriver';
 import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
@@ -15,17 +15,20 @@ function course(language: CourseLanguage): CourseWeek[] {
 }
 const ids = (week: CourseWeek | undefined) => week!.exercises.map((e) => e.id);
 
-/** A learner state on a Wednesday (4 March 2026), with a course and some completed steps. */
-function learner(language: CourseLanguage = 'es', completed: string[] = []) {
-  const driver = createDriver({ now: '2026-03-04T12:00:00' });
-  const { state } = driver;
-  state.language = language;
-  state.weeks = course(language);
-  for (const id of completed) state.completed.add(id);
+const WEDNESDAY = '2026-03-04T12:00:00';
+
+/** A learner state on a Wednesday (4 March 2026), loaded with its course and some completed steps. */
+async function learner(
+  language: CourseLanguage = 'es',
+  completed: string[] = [],
+  stored: StoredLearner = {},
+): Promise<Driver> {
+  const driver = await loadedDriver({ language, completed, ...stored }, { now: WEDNESDAY });
+  expect(driver.state.weeks).toEqual(course(language));
   return driver;
 }
 
-function showHome(driver: ReturnType<typeof learner>) {
+function showHome(driver: Driver) {
   const actions = { openWeek: vi.fn(), openSession: vi.fn(), showTab: vi.fn() };
   const services = { platform: driver.platform, home: driver.state } as unknown as AppServices;
   render(
@@ -37,10 +40,8 @@ function showHome(driver: ReturnType<typeof learner>) {
 }
 
 describe('home tab', () => {
-  it('continues week 2 for a learner who finished week 1', () => {
-    const driver = learner('es', ids(course('es')[0]));
-    driver.state.streak = 1;
-    driver.state.xp = 55;
+  it('continues week 2 for a learner who finished week 1', async () => {
+    const driver = await learner('es', ids(course('es')[0]), { streak: 1, xp: 55 });
     const actions = showHome(driver);
     expect(screen.getByText('1 day')).toBeTruthy();
     expect(screen.getByText('55 XP')).toBeTruthy();
@@ -62,9 +63,9 @@ describe('home tab', () => {
     expect(earned).toEqual(['First spark', 'Week one']);
   });
 
-  it('names and opens the last session once the active week is finished', () => {
+  it('names and opens the last session once the active week is finished', async () => {
     const weeks = course('es');
-    const driver = learner('es', weeks.flatMap(ids));
+    const driver = await learner('es', weeks.flatMap(ids));
     const actions = showHome(driver);
     const card = screen.getByTestId('continue-card');
     expect(within(card).getByText('Session 5')).toBeTruthy();
@@ -75,14 +76,13 @@ describe('home tab', () => {
     expect(actions.openSession).toHaveBeenCalledWith(11, weeks[11]!.learningSessions[4]);
   });
 
-  it('draws the week’s rhythm against the daily goal, Monday first, today in heavy type', () => {
-    const driver = learner();
-    const { state } = driver;
-    state.dailyGoalMinutes = 20;
-    const [monday, , wednesday] = state.currentWeekDays();
-    state.dailyMinutes.set(activityDayKey(monday!), 25);
-    state.dailyMinutes.set(activityDayKey(wednesday!), 12);
-    state.dailySteps.set(activityDayKey(wednesday!), 3);
+  it('draws the week’s rhythm against the daily goal, Monday first, today in heavy type', async () => {
+    const [monday, , wednesday] = currentWeekDays(new Date(WEDNESDAY));
+    const driver = await learner('es', [], {
+      dailyGoalMinutes: 20,
+      dailyMinutes: { [activityDayKey(monday!)]: 25, [activityDayKey(wednesday!)]: 12 },
+      dailySteps: { [activityDayKey(wednesday!)]: 3 },
+    });
     showHome(driver);
     const days = screen.getAllByTestId('rhythm-day');
     expect(days.map((day) => day.textContent)).toEqual([
@@ -114,8 +114,8 @@ describe('home tab', () => {
     ).toBeTruthy();
   });
 
-  it('switches to the course and progress tabs from its shortcuts', () => {
-    const driver = learner();
+  it('switches to the course and progress tabs from its shortcuts', async () => {
+    const driver = await learner();
     const actions = showHome(driver);
     fireEvent.click(screen.getByRole('button', { name: 'See course map' }));
     fireEvent.click(screen.getByRole('button', { name: 'View progress' }));
@@ -126,32 +126,32 @@ describe('home tab', () => {
   });
 });
 
-function showPractice(driver: ReturnType<typeof learner>) {
+function showPractice(driver: Driver) {
   const actions = { openWeek: vi.fn(), openFillword: vi.fn(), openPhraseWorkshop: vi.fn() };
   render(<PracticeTab state={driver.state} actions={actions} />);
   return actions;
 }
 
 describe('practice tab', () => {
-  it('keeps the phrase workshop closed with four words and opens it with six', () => {
+  it('keeps the phrase workshop closed with four words and opens it with six', async () => {
     const weeks = course('es');
     // Week 1 done: units 0 and 1 are reached, four words in all.
-    const four = learner('es', ids(weeks[0]));
+    const four = await learner('es', ids(weeks[0]));
     let actions = showPractice(four);
     fireEvent.click(screen.getByRole('button', { name: /Phrase Workshop/ }));
     expect(actions.openPhraseWorkshop).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: /Fillword/ }));
     expect(actions.openFillword).toHaveBeenCalledOnce();
     document.body.innerHTML = '';
-    const six = learner('es', [...ids(weeks[0]), ...ids(weeks[1])]);
+    const six = await learner('es', [...ids(weeks[0]), ...ids(weeks[1])]);
     actions = showPractice(six);
     fireEvent.click(screen.getByRole('button', { name: /Phrase Workshop/ }));
     expect(actions.openPhraseWorkshop).toHaveBeenCalledOnce();
   });
 
-  it('shows the recall word at seven words per completed step and speaks it', () => {
+  it('shows the recall word at seven words per completed step and speaks it', async () => {
     // Pool of 4 (hola, gracias twice); 5 completed ids → 35 mod 4 = 3: the second "gracias".
-    const driver = learner('ar', ids(course('ar')[0]));
+    const driver = await learner('ar', ids(course('ar')[0]));
     const say = vi.spyOn(driver.state, 'say').mockResolvedValue();
     showPractice(driver);
     const term = screen.getByTestId('recall-term');
@@ -162,8 +162,8 @@ describe('practice tab', () => {
     expect(say).toHaveBeenCalledWith('شكرا');
   });
 
-  it('opens the current week for review and unit 0 for the letter studio', () => {
-    const driver = learner('he', [...ids(course('he')[0]), ...ids(course('he')[1])]);
+  it('opens the current week for review and unit 0 for the letter studio', async () => {
+    const driver = await learner('he', [...ids(course('he')[0]), ...ids(course('he')[1])]);
     const actions = showPractice(driver);
     expect(screen.getByText('Print and handwritten Hebrew forms')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Review this week/ }));
@@ -175,16 +175,18 @@ describe('practice tab', () => {
 });
 
 describe('progress tab', () => {
-  it('counts skills over the units reached only, never the game steps', () => {
+  it('counts skills over the units reached only, never the game steps', async () => {
     const weeks = course('es');
-    const driver = learner('es', [
-      ...ids(weeks[0]),
-      weeks[1]!.exercises[0]!.id,
-      weeks[3]!.exercises[0]!.id,
-      'es-game-fillword-level-1',
-    ]);
-    driver.state.xp = 72;
-    driver.state.streak = 3;
+    const driver = await learner(
+      'es',
+      [
+        ...ids(weeks[0]),
+        weeks[1]!.exercises[0]!.id,
+        weeks[3]!.exercises[0]!.id,
+        'es-game-fillword-level-1',
+      ],
+      { xp: 72, streak: 3 },
+    );
     render(<ProgressTab state={driver.state} />);
     const figure = (skill: string) => screen.getByTestId(`skill-${skill}`).textContent;
     expect(

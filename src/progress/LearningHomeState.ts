@@ -140,16 +140,16 @@ export class LearningHomeState {
     return this.courseLoader.loading;
   }
   checkingForUpdates = false;
-  onboardingComplete = false;
+  #onboardingComplete = false;
   #foundationsSkipped = false;
-  language = 'es';
+  #language = 'es';
   #baseLanguage = 'en';
-  dailyGoalMinutes = 10;
+  #dailyGoalMinutes = 10;
   #contentScale = 1.0;
   /** How the Arabic and Hebrew courses show their vowel marks (vowels.ts). */
   vowelMarks: VowelMarks = 'always';
-  apiToken: string | null = null;
-  user: UserRecord | null = null;
+  #apiToken: string | null = null;
+  #user: UserRecord | null = null;
   #syncing = false;
   /**
    * A step was completed after the last upload the service took; the account
@@ -164,17 +164,16 @@ export class LearningHomeState {
   readonly speech: TextToSpeech;
   /** Counts `say` calls: an exchange stops between lines once a newer one has begun. */
   private speechRuns = 0;
-  weeks: readonly CourseWeek[] = [];
+  #weeks: readonly CourseWeek[] = [];
   /** The live set handed to the screens above the main screen; refilled in place, never replaced. */
   readonly completed = new Set<string>();
-  xp = 0;
-  streak = 0;
-  lastStudyDay: string | null = null;
-  dailyMinutes: DayCounts = new Map();
-  dailySteps: DayCounts = new Map();
+  #xp = 0;
+  #streak = 0;
+  #lastStudyDay: string | null = null;
+  #dailyMinutes: DayCounts = new Map();
+  #dailySteps: DayCounts = new Map();
   private readonly activity: ActivityTimer;
-  /** The main screen exists. */
-  mounted = false;
+  #mounted = false;
   /** Settles when the start-up load has ended (it never rejects). */
   readonly loaded: Promise<void>;
   private endLoading: () => void = () => {};
@@ -197,13 +196,15 @@ export class LearningHomeState {
   /** Counts completed steps, so an upload knows whether a newer step followed it. */
   private changeSerial = 0;
   private loadStarted = false;
+  /** Work started in the background (uploads, counted minutes, the update check), not yet ended. */
+  private readonly background = new Set<Promise<void>>();
 
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
     this.prefs = new LearnerPreferences(options.platform.preferences);
     this.activity = new ActivityTimer(options.platform, () => {
       // A failed store keeps the minute in memory for the next save.
-      this.recordActiveMinute().catch(() => {});
+      this.inBackground(this.recordActiveMinute().catch(() => {}));
     });
     this.speech = options.platform.tts;
     this.loaded = new Promise((resolve) => (this.endLoading = resolve));
@@ -216,10 +217,10 @@ export class LearningHomeState {
     const self = this;
     this.courseHolder = {
       get weeks() {
-        return self.weeks;
+        return self.#weeks;
       },
       set weeks(weeks) {
-        self.weeks = weeks;
+        self.#weeks = weeks;
       },
       get foundationsSkipped() {
         return self.#foundationsSkipped;
@@ -237,6 +238,60 @@ export class LearningHomeState {
   }
 
   // ---- read-only view (changed only through the operations below) ----
+
+  /** The main screen exists (between `mount()` and `unmount()`). */
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  get onboardingComplete(): boolean {
+    return this.#onboardingComplete;
+  }
+
+  /** The learning language. */
+  get language(): string {
+    return this.#language;
+  }
+
+  get dailyGoalMinutes(): number {
+    return this.#dailyGoalMinutes;
+  }
+
+  /** The bearer token; null while signed out. */
+  get apiToken(): string | null {
+    return this.#apiToken;
+  }
+
+  get user(): UserRecord | null {
+    return this.#user;
+  }
+
+  /** The course of the learning language; empty while it loads. */
+  get weeks(): readonly CourseWeek[] {
+    return this.#weeks;
+  }
+
+  get xp(): number {
+    return this.#xp;
+  }
+
+  get streak(): number {
+    return this.#streak;
+  }
+
+  get lastStudyDay(): string | null {
+    return this.#lastStudyDay;
+  }
+
+  /** Minutes studied per day of the learning language. */
+  get dailyMinutes(): ReadonlyMap<string, number> {
+    return this.#dailyMinutes;
+  }
+
+  /** Steps completed per day of the learning language. */
+  get dailySteps(): ReadonlyMap<string, number> {
+    return this.#dailySteps;
+  }
 
   get tabIndex(): number {
     return this.#tabIndex;
@@ -290,7 +345,7 @@ export class LearningHomeState {
    * mounts effects twice in development) listens again but never loads twice.
    */
   mount(): void {
-    this.mounted = true;
+    this.#mounted = true;
     this.stopLifecycle ??= this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
     this.stopNetwork ??= this.platform.network.subscribe((online) => {
       if (online) this.uploadIfPending();
@@ -303,7 +358,7 @@ export class LearningHomeState {
 
   /** The main screen went away: stop listening and cancel the activity timer. */
   unmount(): void {
-    this.mounted = false;
+    this.#mounted = false;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopNetwork?.();
@@ -322,7 +377,7 @@ export class LearningHomeState {
    */
   private uploadIfPending(): void {
     if (this.uploadPending && this.apiToken !== null && !this.loading)
-      void this.syncRemoteProgress();
+      this.inBackground(this.syncRemoteProgress());
   }
 
   /** The serial an upload starting now carries; hand it to `uploadTaken` when it succeeds. */
@@ -352,17 +407,19 @@ export class LearningHomeState {
     try {
       await this.readStoredState();
       // Without an account the first-run flow is shown again.
-      if (this.apiToken === null) this.onboardingComplete = false;
+      if (this.apiToken === null) this.#onboardingComplete = false;
       if (this.apiToken !== null && this.user !== null && this.onboardingComplete)
         this.startActivityTracker();
       // The screens draw from what the phone holds; the restore merges into it
       // when it answers (the merge only adds) and the screens draw again.
       if (this.apiToken !== null) {
-        void this.restoreAtStart().then(() => {
-          if (this.apiToken === null) this.onboardingComplete = false;
-          else if (this.user !== null && this.onboardingComplete) this.startActivityTracker();
-          if (this.mounted) this.notify();
-        });
+        this.inBackground(
+          this.restoreAtStart().then(() => {
+            if (this.apiToken === null) this.#onboardingComplete = false;
+            else if (this.user !== null && this.onboardingComplete) this.startActivityTracker();
+            if (this.mounted) this.notify();
+          }),
+        );
       }
     } catch (error) {
       this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
@@ -374,14 +431,14 @@ export class LearningHomeState {
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
-      if (this.mounted) void this.checkForUpdates(true);
+      if (this.mounted) this.inBackground(this.checkForUpdates(true));
     });
   }
 
   private async readStoredState(): Promise<void> {
     const prefs = this.prefs;
     const settings = await readStoredSettings(prefs);
-    this.language = settings.language;
+    this.#language = settings.language;
     this.#baseLanguage = settings.baseLanguage;
     interfaceLanguage.value = this.baseLanguage;
     this.#contentScale = settings.contentScale;
@@ -404,16 +461,16 @@ export class LearningHomeState {
     course.catch(() => {});
     const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
     this.refillCompleted(stored.completed);
-    this.onboardingComplete = stored.onboardingComplete;
-    this.dailyGoalMinutes = stored.dailyGoalMinutes;
+    this.#onboardingComplete = stored.onboardingComplete;
+    this.#dailyGoalMinutes = stored.dailyGoalMinutes;
     this.applyStudyRecords(stored.study);
     this.#foundationsSkipped = stored.foundationsSkipped;
-    this.xp = stored.xp;
-    this.streak = stored.streak;
-    this.lastStudyDay = stored.lastStudyDay;
+    this.#xp = stored.xp;
+    this.#streak = stored.streak;
+    this.#lastStudyDay = stored.lastStudyDay;
     this.#uploadPending = stored.uploadPending;
     await this.setSpeechLanguage(this.language);
-    ({ apiToken: this.apiToken, user: this.user } = await readStoredAccount(
+    ({ apiToken: this.#apiToken, user: this.#user } = await readStoredAccount(
       this.platform.secureStorage,
     ));
     this.#progressOwner = await prefs.getString(PrefKey.progressOwner);
@@ -461,7 +518,7 @@ export class LearningHomeState {
         () => {
           cancel();
           resolve(null);
-          void this.syncRemoteProgress();
+          this.inBackground(this.syncRemoteProgress());
           // Answered after the wait too: what it merged in is drawn.
           if (this.mounted && !this.loading) this.notify();
         },
@@ -508,7 +565,7 @@ export class LearningHomeState {
     const skipped =
       foundationUnits(code) > 0 ? await foundationsSkippedOnSwitch(prefs, completed) : false;
     const study = await readStudyRecords(prefs, code, this.platform.clock.now());
-    this.language = code;
+    this.#language = code;
     this.refillCompleted(completed);
     this.#foundationsSkipped = skipped;
     this.applyStudyRecords(study);
@@ -558,7 +615,7 @@ export class LearningHomeState {
     await prefs.setDouble(PrefKey.contentScale, scale);
     const completed = await readCompletedList(prefs, language);
     const study = await readStudyRecords(prefs, language, this.platform.clock.now());
-    this.language = language;
+    this.#language = language;
     this.#baseLanguage = baseLanguage;
     interfaceLanguage.value = baseLanguage;
     this.refillCompleted(completed);
@@ -570,16 +627,16 @@ export class LearningHomeState {
         : false;
     await this.setSpeechLanguage(language);
     await prefs.setBool(PrefKey.onboardingComplete, true);
-    this.onboardingComplete = true;
+    this.#onboardingComplete = true;
     // The choices of the flow are in memory before the restore, whose save
     // would otherwise store the old goal and reading size over the new ones.
-    this.dailyGoalMinutes = goalMinutes;
+    this.#dailyGoalMinutes = goalMinutes;
     this.#contentScale = scale;
     await this.restoreCloudProgress();
     // The goal just chosen is the learner's latest word: it wins over the
     // service's copy, is stored, and is what the upload sends.
     if (this.dailyGoalMinutes !== goalMinutes) {
-      this.dailyGoalMinutes = goalMinutes;
+      this.#dailyGoalMinutes = goalMinutes;
       await prefs.setInt(PrefKey.dailyGoalMinutes, goalMinutes);
     }
     await this.syncRemoteProgress();
@@ -632,9 +689,9 @@ export class LearningHomeState {
       },
       event,
     );
-    this.apiToken = next.apiToken;
-    this.user = next.user;
-    this.onboardingComplete = next.onboardingComplete;
+    this.#apiToken = next.apiToken;
+    this.#user = next.user;
+    this.#onboardingComplete = next.onboardingComplete;
     const secure = this.platform.secureStorage;
     switch (event.type) {
       case 'signedIn':
@@ -660,9 +717,9 @@ export class LearningHomeState {
    */
   async clearLocalProgress(): Promise<void> {
     this.completed.clear();
-    this.xp = 0;
-    this.streak = 0;
-    this.lastStudyDay = null;
+    this.#xp = 0;
+    this.#streak = 0;
+    this.#lastStudyDay = null;
     await this.save();
   }
 
@@ -679,11 +736,11 @@ export class LearningHomeState {
     readonly dailyGoalMinutes: number;
   }): Promise<void> {
     this.addCompleted(merged.completed);
-    this.xp = merged.xp;
-    this.streak = merged.streak;
-    this.lastStudyDay = merged.lastStudyDay;
-    this.dailyGoalMinutes = merged.dailyGoalMinutes;
-    this.onboardingComplete = true;
+    this.#xp = merged.xp;
+    this.#streak = merged.streak;
+    this.#lastStudyDay = merged.lastStudyDay;
+    this.#dailyGoalMinutes = merged.dailyGoalMinutes;
+    this.#onboardingComplete = true;
     await this.prefs.setBool(PrefKey.onboardingComplete, true);
     await this.save();
   }
@@ -694,7 +751,7 @@ export class LearningHomeState {
     readonly xp?: number;
   }): Promise<void> {
     this.addCompleted(reply.completed);
-    this.xp = Math.max(this.xp, reply.xp ?? 0);
+    this.#xp = Math.max(this.xp, reply.xp ?? 0);
     await this.save();
   }
 
@@ -776,12 +833,12 @@ export class LearningHomeState {
     ])
       await prefs.remove(key);
     this.completed.clear();
-    this.xp = 0;
-    this.streak = 0;
-    this.lastStudyDay = null;
+    this.#xp = 0;
+    this.#streak = 0;
+    this.#lastStudyDay = null;
     this.#foundationsSkipped = false;
-    this.dailyMinutes = new Map();
-    this.dailySteps = new Map();
+    this.#dailyMinutes = new Map();
+    this.#dailySteps = new Map();
     this.#uploadPending = false;
     await this.save();
   }
@@ -813,6 +870,21 @@ export class LearningHomeState {
   /** The service's copy of the progress merged in; rejects on failure. */
   restoreCloudProgress(): Promise<void> {
     return Promise.resolve().then(() => this.restoreHook(this));
+  }
+
+  /**
+   * Settles when the work this state started in the background has ended,
+   * including any started while waiting: uploads (after a step, a goal
+   * change, a restore, or on coming back on line or to the front), the
+   * minutes the activity timer counts, and the automatic update check.
+   */
+  async idle(): Promise<void> {
+    while (this.background.size > 0) await Promise.all([...this.background]);
+  }
+
+  private inBackground(work: Promise<void>): void {
+    this.background.add(work);
+    void work.finally(() => this.background.delete(work));
   }
 
   /** Uploads the progress in the background; never rejects. */
@@ -851,15 +923,15 @@ export class LearningHomeState {
     if (this.completed.has(step.id)) return;
     this.completed.add(step.id);
     const now = this.platform.clock.now();
-    addToDay(this.dailySteps, activityDayKey(now));
-    this.xp += points;
-    ({ streak: this.streak, lastStudyDay: this.lastStudyDay } = streakAfterCompletion(this, now));
+    addToDay(this.#dailySteps, activityDayKey(now));
+    this.#xp += points;
+    ({ streak: this.#streak, lastStudyDay: this.#lastStudyDay } = streakAfterCompletion(this, now));
     this.changeSerial += 1;
     this.#uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
     await this.prefs.setBool(PrefKey.uploadPending, true);
-    void this.syncRemoteProgress();
+    this.inBackground(this.syncRemoteProgress());
     void this.platform.haptics.selectionClick();
     if (!this.mounted) return;
     this.snack(
@@ -929,8 +1001,8 @@ export class LearningHomeState {
   async recordActiveMinute(): Promise<void> {
     const now = this.platform.clock.now();
     if (!this.onboardingComplete || this.user === null || !this.activity.counts(now)) return;
-    addToDay(this.dailyMinutes, activityDayKey(now));
-    pruneDayCounts(this.dailyMinutes, now);
+    addToDay(this.#dailyMinutes, activityDayKey(now));
+    pruneDayCounts(this.#dailyMinutes, now);
     await this.saveStudyMinutes();
     if (this.mounted) this.notify();
   }
@@ -941,8 +1013,8 @@ export class LearningHomeState {
   }
 
   private applyStudyRecords(records: StudyRecords): void {
-    this.dailyMinutes = records.minutes;
-    this.dailySteps = records.steps;
+    this.#dailyMinutes = records.minutes;
+    this.#dailySteps = records.steps;
   }
 
   /** Stores both per-day maps under the current learning language, minutes first. */
@@ -966,7 +1038,7 @@ export class LearningHomeState {
     return weekTotal(this.dailySteps, this.platform.clock.now());
   }
   daysPracticedThisWeek(): number {
-    return daysPracticed(this.dailyMinutes, this.platform.clock.now());
+    return daysPracticed(this.#dailyMinutes, this.platform.clock.now());
   }
   courseWeeklyPracticeGoal(): number {
     return courseWeeklyPracticeGoal(this.weeks);
@@ -997,13 +1069,13 @@ export class LearningHomeState {
   /** A new daily goal: shown at once, then stored. */
   async setDailyGoal(minutes: number): Promise<void> {
     if (minutes === this.dailyGoalMinutes) return;
-    this.dailyGoalMinutes = minutes;
+    this.#dailyGoalMinutes = minutes;
     if (this.mounted) this.notify();
     await this.prefs.setInt(PrefKey.dailyGoalMinutes, minutes);
     // The service's copy wins the goal at the next restore, so it is sent now:
     // otherwise a goal changed without a step completed after it would be
     // replaced by the old one at the next start.
-    void this.syncRemoteProgress();
+    this.inBackground(this.syncRemoteProgress());
   }
 
   /** A new choice of vowel marks: shown at once, then stored. */

@@ -1,29 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { fillWordLevelStep } from './gameSteps';
-import { PrefKey, SecureKey } from './storageKeys';
+import { PrefKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
+import {
+  createDriver,
+  loadedDriver,
+  mountAndLoad,
+  type Driver,
+  type DriverOptions,
+  type StoredLearner,
+} from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
   interfaceCopies.clear();
 });
 
-/** A signed-in, onboarded Spanish learner, loaded and mounted. */
+/** A signed-in learner past the first run, the main screen shown. */
 async function learner(
-  options: Parameters<typeof createDriver>[0] = {},
+  options: DriverOptions = {},
   language = 'es',
+  stored: StoredLearner = {},
 ): Promise<Driver> {
-  const driver = createDriver(options);
-  const { preferences, secureStorage } = driver.platform;
-  await preferences.setString(PrefKey.language, language);
-  await preferences.setBool(PrefKey.onboardingComplete, true);
-  await secureStorage.write(SecureKey.apiToken, 'token-1');
-  await secureStorage.write(SecureKey.user, '{"email":"ana@example.com"}');
-  await mountAndLoad(driver);
-  return driver;
+  return loadedDriver(
+    {
+      language,
+      onboardingComplete: true,
+      account: { token: 'token-1', user: { email: 'ana@example.com' } },
+      ...stored,
+    },
+    { ...options, mount: true },
+  );
 }
+
+const NOW = '2026-03-04T10:00:00Z';
 
 const step = (id: string, points?: number, skill = 'writing') => ({
   id,
@@ -140,7 +151,7 @@ describe('complete', () => {
       syncRemoteProgress: async () => Promise.reject(new Error('offline')),
     });
     await state.complete(step('x', 10));
-    await settle();
+    await state.idle();
     expect(snacks).toEqual(['+10 XP · writing practiced']);
   });
 
@@ -281,7 +292,7 @@ describe('save', () => {
     const writesOf = async (run: () => Promise<void>) => {
       prefs.writes.length = 0;
       await run();
-      await settle();
+      await state.idle();
       return [...prefs.writes].sort();
     };
     const stepKeys = [
@@ -310,22 +321,23 @@ describe('save', () => {
 
   it('a failed write ends the save; what was written stays', async () => {
     const { state, platform } = await learner();
-    state.xp = 30;
-    state.streak = 2;
     platform.preferences.failingKeys.add(PrefKey.streak);
-    await expect(state.save()).rejects.toThrow('write failed');
+    // The step's save writes the steps and the experience, then fails on the streak.
+    await expect(state.complete(step('es-a', 30))).rejects.toThrow('write failed');
+    expect(state.streak).toBe(1);
     expect(await platform.preferences.getInt(PrefKey.xp)).toBe(30);
     expect(await platform.preferences.getInt(PrefKey.streak)).toBeNull();
+    expect(await platform.preferences.getString(PrefKey.lastDay)).toBeNull();
   });
 });
 
 describe('changeLanguage', () => {
   it('Hebrew → Spanish → Hebrew keeps each language’s steps and study time, and the Hebrew skip', async () => {
-    const { state, platform } = await learner({}, 'he');
+    const { state, platform } = await learner({ now: NOW }, 'he', {
+      dailyMinutes: { [activityDayKey(new Date(NOW))]: 7 },
+    });
     await state.complete(step('f01-choice', 10));
     await state.skipFoundations();
-    state.dailyMinutes.set(activityDayKey(platform.clock.now()), 7);
-    await state.saveStudyMinutes();
 
     await state.changeLanguage('es');
     expect(state).toMatchObject({ language: 'es', foundationsSkipped: false, xp: 10 });
@@ -372,22 +384,24 @@ describe('changeLanguage', () => {
   it('waits for the restore of a signed-in learner without a time limit', async () => {
     let finish!: () => void;
     let restores = 0;
+    let restoring!: () => void;
+    const secondRestore = new Promise<void>((resolve) => (restoring = resolve));
     const { state, platform } = await learner({
       restoreCloudProgress: () => {
         restores += 1;
-        return restores === 1
-          ? Promise.resolve()
-          : new Promise<void>((resolve) => (finish = resolve));
+        if (restores === 1) return Promise.resolve();
+        restoring();
+        return new Promise<void>((resolve) => (finish = resolve));
       },
     });
     let done = false;
-    void state.changeLanguage('ar').then(() => (done = true));
-    await settle();
+    const switching = state.changeLanguage('ar').then(() => (done = true));
+    await secondRestore;
     platform.timers.tick(60_000);
-    await settle();
+    await state.idle();
     expect(done).toBe(false);
     finish();
-    await settle();
+    await switching;
     expect(done).toBe(true);
   });
 
@@ -416,22 +430,27 @@ describe('changeLanguage', () => {
   });
 
   it('a minute counted while the new course loads is kept with the new language', async () => {
-    const { state, platform } = await learner();
+    const { state, platform } = await learner({ now: NOW }, 'es', {
+      dailyMinutes: { [activityDayKey(new Date(NOW))]: 5 },
+    });
     const today = () => activityDayKey(platform.clock.now());
-    state.dailyMinutes.set(today(), 5);
-    await state.saveStudyMinutes();
     // Hold the course load on its first file, and let the activity timer tick meanwhile.
     let release!: () => void;
+    let reached!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((resolve) => (reached = resolve));
     const read = platform.assets.readText.bind(platform.assets);
     platform.assets.readText = async (path) => {
-      if (path.endsWith('ar-foundation-01.json')) await gate;
+      if (path.endsWith('ar-foundation-01.json')) {
+        reached();
+        await gate;
+      }
       return read(path);
     };
     const switching = state.changeLanguage('ar');
-    await settle();
+    await held;
     platform.timers.tick(60_000);
-    await settle();
+    await state.idle();
     release();
     await switching;
     const stored = async (code: string) =>

@@ -40,7 +40,7 @@ export function decodeDayCounts(text: string | null, now: Date, max: number): Da
 }
 
 /** The stored form: a JSON object with the members in the map's order. */
-export function encodeDayCounts(counts: DayCounts): string {
+export function encodeDayCounts(counts: ReadonlyMap<string, number>): string {
   // Day keys are never array indices, so an object keeps their insertion order.
   return JSON.stringify(Object.fromEntries(counts));
 }

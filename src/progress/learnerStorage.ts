@@ -131,8 +131,8 @@ export interface SavedLearner {
   readonly foundationsSkipped: boolean;
   readonly dailyGoalMinutes: number;
   readonly contentScale: number;
-  readonly dailyMinutes: DayCounts;
-  readonly dailySteps: DayCounts;
+  readonly dailyMinutes: ReadonlyMap<string, number>;
+  readonly dailySteps: ReadonlyMap<string, number>;
 }
 
 /**

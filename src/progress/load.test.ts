@@ -3,6 +3,7 @@ import { interfaceLanguage } from '../i18n/copy';
 import type { MemoryPlatform } from '../platform/memory';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey } from './studyDays';
+import type { LearningHomeState } from './LearningHomeState';
 import { createDriver, mountAndLoad, settle } from './testDriver';
 
 afterEach(() => {
@@ -46,10 +47,10 @@ describe('load from stored states', () => {
     expect(platform.debugLog.lines).toEqual([]);
     expect(platform.tts.calls).toEqual(['setLanguage:es-ES']);
     platform.timers.tick(2_999);
-    await settle();
+    await state.idle();
     expect(checkForUpdates).not.toHaveBeenCalled();
     platform.timers.tick(1);
-    await settle();
+    await state.idle();
     expect(checkForUpdates).toHaveBeenCalledWith(state, true);
   });
 
@@ -306,7 +307,7 @@ describe('load from stored states', () => {
     const driver = createDriver({ checkForUpdates });
     driver.state.mount();
     driver.state.unmount();
-    await settle(200);
+    await driver.state.loaded;
     expect(driver.state.loading).toBe(false);
     expect(driver.redraws()).toBe(0);
     driver.platform.timers.tick(10_000);
@@ -325,14 +326,24 @@ describe('load from stored states', () => {
 });
 
 describe('the cloud restore at start-up', () => {
+  /** The service's copy as the restore merges it: this phone's figures, nothing new. */
+  const restoredCopy = (s: LearningHomeState) => ({
+    completed: [],
+    xp: s.xp,
+    streak: s.streak,
+    lastStudyDay: s.lastStudyDay,
+    dailyGoalMinutes: s.dailyGoalMinutes,
+  });
+
   it('runs for a signed-in learner; the tracker starts once it has brought the finished first run', async () => {
     const order: string[] = [];
     const { state, platform } = await loaded(signedIn, {
       restoreCloudProgress: async (s) => {
         order.push(`restore:${s.apiToken}`);
-        s.onboardingComplete = true;
+        await s.applyRestoredProgress(restoredCopy(s));
       },
     });
+    await state.idle();
     expect(order).toEqual(['restore:token-1']);
     expect(state.onboardingComplete).toBe(true);
     expect(state.activityTimerRunning).toBe(true);
@@ -375,18 +386,17 @@ describe('the cloud restore at start-up', () => {
   });
 
   it('a restore that hangs: the tabs draw from the phone at once, and the restore still applies when it finishes', async () => {
-    let finish!: () => void;
+    let finish!: () => Promise<void>;
     const driver = createDriver({
       restoreCloudProgress: (s) =>
         new Promise<void>((resolve) => {
-          finish = () => {
-            s.xp = 99;
-            resolve();
-          };
+          finish = () => s.applyRestoredProgress({ ...restoredCopy(s), xp: 99 }).then(resolve);
         }),
     });
     await onboarded(driver.platform);
-    await mountAndLoad(driver);
+    // Not `mountAndLoad`: that also waits for the restore, which here hangs.
+    driver.state.mount();
+    await driver.state.loaded;
     expect(driver.state.loading).toBe(false);
     expect(driver.state.onboardingComplete).toBe(true);
     expect(driver.state.xp).toBe(10);
@@ -395,13 +405,13 @@ describe('the cloud restore at start-up', () => {
     await settle();
     expect(driver.platform.debugLog.lines).toEqual([]);
     driver.platform.timers.tick(1);
-    await settle();
+    await driver.state.idle();
     expect(driver.platform.debugLog.lines).toEqual([
       'Cloud progress restore still running after 7 seconds; starting with the progress on this phone',
     ]);
     const before = driver.redraws();
-    finish();
-    await settle();
+    await finish();
+    await driver.state.idle();
     expect(driver.state.xp).toBe(99);
     // A restore that answers after the wait still merges, and the screens draw it.
     expect(driver.redraws()).toBeGreaterThan(before);

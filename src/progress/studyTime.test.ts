@@ -2,22 +2,30 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
 import { activityDayKey, localDate } from './studyDays';
-import { createDriver, mountAndLoad, settle, type Driver } from './testDriver';
+import {
+  createDriver,
+  loadedDriver,
+  mountAndLoad,
+  type Driver,
+  type StoredLearner,
+} from './testDriver';
 
 afterEach(() => {
   interfaceLanguage.value = 'en';
   interfaceCopies.clear();
 });
 
-async function learner(language = 'es', now?: Date): Promise<Driver> {
-  const driver = createDriver(now ? { now } : {});
-  const { preferences, secureStorage } = driver.platform;
-  await preferences.setString(PrefKey.language, language);
-  await preferences.setBool(PrefKey.onboardingComplete, true);
-  await secureStorage.write(SecureKey.apiToken, 'token-1');
-  await secureStorage.write(SecureKey.user, '{"email":"ana@example.com"}');
-  await mountAndLoad(driver);
-  return driver;
+/** A signed-in learner past the first run, the main screen shown. */
+async function learner(language = 'es', now?: Date, stored: StoredLearner = {}): Promise<Driver> {
+  return loadedDriver(
+    {
+      language,
+      onboardingComplete: true,
+      account: { token: 'token-1', user: { email: 'ana@example.com' } },
+      ...stored,
+    },
+    { ...(now ? { now } : {}), mount: true },
+  );
 }
 
 const MINUTE = 60_000;
@@ -40,18 +48,20 @@ describe('active minutes', () => {
   });
 
   it.each([
-    { name: 'signed out', change: (d: Driver) => void (d.state.user = null) },
     {
-      name: 'first run not finished',
-      change: (d: Driver) => void (d.state.onboardingComplete = false),
+      name: 'signed out',
+      stored: {},
+      change: (d: Driver) => d.state.forgetAccount('tokenExpired'),
     },
+    { name: 'first run not finished', stored: { onboardingComplete: false }, change: () => {} },
     {
       name: 'in the background, no touch since leaving the front',
+      stored: {},
       change: (d: Driver) => d.platform.lifecycle.emit('paused'),
     },
-  ])('counts nothing when $name', async ({ change }) => {
-    const driver = await learner();
-    change(driver);
+  ])('counts nothing when $name', async ({ stored, change }) => {
+    const driver = await learner('es', undefined, stored);
+    await change(driver);
     await driver.state.recordActiveMinute();
     expect(driver.state.dailyMinutes.size).toBe(0);
   });
@@ -60,7 +70,7 @@ describe('active minutes', () => {
     const { state, platform } = await learner();
     const tick = async () => {
       platform.timers.tick(MINUTE);
-      await settle();
+      await state.idle();
     };
     await tick();
     expect(state.minutesOn(platform.clock.now())).toBe(1);
@@ -81,7 +91,7 @@ describe('active minutes', () => {
     const { state, platform } = await learner();
     const tick = async () => {
       platform.timers.tick(MINUTE);
-      await settle();
+      await state.idle();
     };
     const step = { id: 'es-w01-hola', skill: 'reading', points: 10 };
     // Twelve minutes with a completion every four: a first one, then the same step again.
@@ -107,13 +117,17 @@ describe('active minutes', () => {
   it('drops minutes older than 45 days when counting one; a failed store keeps the counts for the next save', async () => {
     const now = localDate(2026, 6, 15);
     now.setHours(12);
-    const { state, platform } = await learner('es', now);
     const old = activityDayKey(localDate(2026, 6, 15 - 46));
     const kept = activityDayKey(localDate(2026, 6, 15 - 44));
-    state.dailyMinutes = new Map([
-      [old, 9],
-      [kept, 3],
-    ]);
+    // Loaded two days earlier, when both days were recent enough to keep.
+    const loadedAt = localDate(2026, 6, 13);
+    loadedAt.setHours(12);
+    const { state, platform } = await learner('es', loadedAt, {
+      dailyMinutes: { [old]: 9, [kept]: 3 },
+    });
+    expect(state.dailyMinutes.get(old)).toBe(9);
+    platform.clock.advance(now.getTime() - loadedAt.getTime());
+    state.markUserActivity();
     platform.preferences.failingKeys.add(PrefKey.dailyMinutes('es'));
     await expect(state.recordActiveMinute()).rejects.toThrow('write failed');
     platform.preferences.failingKeys.clear();
@@ -145,18 +159,11 @@ describe('week figures and the rhythm lines through the state', () => {
     // Sunday 8 March 2026, evening.
     const now = localDate(2026, 2, 8);
     now.setHours(20);
-    const { state } = await learner('es', now);
     const key = (d: number) => activityDayKey(localDate(2026, 2, d));
-    state.dailyMinutes = new Map([
-      [key(1), 60],
-      [key(2), 30],
-      [key(5), 40],
-      [key(8), 30],
-    ]);
-    state.dailySteps = new Map([
-      [key(2), 3],
-      [key(8), 2],
-    ]);
+    const { state } = await learner('es', now, {
+      dailyMinutes: { [key(1)]: 60, [key(2)]: 30, [key(5)]: 40, [key(8)]: 30 },
+      dailySteps: { [key(2)]: 3, [key(8)]: 2 },
+    });
     expect(state.currentWeekDays().map(activityDayKey)).toEqual([2, 3, 4, 5, 6, 7, 8].map(key));
     expect([state.minutesThisWeek(), state.stepsThisWeek(), state.daysPracticedThisWeek()]).toEqual(
       [100, 5, 3],
@@ -175,15 +182,13 @@ describe('week figures and the rhythm lines through the state', () => {
 describe('setDailyGoal', () => {
   it('shows a new goal at once, before it is stored', async () => {
     const { state, platform } = await learner();
-    const seen: (number | null)[] = [];
-    state.subscribe(
-      () => void platform.preferences.getInt(PrefKey.dailyGoalMinutes).then((v) => seen.push(v)),
-    );
+    // What the store holds at each redraw, read at the moment of the redraw.
+    const reads: Promise<number | null>[] = [];
+    state.subscribe(() => void reads.push(platform.preferences.getInt(PrefKey.dailyGoalMinutes)));
     const stored = state.setDailyGoal(20);
     expect(state.dailyGoalMinutes).toBe(20);
     await stored;
-    await settle();
-    expect(seen).toEqual([null]);
+    expect(await Promise.all(reads)).toEqual([null]);
     expect(await platform.preferences.getInt(PrefKey.dailyGoalMinutes)).toBe(20);
   });
 
@@ -194,10 +199,10 @@ describe('setDailyGoal', () => {
     });
     await mountAndLoad(driver);
     await driver.state.setDailyGoal(22);
-    await settle();
+    await driver.state.idle();
     expect(uploads).toEqual([22]);
     await driver.state.setDailyGoal(22);
-    await settle();
+    await driver.state.idle();
     expect(uploads).toEqual([22]);
   });
 
@@ -337,10 +342,14 @@ describe('completeFirstRun', () => {
     const uploaded: number[] = [];
     const driver = createDriver({
       // As the service copy does: its goal wins the merge, then the state is saved.
-      restoreCloudProgress: async (state) => {
-        state.dailyGoalMinutes = 30;
-        await state.save();
-      },
+      restoreCloudProgress: (state) =>
+        state.applyRestoredProgress({
+          completed: [],
+          xp: state.xp,
+          streak: state.streak,
+          lastStudyDay: state.lastStudyDay,
+          dailyGoalMinutes: 30,
+        }),
       syncRemoteProgress: async (state) => void uploaded.push(state.dailyGoalMinutes),
     });
     await mountAndLoad(driver);
