@@ -92,10 +92,17 @@ async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   const pad = area.locator('xpath=..');
-  // A touch tap right after the CDP strokes is sometimes taken as a second
-  // finger (no click follows); the check is pressed with the mouse instead.
+  // A touch tap soon after the CDP strokes sometimes gets no click: the
+  // button sees its pointerdown and pointerup, but Chromium makes no click of
+  // the tap (seen under load). Buttons right after a trace are pressed with
+  // the mouse instead.
   await pad.getByRole('button', { name: 'Check trace', exact: true }).click();
   await pad.getByText('Nice trace. Your strokes follow the guide across its main parts.').waitFor();
+}
+
+/** Presses a button right after tracing: with the mouse, see `tracePart`. */
+async function clickAfterTrace(card: Locator, name: RegExp) {
+  await card.getByRole('button', { name }).first().click();
 }
 
 /** Answers the step on screen correctly, through the card's own controls. */
@@ -117,7 +124,7 @@ async function solve(page: Page, cdp: CDPSession, exercise: Exercise) {
     case 'letterStudio':
       for (const area of await card.getByTestId('trace-area').all())
         await traceGuide(page, cdp, area);
-      await tapButton(card, /Save letter practice|Mark a new practice round/);
+      await clickAfterTrace(card, /Save letter practice|Mark a new practice round/);
       break;
     case 'sentenceStudio': {
       const bank = card.getByTestId('tile-bank');
@@ -125,7 +132,7 @@ async function solve(page: Page, cdp: CDPSession, exercise: Exercise) {
       await tapButton(card, 'Check order');
       for (const area of await card.getByTestId('trace-area').all())
         await traceGuide(page, cdp, area);
-      await tapButton(card, /Save writing practice|Save another practice/);
+      await clickAfterTrace(card, /Save writing practice|Save another practice/);
       break;
     }
     default:
