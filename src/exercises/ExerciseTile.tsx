@@ -9,13 +9,14 @@
  * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
  */
 import { colors } from '../ui/theme';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { Exercise } from '../course';
 import type { ExerciseKind, ExerciseOf } from '../course/kinds';
 import { tr } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { useInterfaceLanguage } from '../i18n/Text';
 import { Icon } from '../ui/Icon';
+import { useScreenState } from '../ui/useScreenState';
 import { ExerciseTileState, type ExerciseTileHost } from './ExerciseTileState';
 import { bodyOf } from './kinds';
 import styles from './exercises.module.css';
@@ -39,8 +40,7 @@ export function ExerciseTile(props: ExerciseTileProps) {
 }
 
 function KindTile<K extends ExerciseKind>(props: ExerciseTileHost<ExerciseOf<K>>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ExerciseTileState<K>(props, redraw));
+  const [state] = useScreenState((redraw) => new ExerciseTileState<K>(props, redraw));
   // The callbacks may be new functions on every draw of the host.
   state.adopt(props);
   useEffect(() => {

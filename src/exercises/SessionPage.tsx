@@ -16,7 +16,7 @@
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
  */
 import { colors } from '../ui/theme';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
@@ -28,6 +28,7 @@ import { Button, IconButton } from '../ui/buttons';
 import { Card, ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
+import { useScreenState } from '../ui/useScreenState';
 import { ExerciseTile } from './ExerciseTile';
 import { SessionPageState } from './SessionPageState';
 import { useSessionLayout } from './sessionLayout';
@@ -59,8 +60,7 @@ export interface SessionPageProps {
 export function SessionPage(props: SessionPageProps) {
   const { week, session, language, completed, onSpeak, onClose } = props;
   useInterfaceLanguage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SessionPageState(props, redraw));
+  const [state] = useScreenState((redraw) => new SessionPageState(props, redraw));
   state.host = props;
   useEffect(() => {
     state.mounted = true;

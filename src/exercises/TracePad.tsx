@@ -11,7 +11,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -20,6 +19,7 @@ import { Text } from '../i18n/Text';
 import { PlatformContext } from '../ui/platformContext';
 import { Button } from '../ui/buttons';
 import { Icon } from '../ui/Icon';
+import { useScreenState } from '../ui/useScreenState';
 import {
   TracePainter,
   browserMaskRenderer,
@@ -59,13 +59,12 @@ export function TracePad({
   direction = 'rtl',
   label,
 }: TracePadProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const masks = useContext(TraceMasksContext);
   const debugLog = useContext(PlatformContext)?.debugLog;
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [state] = useState(
-    () =>
+  const [state, redraw] = useScreenState(
+    (redraw) =>
       new TracePadState(
         { onResult, redraw, areaSize: () => null, masks, debugLog: () => {} },
         model,

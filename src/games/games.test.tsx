@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { courseFileNames, decodeCourseWeek, type CourseWeek } from '../course';
 import { createMemoryPlatform, FakeClock } from '../platform/memory';
-import { createDriver, settle, type Driver } from '../progress/testDriver';
+import { createDriver, type Driver } from '../progress/testDriver';
 import { NavigatorHost, useNavigator, type NavigatorApi } from '../ui/navigator';
 import { FillwordLevelsPage } from './FillwordLevelsPage';
 import { FillwordRoundPage } from './FillwordRoundPage';
@@ -266,14 +266,12 @@ describe('opening the games from the learner state', () => {
       fireEvent.click(await screen.findByTestId('fillword-level-0'));
       for (let round = 1; round <= 5; round++) {
         spellCurrentWord(fillwordWords);
-        await act(async () => {
-          fireEvent.click(
-            screen.getByRole('button', { name: round === 5 ? 'Finish level' : 'Next word' }),
-          );
-          await settle();
-        });
+        fireEvent.click(
+          screen.getByRole('button', { name: round === 5 ? 'Finish level' : 'Next word' }),
+        );
       }
-      expect(screen.getByText('Word level complete!')).toBeTruthy();
+      // Shown once the level's game step has been recorded.
+      expect(await screen.findByText('Word level complete!')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Back to game levels' }));
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       await act(async () => await closed);
