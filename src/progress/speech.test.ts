@@ -9,11 +9,11 @@ const exchange = [
   { speaker: 'Javi', es: 'A las ocho y media.' },
 ] as TranscriptLine[];
 
-/** Lets the awaited steps run, then moves the timers on by `ms`. */
-async function after(timers: FakeTimers, ms: number) {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  timers.tick(ms);
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Ends the pause the exchange waits in, and waits until it has set its next one. */
+async function nextPause(timers: FakeTimers) {
+  const set = timers.nextSet();
+  timers.tick(450);
+  await set;
 }
 
 function setUp() {
@@ -30,17 +30,18 @@ function setUp() {
 describe('speakExchange', () => {
   it('speaks line by line with a pause, the narrator in English, and says which line is heard', async () => {
     const { tts, timers, lines } = setUp();
+    const firstPause = timers.nextSet();
     const done = speakExchange(tts, timers, exchange, 'es', {
       onLine: (i) => lines.push(i),
       stopped: () => false,
     });
-    await after(timers, 0);
+    await firstPause;
     // the second line waits for the pause
     expect(tts.calls.filter((c) => c.startsWith('speak'))).toEqual([
       'speak:At the station. voice=en-1',
     ]);
-    await after(timers, 450);
-    await after(timers, 450);
+    await nextPause(timers);
+    timers.tick(450);
     expect(await done).toBe(true);
     expect(tts.calls).toEqual([
       'setLanguage:en-US',
@@ -55,9 +56,11 @@ describe('speakExchange', () => {
   it('skips a narrator line whose language the engine refuses, never reading it in Spanish', async () => {
     const { tts, timers } = setUp();
     tts.failing.add('setLanguage');
+    const firstPause = timers.nextSet();
     const done = speakExchange(tts, timers, exchange, 'es', { stopped: () => false });
-    await after(timers, 450);
-    await after(timers, 450);
+    await firstPause;
+    await nextPause(timers);
+    timers.tick(450);
     await done;
     expect(tts.calls.filter((c) => c.startsWith('speak'))).toEqual([
       'speak:¿A qué hora sale el tren? voice=es-1',
@@ -68,15 +71,15 @@ describe('speakExchange', () => {
   it('leaving the card silences the exchange and speaks no further line', async () => {
     const { tts, timers, lines } = setUp();
     const leave = new AbortController();
+    const firstPause = timers.nextSet();
     const done = speakExchange(tts, timers, exchange, 'es', {
       signal: leave.signal,
       onLine: (i) => lines.push(i),
       stopped: () => leave.signal.aborted,
     });
-    await after(timers, 0);
+    await firstPause;
     leave.abort();
-    await after(timers, 450);
-    await after(timers, 450);
+    timers.tick(450);
     await done;
     expect(tts.calls.filter((c) => c === 'stop' || c.startsWith('speak'))).toEqual([
       'speak:At the station. voice=en-1',

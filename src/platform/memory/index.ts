@@ -394,16 +394,27 @@ interface PendingTimer {
 export class FakeTimers implements Timers {
   private elapsed = 0;
   private readonly pending = new Set<PendingTimer>();
+  private setWaiters: (() => void)[] = [];
   constructor(private readonly clock?: FakeClock) {}
   every(ms: number, callback: () => void) {
     const timer = { due: this.elapsed + ms, interval: ms, callback };
-    this.pending.add(timer);
+    this.add(timer);
     return () => void this.pending.delete(timer);
   }
   after(ms: number, callback: () => void) {
     const timer = { due: this.elapsed + ms, interval: null, callback };
-    this.pending.add(timer);
+    this.add(timer);
     return () => void this.pending.delete(timer);
+  }
+  /** Settles when the next timer is set, so a test waits for the code to reach its wait. */
+  nextSet(): Promise<void> {
+    return new Promise((resolve) => this.setWaiters.push(resolve));
+  }
+  private add(timer: PendingTimer) {
+    this.pending.add(timer);
+    const waiters = this.setWaiters;
+    this.setWaiters = [];
+    for (const resolve of waiters) resolve();
   }
   get activeCount() {
     return this.pending.size;
