@@ -35,9 +35,9 @@ export function createDriver(options: DriverOptions = {}): Driver {
 
 /**
  * Lets pending promise chains run (storage and asset reads of the fakes
- * resolve at once). Only for chains nothing hands out a promise for: the
- * state's background work is waited for with `state.idle()`, its start-up
- * load with `state.loaded`.
+ * resolve at once). Only for showing that nothing more happens, where there
+ * is no promise to wait for: the state's background work is waited for with
+ * `state.idle()`, its start-up load with `state.loaded`.
  */
 export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
