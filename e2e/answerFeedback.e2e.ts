@@ -34,7 +34,7 @@ describe('a nearly right typed answer', () => {
     await page.getByTestId('unit-0').tap();
     await page.getByTestId('session-0').tap();
     const sessionPage = page.getByTestId('session-page');
-    await sessionPage.getByRole('tab', { name: String(stepIndex + 1), exact: true }).tap();
+    await sessionPage.getByRole('tab', { name: new RegExp(`^Step ${stepIndex + 1}, `) }).tap();
     await sessionPage.locator(`[data-step="${step.id}"]`).waitFor();
     const card = sessionPage.getByTestId('exercise-tile');
     const field = card.getByRole('textbox');

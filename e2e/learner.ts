@@ -3,13 +3,14 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { copyPackPath } from '../src/i18n/copyPacks';
 
+const english = (text: string) => text;
+
 /** An interface text as the copy pack of `code` shows it (the English text where it has none). */
 export function inLanguage(code: string): (text: string) => string {
+  if (code === 'en') return english;
   const pack = JSON.parse(readFileSync(copyPackPath(code), 'utf8')) as Record<string, string>;
   return (text) => pack[text] ?? text;
 }
-
-const english = (text: string) => text;
 
 export async function tapButton(scope: Page | Locator, name: string | RegExp): Promise<void> {
   await scope

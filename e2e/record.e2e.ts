@@ -27,7 +27,7 @@ describe('speak step', () => {
     await page.getByTestId('session-0').tap();
     const sessionPage = page.getByTestId('session-page');
     // The third step of the first session is "speak" (es-w01-s1-hola-speak).
-    await sessionPage.getByRole('tab', { name: '3', exact: true }).tap();
+    await sessionPage.getByRole('tab', { name: /^Step 3, / }).tap();
     await sessionPage.locator('[data-step="es-w01-s1-hola-speak"]').waitFor();
     const box = sessionPage.getByTestId('record-and-compare');
     const status = box.getByRole('status');

@@ -57,7 +57,7 @@ async function openFirstSession(page: Page, username: string): Promise<Locator> 
 }
 
 async function goToStep(sessionPage: Locator, index: number, exercise: Exercise): Promise<void> {
-  await sessionPage.getByRole('tab', { name: String(index + 1), exact: true }).tap();
+  await sessionPage.getByRole('tab', { name: new RegExp(`^Step ${index + 1}, `) }).tap();
   await sessionPage.locator(`[data-step="${exercise.id}"]`).waitFor();
 }
 

@@ -68,9 +68,10 @@ describe('LanguageOptionTile', () => {
       />,
     );
     expect(screen.getByText('Demnächst · Русский')).toBeTruthy();
-    expect(screen.getByText('Russian').closest('div[style]')?.getAttribute('style')).toContain(
-      'opacity: 0.65',
-    );
+    // Dimmed by its colours (the locked tokens), not by opacity, so its texts stay legible.
+    const tile = screen.getByText('Russian').closest('[aria-disabled]');
+    expect(tile?.className).toMatch(/unavailable/);
+    expect(tile?.getAttribute('style')).toBeNull();
     // Without an action the row is not a button.
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -87,7 +88,7 @@ describe('LanguageOptionTile', () => {
     );
     const row = screen.getByRole('button');
     expect(row.getAttribute('aria-pressed')).toBe('true');
-    expect(row.getAttribute('style')).toContain('opacity: 0.65');
+    expect(row.className).toMatch(/unavailable/);
     act(() => row.click());
     expect(taps).toBe(1);
   });

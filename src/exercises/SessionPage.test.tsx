@@ -1,9 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../ui/platformContext';
 import type { CourseWeek, Exercise, LearningSession } from '../course';
 import { createMemoryPlatform } from '../platform/memory';
+import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
+import { copyPackPath, parseCopyPack } from '../i18n/copyPacks';
 import { SessionPage } from './SessionPage';
 import { WithFakeMasks, fixture, stubLayout } from './testSupport';
 
@@ -65,6 +68,7 @@ const backButton = () =>
   within(screen.getByTestId('bottom-bar')).getByRole('button', { name: 'Back' });
 const stepLine = () => screen.getByTestId('step-line').textContent;
 const ticks = () => screen.getAllByRole('tab').map((tab) => tab.dataset.done === 'true');
+const stepNames = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
 
 async function completeCurrent(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('checkbox', { name: 'I tried saying it aloud' }));
@@ -109,9 +113,17 @@ describe('session page', () => {
     expect(button('Redo later')).toBeTruthy();
     await user.click(button('Next'));
     await completeCurrent(user);
-    await user.click(screen.getByRole('tab', { name: '4' }));
+    await user.click(screen.getByRole('tab', { name: 'Step 4, not completed' }));
     await completeCurrent(user);
     expect(ticks()).toEqual([true, true, false, true, false]);
+    // Each step button says its number and whether the step is done, as the check marks show it.
+    expect(stepNames()).toEqual([
+      'Step 1, completed',
+      'Step 2, completed',
+      'Step 3, not completed',
+      'Step 4, completed',
+      'Step 5, not completed',
+    ]);
     await user.click(button('Next'));
     await user.click(button('Finish'));
     expect(within(screen.getByTestId('session-summary')).getByText('60%')).toBeTruthy();
@@ -133,6 +145,28 @@ describe('session page', () => {
     expect(screen.queryByRole('button', { name: 'Practise unfinished steps' })).toBeNull();
     await user.click(button('Done'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names every step button with its number and done state, in the interface language', () => {
+    open({ completed: ['s1', 's3'] });
+    // Steps done on an earlier visit are named completed too, in the interface language.
+    expect(stepNames()).toEqual([
+      'Step 1, completed',
+      'Step 2, not completed',
+      'Step 3, completed',
+      'Step 4, not completed',
+      'Step 5, not completed',
+    ]);
+    cleanup();
+    interfaceCopies.set('ar', parseCopyPack(readFileSync(copyPackPath('ar'), 'utf8'), 'ar').copies);
+    act(() => void (interfaceLanguage.value = 'ar'));
+    try {
+      open({ completed: ['s1', 's3'] });
+      expect(stepNames().slice(0, 2)).toEqual(['الخطوة 1، مكتملة', 'الخطوة 2، غير مكتملة']);
+    } finally {
+      cleanup();
+      act(() => void (interfaceLanguage.value = 'en'));
+    }
   });
 
   it('reopened after an earlier visit: check marks, bar, step line and summary all count the steps done before', async () => {
@@ -167,7 +201,7 @@ describe('session page', () => {
     await user.click(backButton());
     expect(stepLine()).toBe('Step 4 of 5 · 0 completed');
     for (let i = 0; i < 2; i++) await user.click(button('Skip'));
-    await user.click(screen.getByRole('tab', { name: '3' }));
+    await user.click(screen.getByRole('tab', { name: 'Step 3, not completed' }));
     expect(screen.queryByTestId('session-summary')).toBeNull();
     expect(stepLine()).toBe('Step 3 of 5 · 0 completed');
   });

@@ -102,7 +102,10 @@ export function SessionPage(props: SessionPageProps) {
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={String(index + 1)}
+            // The number alone says nothing of the step: name it with its done state.
+            aria-label={trFormat(ticked ? 'Step {step}, completed' : 'Step {step}, not completed', [
+              ['step', index + 1],
+            ])}
             data-done={ticked ? 'true' : 'false'}
             className={[styles.stepButton, selected ? styles.stepSelected : ''].join(' ')}
             onClick={() => state.choose(index)}
@@ -131,14 +134,22 @@ export function SessionPage(props: SessionPageProps) {
         data-testid="session-header"
         data-compact={layout.compact ? 'true' : 'false'}
       >
-        <p className={styles.eyebrow}>{header}</p>
-        <Text as="h2" className={styles.title}>
+        {/* Both lines may be cut with an ellipsis: each takes the direction of its own
+            text, so the ellipsis ends the text in either interface direction. */}
+        <p className={styles.eyebrow} dir="auto">
+          {header}
+        </p>
+        <Text as="h2" className={styles.title} dir="auto">
           {session.title}
         </Text>
         <Text as="p" className={styles.muted}>
           Take one step at a time. You can leave and return whenever you like.
         </Text>
-        <LinearProgress value={n === 0 ? 0 : doneSteps / n} color={colors.lime} />
+        <LinearProgress
+          value={n === 0 ? 0 : doneSteps / n}
+          color={colors.lime}
+          label={tr('Session progress')}
+        />
         <p className={styles.stepLine} data-testid="step-line">
           {trFormat('Step {step} of {total} · {done} completed', [
             ['step', state.step + 1],

@@ -96,7 +96,7 @@ export function FillwordRoundPage({
           <Text as="p" className={styles.eyebrow}>
             {`LEVEL ${level}  ·  ROUND ${game.index + 1} OF ${game.rounds.length}`}
           </Text>
-          <LinearProgress value={game.progress} color="var(--lime)" />
+          <LinearProgress value={game.progress} color="var(--lime)" label={tr('Game progress')} />
           <Text as="h2" className={styles.heading}>
             Fill the word from its clue
           </Text>
@@ -109,6 +109,8 @@ export function FillwordRoundPage({
             lang={language}
             data-look={game.look}
             data-testid="fillword-slots"
+            role="group"
+            aria-label={tr('Your word')}
           >
             {game.slots.map((letter, slot) => (
               <button
@@ -116,7 +118,19 @@ export function FillwordRoundPage({
                 type="button"
                 className={styles.slot}
                 disabled={letter === null || game.solved}
-                aria-label={letter === null ? tr('Empty slot') : letter}
+                // A slot is named by its place in the word, so it is never taken for the tile of its letter.
+                aria-label={
+                  letter === null
+                    ? trFormat('Letter {position} of {total}, empty', [
+                        ['position', slot + 1],
+                        ['total', game.slots.length],
+                      ])
+                    : trFormat('Letter {position} of {total}: {letter}', [
+                        ['position', slot + 1],
+                        ['total', game.slots.length],
+                        ['letter', letter],
+                      ])
+                }
                 onClick={() => run(game.remove(slot))}
               >
                 {letter}
@@ -134,7 +148,13 @@ export function FillwordRoundPage({
             </Text>
           )}
           <div className={styles.spacer} />
-          <div className={styles.bank} lang={language} data-testid="fillword-bank">
+          <div
+            className={styles.bank}
+            lang={language}
+            data-testid="fillword-bank"
+            role="group"
+            aria-label={tr('Letter tiles')}
+          >
             {game.bank.map((letter, position) => {
               const placed = game.picked.includes(position);
               return (

@@ -72,7 +72,11 @@ export function PhraseWorkshopGame({
         </div>
       ) : (
         <div className={styles.body}>
-          <LinearProgress value={(game.index + 1) / rounds} color="var(--lime)" />
+          <LinearProgress
+            value={(game.index + 1) / rounds}
+            color="var(--lime)"
+            label={tr('Game progress')}
+          />
           <Text as="p" className={styles.eyebrow}>
             {`ROUND ${game.index + 1} OF ${rounds}`}
           </Text>

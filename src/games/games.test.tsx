@@ -169,6 +169,28 @@ describe('fill-word round page', () => {
     expect(slots.map((slot) => slot.textContent).filter(Boolean)).toHaveLength(slots.length - 1);
   });
 
+  it('names each slot by its place in the word, apart from the tiles named by their letters', () => {
+    showRound();
+    const clue = screen.getByTestId('fillword-clue').textContent;
+    const letters = Array.from(WORDS.find((w) => w.meaning === clue)!.term);
+    const slots = within(screen.getByTestId('fillword-slots'));
+    const bank = within(screen.getByTestId('fillword-bank'));
+    const names = (scope: typeof slots) =>
+      scope
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    const total = letters.length;
+    expect(names(slots)).toEqual(
+      letters.map((_, index) => `Letter ${index + 1} of ${total}, empty`),
+    );
+    fireEvent.click(bank.getAllByRole('button', { name: letters[0]! })[0]!);
+    expect(names(slots)[0]).toBe(`Letter 1 of ${total}: ${letters[0]}`);
+    // No slot shares a name with a tile, so "a" is always the tile, never the filled slot.
+    expect(names(slots).filter((name) => names(bank).includes(name))).toEqual([]);
+    expect(screen.getByRole('group', { name: 'Your word' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Letter tiles' })).toBeTruthy();
+  });
+
   it('runs the answer slots right to left for Hebrew and fills them from the hint', () => {
     const hebrew = [
       { term: 'שלום', meaning: 'hello' },

@@ -91,16 +91,21 @@ export function CourseMap({
                 }
               >
                 <span className={[styles.badge, row.done ? styles.done : styles.open].join(' ')}>
-                  {row.done ? <Icon name="check" size={22} /> : twoDigit(week.stageWeek)}
+                  {row.done ? (
+                    <Icon name="check" size={22} label={tr('Completed')} />
+                  ) : (
+                    twoDigit(week.stageWeek)
+                  )}
                 </span>
                 <span className={styles.rowText}>
                   <Text className={styles.rowTitle}>{week.theme}</Text>
-                  <Text className={styles.rowSubtitle} maxLines={1} overflow="ellipsis">
+                  <Text className={styles.rowSubtitle} maxLines={1} overflow="ellipsis" dir="auto">
                     {week.title}
                   </Text>
                   <span
                     className={styles.bar}
                     role="progressbar"
+                    aria-label={tr('Week progress')}
                     aria-valuemin={0}
                     aria-valuemax={100}
                     aria-valuenow={Math.round(row.progress * 100)}
@@ -108,11 +113,11 @@ export function CourseMap({
                     <span style={{ width: `${Math.min(1, Math.max(0, row.progress)) * 100}%` }} />
                   </span>
                 </span>
-                <Icon
-                  name={row.locked ? 'lock' : 'chevron_right'}
-                  size={22}
-                  className={row.locked ? undefined : 'flip-rtl-svg'}
-                />
+                {row.locked ? (
+                  <Icon name="lock" size={22} className={styles.lock} label={tr('Locked')} />
+                ) : (
+                  <Icon name="chevron_right" size={22} className="flip-rtl-svg" />
+                )}
               </button>
             );
           })}

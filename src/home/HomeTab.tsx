@@ -250,7 +250,11 @@ function ContinueCard({
     <section className={styles.continue} data-testid="continue-card">
       <div className={styles.continueHead}>
         <Icon name="star_shine" size={18} filled />
-        <span className={styles.continueStage}>{stage}</span>
+        {/* Cut with an ellipsis when long: it takes its own text's direction, so the
+            ellipsis ends the text. */}
+        <span className={styles.continueStage} dir="auto">
+          {stage}
+        </span>
         <span dir="ltr">{`${counts.done} / ${counts.total}`}</span>
       </div>
       <p className={styles.continueTitle}>
@@ -264,6 +268,7 @@ function ContinueCard({
       <div
         className={styles.continueTrack}
         role="progressbar"
+        aria-label={tr('Week progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(weekFraction(counts) * 100)}
@@ -304,6 +309,7 @@ function WeeklyCard({
           stroke={5}
           color={colors.lime}
           track={colors.ringTrack}
+          label={tr('Week progress')}
         >
           <span className={styles.ringNumber}>
             {twoDigitWeek(weekStageNumber(week, weekIndex))}

@@ -73,6 +73,9 @@ export function MainView({ state, tabs }: MainViewProps) {
             data-active={index === state.tabIndex}
             aria-hidden={index !== state.tabIndex}
             inert={index !== state.tabIndex}
+            // The tab scrolls: it takes the keyboard focus so the arrow keys scroll it too.
+            tabIndex={0}
+            aria-label={items[index]?.label}
             data-testid={`tab-${TABS[index]?.key}`}
           >
             {content}

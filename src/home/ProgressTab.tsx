@@ -54,12 +54,13 @@ export function ProgressTab({ state }: { state: LearningHomeState }) {
       {skills.map((count) => (
         <Card key={count.skill}>
           <div className={styles.skillHead} data-testid={`skill-${count.skill}`}>
-            <span>{SKILL_LABELS[count.skill]}</span>
+            <span id={`skill-label-${count.skill}`}>{SKILL_LABELS[count.skill]}</span>
             <span className={styles.skillFigure} dir="ltr">{`${count.done} / ${count.total}`}</span>
           </div>
           <LinearProgress
             value={count.total === 0 ? 0 : count.done / count.total}
             color={colors.lime}
+            labelledBy={`skill-label-${count.skill}`}
           />
         </Card>
       ))}

@@ -107,7 +107,7 @@ export function WeekPage({
             {' · '}
             <CourseText>{week.theme}</CourseText>
           </p>
-          <LinearProgress value={progress} color={colors.lime} />
+          <LinearProgress value={progress} color={colors.lime} label={tr('Week progress')} />
           <p className={styles.small}>
             {trFormat('{progress} / {total} core activities practiced', [
               ['progress', practicedCount(progress, total)],

@@ -40,25 +40,22 @@ export function LanguageOptionTile({
         ) : option.available ? (
           <Icon name="arrow_forward" size={15} className="flip-rtl-svg" />
         ) : (
-          <Icon name="lock_clock" size={18} color="rgba(0,0,0,0.38)" />
+          <Icon name="lock_clock" size={18} color="var(--locked-ink)" />
         )}
       </span>
     </>
   );
-  const className = [styles.tile, selected ? styles.selected : ''].join(' ');
-  const style = { opacity: option.available ? 1 : 0.65 };
+  const className = [
+    styles.tile,
+    selected ? styles.selected : '',
+    option.available ? '' : styles.unavailable,
+  ].join(' ');
   return onTap ? (
-    <button
-      type="button"
-      className={className}
-      style={style}
-      onClick={onTap}
-      aria-pressed={selected}
-    >
+    <button type="button" className={className} onClick={onTap} aria-pressed={selected}>
       {content}
     </button>
   ) : (
-    <div className={className} style={style} aria-disabled={!option.available || undefined}>
+    <div className={className} aria-disabled={!option.available || undefined}>
       {content}
     </div>
   );

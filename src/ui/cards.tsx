@@ -48,7 +48,7 @@ export function ExpandableCard({ summary, children, defaultOpen, className }: Ex
     <details className={[styles.expandable, className ?? ''].join(' ')} open={defaultOpen}>
       <summary>
         {summary}
-        <span className="chevron" aria-hidden>
+        <span className={styles.chevron} aria-hidden>
           <Icon name="chevron_right" size={20} />
         </span>
       </summary>

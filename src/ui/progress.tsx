@@ -6,14 +6,17 @@ function clamp01(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
+/** A progress bar; `label` (translated) or `labelledBy` (an element's id) names it. */
 export function LinearProgress({
   value,
   color,
   label,
+  labelledBy,
 }: {
   value: number;
   color?: string;
   label?: string;
+  labelledBy?: string;
 }) {
   const fraction = clamp01(value);
   return (
@@ -21,6 +24,7 @@ export function LinearProgress({
       className={styles.linear}
       role="progressbar"
       aria-label={label}
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -31,12 +31,14 @@ export const colors = {
   greetingSky: '#B5C7FF',
   greetingApricot: '#FFD2A2',
   greetingLilac: '#D6C6F2',
+  /** The tracing pad's faded guide (var(--trace-guide)). */
+  traceGuide: '#7B9389',
 } as const;
 
 /** The tracing pad's canvas. */
 export const traceColors = {
   baseline: '#E8E9E3',
-  guide: 'rgba(35, 75, 59, 0.2)',
+  guide: colors.traceGuide,
   ink: colors.ink,
   /** Masks are painted in opaque black; only their coverage counts. */
   mask: '#000',
