@@ -86,22 +86,38 @@ function iconButtonProblems(page: Page, place: string, code: Language): Promise<
 }
 
 /**
- * Texts cut with an ellipsis whose box runs in another direction than the text
- * itself: there the ellipsis would sit at the text's start and cut its beginning.
+ * Texts cut with an ellipsis (one line, or a clamp of lines) that hold
+ * letters running against their box's direction: the ellipsis sits at the
+ * box's end edge, which there is the start of that run, so it would cut the
+ * run's beginning. A cut text keeps to one direction, its box's own; a part in
+ * the other direction is cut apart, in a box of its own direction.
  */
 function cutTextProblems(page: Page, place: string): Promise<string[]> {
   return page.evaluate((place) => {
     const problems: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!element.checkVisibility()) continue;
       const style = getComputedStyle(element);
       const clamped = style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none';
-      if (style.textOverflow !== 'ellipsis' && !clamped) continue;
-      const strong = /\p{L}/u.exec(element.textContent ?? '')?.[0];
-      if (strong === undefined) continue;
-      const own = /[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(strong) ? 'rtl' : 'ltr';
-      if (style.direction !== own)
+      const cut = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
+      if (!cut && !clamped) continue;
+      // The text laid out in this box: its own text and that of inline children, not of
+      // children that are boxes of their own (flex items, inline blocks) with their own rules.
+      let text = '';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const parent = walker.currentNode.parentElement!;
+        let own = true;
+        for (let box: HTMLElement | null = parent; box && box !== element; box = box.parentElement)
+          if (getComputedStyle(box).display !== 'inline') own = false;
+        if (own) text += walker.currentNode.textContent ?? '';
+      }
+      const rtl = /[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(text);
+      const ltr = /[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]/u.test(text);
+      const against = style.direction === 'rtl' ? ltr : rtl;
+      if (against)
         problems.push(
-          `${place}: "${(element.textContent ?? '').trim().slice(0, 40)}" runs ${own} in a ${style.direction} box`,
+          `${place}: "${text.trim().slice(0, 50)}" is cut in a ${style.direction} box but runs the other way in part`,
         );
     }
     return problems;

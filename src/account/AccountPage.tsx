@@ -158,7 +158,7 @@ export function AccountPage({
 
   return (
     <>
-      <TopBar title={<Text>Your Miravo account</Text>} onBack={() => onClose()} />
+      <TopBar title={tr('Your Miravo account')} onBack={() => onClose()} />
       <div className={styles.scroll} data-testid="account-page">
         <div className={styles.column} ref={column}>
           <section className={styles.header}>

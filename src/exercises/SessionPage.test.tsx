@@ -223,7 +223,7 @@ describe('session page', () => {
 
   it('fills the header and the class goal from the week and the session', () => {
     open();
-    expect(screen.getByText('ALEF · WEEK 1 · GREETINGS')).toBeTruthy();
+    expect(screen.getByTestId('session-eyebrow').textContent).toBe('ALEF · WEEK 1 · GREETINGS');
     expect(screen.getByText('Practice greetings in the context of meeting people.')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Session Session 1');
   });

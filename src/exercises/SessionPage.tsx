@@ -85,11 +85,13 @@ export function SessionPage(props: SessionPageProps) {
     const selected = stepRow.current?.querySelector<HTMLElement>('[aria-selected="true"]');
     selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [stepIndex, state.finished]);
-  const header = [
+  // The stage and week (interface texts) and the focus (course texts) are cut apart,
+  // each at its own end: the focus may run in another direction than the interface.
+  const stageLine = [
     tr(weekStage(week)).toLocaleUpperCase(),
     week.stageWeek === undefined ? tr('WEEK') : trFormat('WEEK {week}', [['week', week.stageWeek]]),
-    session.focus.join(' / ').toUpperCase(),
   ].join(' · ');
+  const focusLine = session.focus.join(' / ').toUpperCase();
 
   const stepButtons = (
     <div className={styles.stepButtons} role="tablist" ref={stepRow}>
@@ -134,10 +136,17 @@ export function SessionPage(props: SessionPageProps) {
         data-testid="session-header"
         data-compact={layout.compact ? 'true' : 'false'}
       >
-        {/* Both lines may be cut with an ellipsis: each takes the direction of its own
-            text, so the ellipsis ends the text in either interface direction. */}
-        <p className={styles.eyebrow} dir="auto">
-          {header}
+        {/* The small line and the title may be cut with an ellipsis: each part takes the
+            direction of its own text, so the ellipsis ends the text in either direction. */}
+        <p className={styles.eyebrow} data-testid="session-eyebrow">
+          <span className={styles.eyebrowPart} dir="auto">
+            {focusLine === '' ? stageLine : `${stageLine} ·`}
+          </span>{' '}
+          {focusLine !== '' && (
+            <span className={[styles.eyebrowPart, styles.eyebrowFocus].join(' ')} dir="auto">
+              {focusLine}
+            </span>
+          )}
         </p>
         <Text as="h2" className={styles.title} dir="auto">
           {session.title}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconButton } from './buttons';
+import { CutLine } from './CutLine';
 import { Icon, type IconName } from './Icon';
 import styles from './ui.module.css';
 
@@ -19,11 +20,16 @@ export function TopBar({ title, onBack, leading, actions }: TopBarProps) {
         <IconButton icon="arrow_back" tooltip="Back" onClick={onBack} className="flip-rtl" />
       )}
       {leading}
-      {/* A title may be left untranslated (English in a right-to-left interface):
-          it keeps its own direction, so it is cut at its end, not its start. */}
-      <h1 className={styles.topBarTitle} dir="auto">
-        {title}
-      </h1>
+      {/* A title may be left untranslated (English in a right-to-left interface),
+          or hold a course title in another direction than its template: it keeps
+          its own direction, so it is cut at its end, not its start. */}
+      {typeof title === 'string' ? (
+        <CutLine as="h1" className={styles.topBarTitle} text={title} />
+      ) : (
+        <h1 className={styles.topBarTitle} dir="auto">
+          {title}
+        </h1>
+      )}
       {actions}
     </header>
   );
