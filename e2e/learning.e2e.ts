@@ -10,6 +10,7 @@ import { type Exercise } from '../src/course';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
 import { week1 } from './spanishWeek1';
+import { GUIDE_RGB } from './tracing';
 
 let app: AppUnderTest;
 
@@ -46,15 +47,15 @@ async function traceGuide(page: Page, cdp: CDPSession, area: Locator) {
 }
 
 async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
-  const runs = await area.evaluate((element) => {
+  const runs = await area.evaluate((element, guide) => {
     const canvas = element.querySelector('canvas')!;
     const { width, height } = canvas;
     const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
     const ratio = width / element.clientWidth;
-    // The guide is drawn at 20 % opacity: between the transparent ground and the opaque baseline.
+    // The guide's pixels are those of its colour (the baseline and the strokes have others).
     const isGuide = (x: number, y: number) => {
-      const alpha = data[(y * width + x) * 4 + 3]!;
-      return alpha > 20 && alpha < 120;
+      const at = (y * width + x) * 4;
+      return data[at + 3]! > 20 && guide.every((value, i) => Math.abs(data[at + i]! - value) <= 24);
     };
     const found: [number, number, number][] = [];
     for (let y = 0; y < height; y += Math.round(10 * ratio)) {
@@ -72,7 +73,7 @@ async function tracePart(page: Page, cdp: CDPSession, area: Locator) {
       if (start >= 0) found.push([start / ratio, last / ratio, y / ratio]);
     }
     return found;
-  });
+  }, GUIDE_RGB);
   expect(runs.length).toBeGreaterThan(0);
   // Under load the page may still be scrolling or settling its layout: take the
   // pad's place only once two readings agree, so the strokes land on the guide.

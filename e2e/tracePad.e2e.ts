@@ -12,6 +12,7 @@ import { PHONE } from './harness';
 import { projectPath, serveTestPage, type TestPage } from './testPage';
 import recorded from '../src/exercises/fixtures/trace-cases.json';
 import type { TraceFixtureFile } from '../src/exercises/fixtures/traceFixtures';
+import { GUIDE_RGB } from './tracing';
 
 let testPage: TestPage;
 let browser: Browser;
@@ -67,7 +68,7 @@ async function showPad(page: Page, model: string, cursive: boolean, height: numb
 
 /** The box of the faded guide's pixels on the pad's canvas, in CSS pixels. */
 function guideBox(area: Locator) {
-  return area.evaluate((element) => {
+  return area.evaluate((element, guide) => {
     const canvas = element.querySelector('canvas')!;
     const { width, height } = canvas;
     const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
@@ -78,9 +79,10 @@ function guideBox(area: Locator) {
     let right = -Infinity;
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) {
-        // The guide is drawn at 20 % opacity: between the transparent ground and the opaque baseline.
-        const alpha = data[(y * width + x) * 4 + 3]!;
-        if (alpha <= 20 || alpha >= 120) continue;
+        // The guide's pixels are those of its colour (the baseline has another).
+        const at = (y * width + x) * 4;
+        if (data[at + 3]! <= 20 || guide.some((value, i) => Math.abs(data[at + i]! - value) > 24))
+          continue;
         top = Math.min(top, y);
         bottom = Math.max(bottom, y);
         left = Math.min(left, x);
@@ -92,7 +94,7 @@ function guideBox(area: Locator) {
       right: right / ratio,
       padWidth: width / ratio,
     };
-  });
+  }, GUIDE_RGB);
 }
 
 describe('sentence guides on a phone', () => {
