@@ -65,7 +65,11 @@ function inRange(range: string, codePoints: ReadonlySet<number>): boolean {
   });
 }
 
-const table = readFileSync('src/i18n/miravoCopy.ts', 'utf8');
+// The built-in table and the language catalogs (native names such as 中文 show
+// on the language pages of every interface).
+const table = ['src/i18n/miravoCopy.ts', 'src/i18n/catalogs.ts']
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
 for (const face of FACES) {
   const pack = JSON.parse(readFileSync(`assets/i18n/${face.code}.json`, 'utf8')) as unknown;
   const used = new Set<number>();
