@@ -5,14 +5,16 @@
  * still shows those interfaces' texts, not boxes.
  *
  * The packages split each face by unicode-range; only the pieces holding a
- * Han or Devanagari character of the language's copy pack or of the built-in
- * table are shipped, each with its own range, so a browser fetches just the
- * pieces a screen shows: an interface in another language fetches none. (The
- * rules are there from the start: added only when the language is chosen,
- * texts already drawn in it kept their boxes.) Run after changing the zh-CN or hi texts:
- * `npx tsx scripts/ship-interface-fonts.ts`.
+ * Han or Devanagari character of the language's copy pack, of the built-in
+ * table, of the language catalogs or of the courses explained in the language
+ * are shipped, each with its own range, so a browser fetches just the pieces a
+ * screen shows: an interface in another language fetches none. (The rules are
+ * there from the start: added only when the language is chosen, texts already
+ * drawn in it kept their boxes.) Run after changing the zh-CN or hi texts or
+ * their course variants, then format the written CSS:
+ * `npx tsx scripts/ship-interface-fonts.ts && npx prettier --write src/ui/fonts`.
  */
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 interface Face {
@@ -70,10 +72,22 @@ function inRange(range: string, codePoints: ReadonlySet<number>): boolean {
 const table = ['src/i18n/miravoCopy.ts', 'src/i18n/catalogs.ts']
   .map((file) => readFileSync(file, 'utf8'))
   .join('\n');
+/** The course files explained in this language (assets/curriculum/<code>-<course>/). */
+function variantTexts(code: string): string[] {
+  const root = 'assets/curriculum';
+  return readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.startsWith(`${code}-`))
+    .flatMap((dir) =>
+      readdirSync(join(root, dir.name))
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => readFileSync(join(root, dir.name, file), 'utf8')),
+    );
+}
+
 for (const face of FACES) {
   const pack = JSON.parse(readFileSync(`assets/i18n/${face.code}.json`, 'utf8')) as unknown;
   const used = new Set<number>();
-  for (const text of [...textsOf(pack, []), table])
+  for (const text of [...textsOf(pack, []), table, ...variantTexts(face.code)])
     for (const ch of text) if (face.script(ch.codePointAt(0)!)) used.add(ch.codePointAt(0)!);
   const outDir = join('assets/fonts', face.pkg);
   rmSync(outDir, { recursive: true, force: true });
