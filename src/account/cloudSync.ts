@@ -14,7 +14,7 @@
  * likewise dropped when the learning language changed meanwhile, so one
  * language's step ids never land in another's list.
  */
-import { mergeProgress, readUserRecord, type ProgressReading } from '../../protocol';
+import { mergeProgress, readUserRecord, reviewsOnWire, type ProgressReading } from '../../protocol';
 import { isStepOfCourse } from '../course/courses';
 import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
@@ -89,6 +89,7 @@ export class CloudSync {
         streak: state.streak,
         lastStudyDay: state.lastStudyDay,
         dailyGoalMinutes: state.dailyGoalMinutes,
+        reviews: state.reviews,
       },
       fetched.value,
     );
@@ -141,6 +142,7 @@ export class CloudSync {
           streak: state.streak,
           lastStudyDay: state.lastStudyDay,
           dailyGoalMinutes: state.dailyGoalMinutes,
+          ...(state.reviews.size > 0 && { reviews: reviewsOnWire(state.reviews) }),
         },
         { token },
       );

@@ -46,7 +46,7 @@ export async function openSession(
         weekIndex,
         week.lexicon.map((entry) => lexiconTerm(entry, state.language)),
       )}
-      onComplete={(exercise) => state.complete(exercise)}
+      onComplete={(exercise, outcome) => state.answerStep(exercise, outcome)}
       onChanged={async () => {
         await state.save();
         if (state.mounted) state.notify();
