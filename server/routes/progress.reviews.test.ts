@@ -115,6 +115,16 @@ describe.each(databaseKinds)('review schedules in the progress copy (%s)', (kind
     expect(later.json().progress.reviews).toEqual({ 'es-w01-a': card(T0 + 1, 2) });
   });
 
+  it('takes the fullest record the limits allow, every step with a schedule', async () => {
+    const ids = Array.from({ length: 2000 }, (_, i) => `es-w01-${i}-`.padEnd(64, 'x'));
+    const reviews = Object.fromEntries(
+      ids.map((id, i) => [id, card(T0 + i, 1, { stability: 1.23456789, difficulty: 6.54321098 })]),
+    );
+    const reply = await put({ language: 'es', completed: ids, xp: 20_000, reviews });
+    expect(reply.statusCode).toBe(200);
+    expect(Object.keys((await get('es')).reviews)).toHaveLength(2000);
+  });
+
   it.each([
     ['not an object', ['es-w01-a'], 400],
     ['a schedule that is not an object', { 'es-w01-a': 3 }, 400],
