@@ -5,15 +5,7 @@ import globals from 'globals';
 
 // Layers. Each folder lists what it must not import; a file gets every rule of its folder in one
 // `no-restricted-imports` entry, because a later entry for the same file replaces an earlier one.
-const FEATURES = [
-  'exercises',
-  'games',
-  'account',
-  'community',
-  'onboarding',
-  'updates',
-  'brand',
-];
+const FEATURES = ['exercises', 'games', 'account', 'community', 'onboarding', 'updates', 'brand'];
 // A relative import of one of the named top-level folders (`../home/x`, `../../app`).
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const PLATFORM_PLUGINS = {
