@@ -107,8 +107,8 @@ export function ReviewPage(props: ReviewPageProps) {
                 exercise={current.exercise}
                 language={language}
                 week={current.weekIndex + 1}
-                // A review is answered afresh, whatever was done before.
-                done={false}
+                // A review is answered afresh, whatever was done before this visit.
+                done={state.answered.has(current.exercise.id)}
                 onSpeak={onSpeak}
                 vowels={props.vowelsOf(current.weekIndex)}
                 onCompleted={(outcome) => state.stepAnswered(current.exercise, outcome)}

@@ -37,8 +37,13 @@ export class ReviewPageState {
     this.redraw();
   }
 
-  /** The card's step-completed handler: the answer goes to the learner state, then counts here. */
+  /**
+   * The card's step-completed handler: the answer goes to the learner state,
+   * then counts here. A step answered again in the same visit (after Back) is
+   * practice only: one review per step and visit moves its schedule.
+   */
   async stepAnswered(exercise: Exercise, outcome: AnswerOutcome): Promise<void> {
+    if (this.answered.has(exercise.id)) return;
     await this.host.onAnswer(exercise, outcome);
     this.answered.add(exercise.id);
     if (this.mounted) this.redraw();
