@@ -186,7 +186,7 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
       });
       const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
         name: 'progress-lock',
-        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes
+        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
           from progress p
           join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
             on p.user_id = k.user_id and p.language = k.language
