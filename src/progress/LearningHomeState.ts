@@ -33,7 +33,7 @@ import {
   type UserRecord,
 } from '../../protocol';
 import { dueReviews, reviewQueue, type ReviewItem } from '../review/queue';
-import { scheduleAfter, type AnswerOutcome } from '../review/schedule';
+import type { AnswerOutcome } from '../review/schedule';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
 import { addToDay, pruneDayCounts, type DayCounts } from './dayCounts';
 import { ActivityTimer } from './activityTimer';
@@ -74,6 +74,12 @@ import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './w
 export const RESTORE_WAIT_MS = 7_000;
 /** Delay between the end of loading and the automatic update check. */
 export const UPDATE_CHECK_DELAY_MS = 3_000;
+/**
+ * The review scheduler is loaded with the first answer, so the first page
+ * does not carry it; the service worker keeps its file for offline starts.
+ */
+const loadScheduler = () => import('../review/schedule');
+
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
 
@@ -1012,10 +1018,10 @@ export class LearningHomeState {
    * uploads its new schedule.
    */
   async answerStep(step: CompletableStep, outcome: AnswerOutcome): Promise<void> {
+    const scheduled = await this.scheduleAnswer(step.id, outcome);
     const known = this.completed.has(step.id);
-    this.scheduleAnswer(step.id, outcome);
     await this.complete(step);
-    if (known) await this.storeReviewAnswer();
+    if (known && scheduled) await this.storeReviewAnswer();
   }
 
   /**
@@ -1025,7 +1031,7 @@ export class LearningHomeState {
    */
   async completeReview(step: CompletableStep, outcome: AnswerOutcome): Promise<void> {
     this.markUserActivity();
-    this.scheduleAnswer(step.id, outcome);
+    await this.scheduleAnswer(step.id, outcome);
     addToDay(this.#dailySteps, activityDayKey(this.platform.clock.now()));
     await this.saveStudyMinutes();
     await this.storeReviewAnswer();
@@ -1044,10 +1050,22 @@ export class LearningHomeState {
     return reviewQueue(this.#reviews, this.weeks, this.unlockedWeek(), this.platform.clock.now());
   }
 
-  private scheduleAnswer(id: string, outcome: AnswerOutcome): void {
-    const next = scheduleAfter(this.#reviews.get(id), outcome, this.platform.clock.now());
-    this.#reviews.set(id, next);
+  /**
+   * Moves the step's schedule on; false when the scheduler could not be
+   * loaded (one debug line), in which case the answer counts without it.
+   */
+  private async scheduleAnswer(id: string, outcome: AnswerOutcome): Promise<boolean> {
+    let scheduler: Awaited<ReturnType<typeof loadScheduler>>;
+    try {
+      scheduler = await loadScheduler();
+    } catch (error) {
+      this.platform.debugLog.log('Could not load the review scheduler: ' + errorText(error));
+      return false;
+    }
+    const now = this.platform.clock.now();
+    this.#reviews.set(id, scheduler.scheduleAfter(this.#reviews.get(id), outcome, now));
     this.#reviewsRevision += 1;
+    return true;
   }
 
   /** A changed schedule: stored, marked for upload and uploaded in the background. */
