@@ -122,9 +122,9 @@ export class CloudSync {
 
   /**
    * Uploads the current language's progress and takes back the service's
-   * merged step ids, experience and review schedules. One upload at a time: a call while one
-   * runs does nothing. Never rejects; a 401 forgets the account and redraws,
-   * every other failure is silent and loses nothing on the phone.
+   * merged step ids, experience and review schedules. One upload at a time: a
+   * call while one runs does nothing. Never rejects; a 401 forgets the account
+   * and redraws, every other failure is silent and loses nothing on the phone.
    */
   syncRemoteProgress = async (state: LearningHomeState): Promise<void> => {
     const token = state.apiToken;

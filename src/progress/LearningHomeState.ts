@@ -1,8 +1,8 @@
 /**
  * The learner state of the main screen: languages, course, completed steps,
  * experience, streak, study time, review schedules, goal, display scale and
- * account, with the
- * operations that load, change and store them. It lives for the whole run.
+ * account, with the operations that load, change and store them. It lives for
+ * the whole run.
  *
  * The class holds state and sequencing; the rules are the pure modules next to
  * it. It is observable: `notify()` is "redraw", and React reads it through
