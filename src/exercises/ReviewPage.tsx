@@ -14,7 +14,7 @@
  * - `onClose()` — closes the page.
  */
 import { colors } from '../ui/theme';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { trFormat } from '../i18n/copy';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import type { Exercise } from '../course';
@@ -27,6 +27,7 @@ import { Button } from '../ui/buttons';
 import { Card } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
+import { useScreenState } from '../ui/useScreenState';
 import { ExerciseTile } from './ExerciseTile';
 import { ReviewPageState } from './ReviewPageState';
 import styles from './session.module.css';
@@ -44,8 +45,7 @@ export interface ReviewPageProps {
 export function ReviewPage(props: ReviewPageProps) {
   const { title, items, language, onSpeak, onClose } = props;
   useInterfaceLanguage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ReviewPageState(props, redraw));
+  const [state] = useScreenState((redraw) => new ReviewPageState(props, redraw));
   state.host = props;
   useEffect(() => {
     state.mounted = true;
