@@ -100,7 +100,7 @@ describe('review schedules on two phones', () => {
     // The first phone learns both steps, one of them after a wrong try.
     await first.state.answerStep({ id: 'es-w01-choice', skill: 'reading' }, { rejections: 1 });
     await first.state.answerStep({ id: 'es-w01-text', skill: 'writing' }, { rejections: 0 });
-    await uploadsEnded(first.state);
+    await first.state.idle();
     await first.state.syncRemoteProgress();
 
     await second.state.restoreCloudProgress();
@@ -110,10 +110,10 @@ describe('review schedules on two phones', () => {
     // A day later the second phone reviews the hard step; the first learns of it at its upload.
     second.platform.clock.advance(86_400_000);
     await second.state.completeReview({ id: 'es-w01-choice', skill: 'reading' }, { rejections: 0 });
-    await uploadsEnded(second.state);
+    await second.state.idle();
     const reviewed = second.state.reviews.get('es-w01-choice');
     await first.state.answerStep({ id: 'es-w01-speak', skill: 'speaking' }, { rejections: 0 });
-    await uploadsEnded(first.state);
+    await first.state.idle();
     expect(first.state.reviews.get('es-w01-choice')).toEqual(reviewed);
     expect([...first.state.reviews.keys()].sort()).toEqual([
       'es-w01-choice',

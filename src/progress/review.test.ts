@@ -51,9 +51,11 @@ describe('spaced review in the learner state', () => {
     await state.answerStep(exercise(driver, 'es-w01-choice'), { rejections: 1 });
     const learnt = { xp: state.xp, streak: state.streak, lastStudyDay: state.lastStudyDay };
     platform.clock.advance(DAY);
+    await state.idle();
     syncRemoteProgress.mockClear();
 
     await state.completeReview(exercise(driver, 'es-w01-choice'), { rejections: 0 });
+    await state.idle();
     expect(state).toMatchObject(learnt);
     expect([...state.completed]).toEqual(['es-w01-choice']);
     expect(state.stepsOn(platform.clock.now())).toBe(1);
@@ -81,8 +83,10 @@ describe('spaced review in the learner state', () => {
     await state.answerStep(exercise(driver, 'es-w01-text'), { rejections: 0 });
     const xp = state.xp;
     platform.clock.advance(DAY);
+    await state.idle();
     syncRemoteProgress.mockClear();
     await state.answerStep(exercise(driver, 'es-w01-text'), { rejections: 2 });
+    await state.idle();
     expect(state.xp).toBe(xp);
     expect(syncRemoteProgress).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(
