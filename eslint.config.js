@@ -5,16 +5,7 @@ import globals from 'globals';
 
 // Layers. Each folder lists what it must not import; a file gets every rule of its folder in one
 // `no-restricted-imports` entry, because a later entry for the same file replaces an earlier one.
-const FEATURES = [
-  'exercises',
-  'games',
-  'account',
-  'community',
-  'onboarding',
-  'updates',
-  'review',
-  'brand',
-];
+const FEATURES = ['exercises', 'games', 'account', 'community', 'onboarding', 'updates', 'brand'];
 // A relative import of one of the named top-level folders (`../home/x`, `../../app`).
 const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const PLATFORM_PLUGINS = {
@@ -91,9 +82,15 @@ export default tseslint.config(
     },
   },
   {
-    // Course, progress and copy are plain logic: no React and nothing above them. The progress
-    // hook and the text elements are the React faces of their layers.
-    files: ['src/course/**/*.{ts,tsx}', 'src/progress/**/*.{ts,tsx}', 'src/i18n/**/*.{ts,tsx}'],
+    // Course, progress, copy and the review rules are plain logic: no React and nothing above
+    // them. The progress hook and the text elements are the React faces of their layers; the
+    // review session page is an exercise screen (src/exercises).
+    files: [
+      'src/course/**/*.{ts,tsx}',
+      'src/progress/**/*.{ts,tsx}',
+      'src/i18n/**/*.{ts,tsx}',
+      'src/review/**/*.{ts,tsx}',
+    ],
     ignores: ['src/progress/useLearningHome.ts', 'src/i18n/*.tsx'],
     rules: restrict(NO_REACT, NO_SCREENS),
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mergeProgress, type MergeBase } from './merge';
-import { readProgressRecord } from './records';
+import { mergeProgress, mergeReviews, type MergeBase } from './merge';
+import { readProgressRecord, type ReviewCardRecord } from './records';
 
 const phone: MergeBase & { dailyGoalMinutes: number } = {
   completed: ['es-w01-a', 'es-w01-b'],
@@ -70,5 +70,49 @@ describe('mergeProgress', () => {
   it('compares a one-digit wire day after it is read into the two-digit form', () => {
     const reading = readProgressRecord({ lastStudyDay: '2024-3-5', streak: 7 });
     expect(mergeProgress(phone, reading)).toMatchObject({ lastStudyDay: '2024-03-05', streak: 7 });
+  });
+});
+
+describe('mergeReviews', () => {
+  const card = (lastReview: number, due: number): ReviewCardRecord => ({
+    due,
+    lastReview,
+    stability: 1,
+    difficulty: 5,
+    reps: 1,
+    lapses: 0,
+    state: 2,
+    scheduledDays: 1,
+    learningSteps: 0,
+  });
+
+  it('keeps, per step, the schedule of the later review; an equal time keeps the base', () => {
+    const base = new Map([
+      ['a', card(100, 900)],
+      ['b', card(200, 800)],
+      ['c', card(300, 700)],
+    ]);
+    const incoming = new Map([
+      ['a', card(150, 500)],
+      ['b', card(199, 100)],
+      ['c', card(300, 1)],
+      ['d', card(50, 60)],
+    ]);
+    const merged = mergeReviews(base, incoming);
+    expect(Object.fromEntries(merged)).toEqual({
+      a: card(150, 500),
+      b: card(200, 800),
+      c: card(300, 700),
+      d: card(50, 60),
+    });
+    expect(base.get('a')).toEqual(card(100, 900));
+  });
+
+  it('a reading without schedules (an older app) keeps the base in the merged progress', () => {
+    const reviews = new Map([['es-w01-a', card(100, 900)]]);
+    expect(mergeProgress({ ...phone, reviews }, { completed: ['es-w01-c'] }).reviews).toEqual(
+      reviews,
+    );
+    expect(mergeProgress(phone, { completed: [], reviews }).reviews).toEqual(reviews);
   });
 });

@@ -1,4 +1,4 @@
-import type { ProgressReading } from './records';
+import type { ProgressReading, ReviewCardRecord, ReviewSchedule } from './records';
 
 /** The side that is merged into: the phone's state, or the stored copy. */
 export interface MergeBase {
@@ -7,6 +7,8 @@ export interface MergeBase {
   streak: number;
   lastStudyDay: string | null;
   dailyGoalMinutes: number | null;
+  /** Absent: no step of the base has a review schedule. */
+  reviews?: ReviewSchedule;
 }
 
 export interface MergedProgress<Goal extends number | null = number | null> {
@@ -15,6 +17,26 @@ export interface MergedProgress<Goal extends number | null = number | null> {
   streak: number;
   lastStudyDay: string | null;
   dailyGoalMinutes: Goal | number;
+  reviews: Map<string, ReviewCardRecord>;
+}
+
+/**
+ * Per step, the later review wins: a step's schedule from `incoming` replaces
+ * the base's when it was answered later ("lastReview"); on an equal time the
+ * base keeps its own. Steps only one side has are kept. The schedules taken
+ * are the incoming objects themselves, so a caller can tell which won.
+ */
+export function mergeReviews(
+  base: ReviewSchedule | undefined,
+  incoming: ReviewSchedule | undefined,
+): Map<string, ReviewCardRecord> {
+  const merged = new Map(base);
+  if (incoming === undefined) return merged;
+  for (const [id, card] of incoming) {
+    const own = merged.get(id);
+    if (own === undefined || card.lastReview > own.lastReview) merged.set(id, card);
+  }
+  return merged;
 }
 
 /**
@@ -28,7 +50,9 @@ export interface MergedProgress<Goal extends number | null = number | null> {
  * - day and streak: a later incoming day wins both (the streak stays when the
  *   incoming one is missing); an equal day keeps the larger streak (missing
  *   counts as 0); a missing or earlier incoming day changes neither;
- * - daily goal: the incoming value when present.
+ * - daily goal: the incoming value when present;
+ * - review schedules: per step, the later review wins (`mergeReviews`); a
+ *   reading without "reviews" (an older app) keeps the base's.
  *
  * Days are "YYYY-MM-DD" texts, so comparing them as texts orders them.
  */
@@ -61,5 +85,6 @@ export function mergeProgress<Goal extends number | null>(
     streak,
     lastStudyDay,
     dailyGoalMinutes: incoming.dailyGoalMinutes ?? base.dailyGoalMinutes,
+    reviews: mergeReviews(base.reviews, incoming.reviews),
   };
 }

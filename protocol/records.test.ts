@@ -71,6 +71,8 @@ describe('readProgressRecord', () => {
     ['lastStudyDay', { lastStudyDay: 20240101 }],
     ['completed', { completed: 'a,b' }],
     ['completed', { completed: { 0: 'a' } }],
+    ['reviews', { reviews: [] }],
+    ['reviews', { reviews: { a: { due: 1 } } }],
   ])('fails on a wrong type of %s', (key, record) => {
     expect(() => readProgressRecord(record)).toThrow(
       expect.objectContaining({ name: 'ProtocolError', key }),
@@ -79,6 +81,25 @@ describe('readProgressRecord', () => {
 
   it.each([null, [], 'text', 3])('fails when the record is %j', (value) => {
     expect(() => readProgressRecord(value)).toThrow(ProtocolError);
+  });
+
+  it('reads review schedules into a map, "__proto__" an ordinary id, extra keys dropped', () => {
+    const card = {
+      due: 2,
+      lastReview: 1,
+      stability: 0.25,
+      difficulty: 7.5,
+      reps: 1,
+      lapses: 0,
+      state: 2,
+      scheduledDays: 1,
+      learningSteps: 0,
+    };
+    const reading = readProgressRecord(
+      JSON.parse(`{"reviews":{"__proto__":${JSON.stringify({ ...card, extra: 1 })}}}`),
+    );
+    expect([...(reading.reviews ?? [])]).toEqual([['__proto__', card]]);
+    expect(readProgressRecord({ reviews: null })).toEqual({ completed: [] });
   });
 });
 

@@ -20,6 +20,8 @@ export const PROGRESS_LIMITS = {
   xp: 1_000_000_000,
   streak: 100_000,
   dailyGoalMinutes: 24 * 60,
+  /** Steps with a review schedule; every scheduled step was answered, so at most the completed ones. */
+  reviewCards: 2000,
 } as const;
 
 /**
@@ -36,7 +38,35 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
-/** One learned language's progress as it travels on the wire. */
+/**
+ * One step's review schedule as it travels and is stored: the spaced-review
+ * scheduler's card in our own terms. Times are milliseconds since the epoch.
+ */
+export interface ReviewCardRecord {
+  /** When the step is due for review again. */
+  due: number;
+  /** When the step was last answered; of two schedules of one step, the later review wins. */
+  lastReview: number;
+  stability: number;
+  difficulty: number;
+  /** Answers so far. */
+  reps: number;
+  /** Times a step that was known was answered wrong first. */
+  lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  scheduledDays: number;
+  learningSteps: number;
+}
+
+/** The review schedule of one learned language, by step id. */
+export type ReviewSchedule = ReadonlyMap<string, ReviewCardRecord>;
+
+/**
+ * One learned language's progress as it travels on the wire. "reviews" is
+ * optional: older apps neither send nor read it, and an upload without it
+ * leaves the stored schedule as it is.
+ */
 export interface ProgressRecord {
   language: string;
   completed: string[];
@@ -44,6 +74,7 @@ export interface ProgressRecord {
   streak: number;
   lastStudyDay: string | null;
   dailyGoalMinutes: number | null;
+  reviews?: Record<string, ReviewCardRecord>;
 }
 
 export interface CommunityRecord {
@@ -131,6 +162,8 @@ export interface ProgressReading {
   streak?: number;
   lastStudyDay?: string;
   dailyGoalMinutes?: number;
+  /** Absent when the record carries no "reviews" (an older app, or no step answered yet). */
+  reviews?: ReviewSchedule;
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -203,7 +236,67 @@ export function readProgressRecord(value: unknown): ProgressReading {
   if (streak !== undefined) reading.streak = streak;
   if (lastStudyDay !== null) reading.lastStudyDay = lastStudyDay;
   if (dailyGoalMinutes !== undefined) reading.dailyGoalMinutes = dailyGoalMinutes;
+  const reviews = readReviews(value.reviews);
+  if (reviews !== undefined) reading.reviews = reviews;
   return reading;
+}
+
+const REVIEW_TIMES = ['due', 'lastReview'] as const;
+const REVIEW_REALS = ['stability', 'difficulty'] as const;
+const REVIEW_COUNTS = ['reps', 'lapses', 'state', 'scheduledDays', 'learningSteps'] as const;
+/** The scheduler's card states run from 0 (new) to 3 (relearning). */
+const LAST_REVIEW_STATE = 3;
+
+/**
+ * One step's schedule, or null when it breaks the format: times and counts
+ * must be whole numbers from 0, stability and difficulty finite numbers from 0,
+ * the state 0 to 3. Keys beyond these are dropped.
+ */
+export function readReviewCard(value: unknown): ReviewCardRecord | null {
+  if (!isJsonObject(value)) return null;
+  const whole = (key: string) => {
+    const n = value[key];
+    return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
+  };
+  const card: Record<string, number> = {};
+  for (const key of [...REVIEW_TIMES, ...REVIEW_COUNTS]) {
+    const n = whole(key);
+    if (n === null) return null;
+    card[key] = n;
+  }
+  for (const key of REVIEW_REALS) {
+    const n = value[key];
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) return null;
+    card[key] = n;
+  }
+  if ((card.state ?? 0) > LAST_REVIEW_STATE) return null;
+  return card as unknown as ReviewCardRecord;
+}
+
+/**
+ * Reads "reviews": absent or null is undefined; otherwise a JSON object of
+ * step id → schedule, each read by `readReviewCard`. A value that is not an
+ * object, or any schedule that breaks the format, fails the whole reading.
+ * The result is a Map, so no step id ("__proto__" among them) can reach an
+ * object's prototype.
+ */
+export function readReviews(value: unknown): Map<string, ReviewCardRecord> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new ProtocolError('"reviews" must be a JSON object.', 'reviews');
+  const reviews = new Map<string, ReviewCardRecord>();
+  for (const [id, raw] of Object.entries(value)) {
+    const card = readReviewCard(raw);
+    if (card === null)
+      throw new ProtocolError('Each entry of "reviews" must be a review schedule.', 'reviews');
+    reviews.set(id, card);
+  }
+  return reviews;
+}
+
+/** A schedule as the wire writes it: a JSON object of step id → card. */
+export function reviewsOnWire(reviews: ReviewSchedule): Record<string, ReviewCardRecord> {
+  // Own data properties, so an id such as "__proto__" stays an ordinary key.
+  return Object.fromEntries(reviews);
 }
 
 const USER_TEXT_KEYS = ['id', 'email', 'displayName', 'username', 'inviteCode'] as const;

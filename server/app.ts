@@ -21,8 +21,11 @@ import { localThrottle } from './throttle';
 import { webApp } from './web';
 import { inviteRoutes } from './invite';
 
-/** Largest request body accepted; a full course's progress fits many times over. */
-export const BODY_LIMIT = 512 * 1024;
+/**
+ * Largest request body accepted: the fullest progress record the limits allow
+ * (2,000 step ids of 64 characters, each with its review schedule) fits.
+ */
+export const BODY_LIMIT = 1024 * 1024;
 
 /** How often counters of ended rate limit windows are removed from the database. */
 const LIMIT_SWEEP_EVERY_MS = 10 * 60_000;

@@ -148,10 +148,18 @@ export function parseProgressUpload(body: unknown): {
       `A progress record can hold at most ${LIMITS.completedIds} completed steps.`,
     );
   }
-  if (reading.completed.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
+  const reviewed = [...(reading.reviews?.keys() ?? [])];
+  if (reviewed.length > LIMITS.reviewCards) {
+    throw new ApiError(
+      413,
+      `A progress record can hold at most ${LIMITS.reviewCards} review schedules.`,
+    );
+  }
+  const ids = [...reading.completed, ...reviewed];
+  if (ids.some((id) => id.length === 0 || id.length > LIMITS.stepId)) {
     throw new ApiError(400, `Step ids must have 1 to ${LIMITS.stepId} characters.`);
   }
-  if (reading.completed.some(hasHiddenCharacters)) {
+  if (ids.some(hasHiddenCharacters)) {
     throw new ApiError(
       400,
       'Step ids must not contain invisible, control or text-direction characters.',

@@ -1,7 +1,14 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type pg from 'pg';
-import { mergeProgress, type ProgressReading, type ProgressRecord } from '../protocol';
+import {
+  mergeProgress,
+  readReviews,
+  reviewsOnWire,
+  type ProgressReading,
+  type ProgressRecord,
+  type ReviewSchedule,
+} from '../protocol';
 import { LIMITS } from './bodies';
 import type { UserRow } from './db/schema';
 import type { Tables } from './db/schema';
@@ -23,9 +30,14 @@ interface StoredRow {
   streak: number;
   last_study_day: string | null;
   daily_goal_minutes: number | null;
+  /** JSON object step id → review schedule; null while no step has one. */
+  reviews: string | null;
 }
 
-export function recordFromRow(language: string, row: StoredRow | undefined): ProgressRecord {
+/** A stored copy as the merge sees it: the wire record with its review schedules read. */
+type StoredRecord = Omit<ProgressRecord, 'reviews'> & { reviews: ReviewSchedule };
+
+function storedRecord(language: string, row: StoredRow | undefined): StoredRecord {
   if (!row)
     return {
       language,
@@ -34,6 +46,7 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
       streak: 0,
       lastStudyDay: null,
       dailyGoalMinutes: null,
+      reviews: new Map(),
     };
   return {
     language,
@@ -42,7 +55,22 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
     streak: row.streak,
     lastStudyDay: row.last_study_day,
     dailyGoalMinutes: row.daily_goal_minutes,
+    reviews: (row.reviews === null ? undefined : readReviews(JSON.parse(row.reviews))) ?? new Map(),
   };
+}
+
+/** The reply's record; "reviews" only once a step has a schedule, so older apps see what they always saw. */
+function wireRecord({ reviews, ...record }: StoredRecord): ProgressRecord {
+  return reviews.size === 0 ? record : { ...record, reviews: reviewsOnWire(reviews) };
+}
+
+/** The stored column of a schedule. */
+function reviewsColumn(reviews: ReviewSchedule): string | null {
+  return reviews.size === 0 ? null : JSON.stringify(reviewsOnWire(reviews));
+}
+
+export function recordFromRow(language: string, row: StoredRow | undefined): ProgressRecord {
+  return wireRecord(storedRecord(language, row));
 }
 
 /**
@@ -54,19 +82,30 @@ function merge(
   language: string,
   row: StoredRow | undefined,
   reading: ProgressReading,
-): { merged: ProgressRecord; changed: boolean } {
-  const stored = recordFromRow(language, row);
+): { merged: StoredRecord; changed: boolean } {
+  const stored = storedRecord(language, row);
   const merged = { language, ...mergeProgress(stored, reading) };
+  // The merge takes an uploaded schedule itself when it wins.
+  const reviewTaken = [...(reading.reviews ?? [])].some(
+    ([id, card]) => merged.reviews.get(id) === card,
+  );
   const changed =
     merged.completed.length !== stored.completed.length ||
     merged.xp !== stored.xp ||
     merged.streak !== stored.streak ||
     merged.lastStudyDay !== stored.lastStudyDay ||
-    merged.dailyGoalMinutes !== stored.dailyGoalMinutes;
+    merged.dailyGoalMinutes !== stored.dailyGoalMinutes ||
+    reviewTaken;
   if (changed && merged.completed.length > LIMITS.completedIds) {
     throw new ApiError(
       413,
       `A progress record can hold at most ${LIMITS.completedIds} completed steps.`,
+    );
+  }
+  if (reviewTaken && merged.reviews.size > LIMITS.reviewCards) {
+    throw new ApiError(
+      413,
+      `A progress record can hold at most ${LIMITS.reviewCards} review schedules.`,
     );
   }
   return { merged, changed };
@@ -79,7 +118,7 @@ function merge(
  * made-up addresses earn their inviter nothing; an invitee who proves the
  * address later earns on the next upload.
  */
-function earnsInviteCredit(user: UserRow, merged: ProgressRecord): boolean {
+function earnsInviteCredit(user: UserRow, merged: StoredRecord): boolean {
   return (
     user.invited_by !== null &&
     user.invite_rewarded === 0 &&
@@ -147,7 +186,7 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
       });
       const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
         name: 'progress-lock',
-        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes
+        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
           from progress p
           join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
             on p.user_id = k.user_id and p.language = k.language
@@ -158,7 +197,7 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
       const stored = new Map<string, StoredRow>();
       for (const row of rows) stored.set(`${row.user_id}\u0000${row.language}`, row);
 
-      const changed = new Map<string, { job: Job; merged: ProgressRecord }>();
+      const changed = new Map<string, { job: Job; merged: StoredRecord }>();
       const outcomes: Outcome[] = [];
       const credited: string[] = [];
       for (const job of jobs) {
@@ -178,18 +217,19 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
               streak: merged.streak,
               last_study_day: merged.lastStudyDay,
               daily_goal_minutes: merged.dailyGoalMinutes,
+              reviews: reviewsColumn(merged.reviews),
             });
             changed.set(key, { job, merged });
           }
           if (earnsInviteCredit(job.user, result.merged)) credited.push(job.user.id);
-          outcomes.push({ ok: true, record: result.merged });
+          outcomes.push({ ok: true, record: wireRecord(result.merged) });
         } catch (error) {
           outcomes.push({ ok: false, error });
         }
       }
 
       if (changed.size > 0) {
-        const columns: unknown[][] = [[], [], [], [], [], [], [], []];
+        const columns: unknown[][] = [[], [], [], [], [], [], [], [], []];
         for (const { job, merged } of changed.values()) {
           const values = [
             job.user.id,
@@ -199,6 +239,7 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
             merged.streak,
             merged.lastStudyDay,
             merged.dailyGoalMinutes,
+            reviewsColumn(merged.reviews),
             job.now,
           ];
           values.forEach((value, i) => columns[i]?.push(value));
@@ -206,9 +247,10 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
         await client.query({
           name: 'progress-write',
           text: `update progress p set completed = v.completed, xp = v.xp, streak = v.streak,
-              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes, updated_at = v.updated_at
-            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::bigint[])
-              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
+              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes, reviews = v.reviews,
+              updated_at = v.updated_at
+            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::bigint[])
+              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, updated_at)
             where p.user_id = v.user_id and p.language = v.language`,
           values: columns,
         });
@@ -328,13 +370,13 @@ export function batchedSqliteProgressStore(
   sqlite: BetterSqlite3.Database,
 ): ProgressStore {
   const select = sqlite.prepare<[string, string], StoredRow>(
-    'select completed, xp, streak, last_study_day, daily_goal_minutes from progress where user_id = ? and language = ?',
+    'select completed, xp, streak, last_study_day, daily_goal_minutes, reviews from progress where user_id = ? and language = ?',
   );
   const insert = sqlite.prepare(
-    'insert into progress (completed, xp, streak, last_study_day, daily_goal_minutes, updated_at, user_id, language) values (?, ?, ?, ?, ?, ?, ?, ?)',
+    'insert into progress (completed, xp, streak, last_study_day, daily_goal_minutes, reviews, updated_at, user_id, language) values (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const update = sqlite.prepare(
-    'update progress set completed = ?, xp = ?, streak = ?, last_study_day = ?, daily_goal_minutes = ?, updated_at = ? where user_id = ? and language = ?',
+    'update progress set completed = ?, xp = ?, streak = ?, last_study_day = ?, daily_goal_minutes = ?, reviews = ?, updated_at = ? where user_id = ? and language = ?',
   );
   const flipReward = sqlite.prepare<[string], { invited_by: string | null }>(
     'update users set invite_rewarded = 1, game_credits = game_credits + 1 where id = ? and invite_rewarded = 0 and email_proven = 1 and invited_by is not null returning invited_by',
@@ -356,6 +398,7 @@ export function batchedSqliteProgressStore(
         merged.streak,
         merged.lastStudyDay,
         merged.dailyGoalMinutes,
+        reviewsColumn(merged.reviews),
         job.now,
         job.user.id,
         job.language,
@@ -365,7 +408,7 @@ export function batchedSqliteProgressStore(
       const flipped = flipReward.get(job.user.id);
       if (flipped?.invited_by) creditInviter.run(flipped.invited_by);
     }
-    return merged;
+    return wireRecord(merged);
   });
 
   const saveBatch = sqlite.transaction((jobs: Job[]) =>

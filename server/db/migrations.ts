@@ -152,6 +152,16 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropTable('rate_counters').execute();
     },
   },
+  // Each step's review schedule travels with the progress copy. Null for
+  // copies uploaded before, and by apps that send none. Stands on 0001 alone.
+  '0005-review-schedule': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('progress').addColumn('reviews', 'text').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('progress').dropColumn('reviews').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

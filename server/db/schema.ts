@@ -59,6 +59,8 @@ export interface ProgressTable {
   streak: number;
   last_study_day: string | null;
   daily_goal_minutes: number | null;
+  /** JSON object step id → review schedule (protocol's ReviewCardRecord); null while none. */
+  reviews: string | null;
   updated_at: number;
 }
 

@@ -326,15 +326,17 @@ export async function fetchProgress(
   return { kind: 'ok', value: readProgressRecord(objectUnder(response, 'progress')) };
 }
 
-/** What the phone reads from the upload reply: the merged step ids and experience. */
+/** What the phone reads from the upload reply: the merged step ids, experience and review schedules. */
 export interface UploadReading {
   completed: string[];
   xp?: number;
+  reviews?: ProgressReading['reviews'];
 }
 
 /**
  * 9: uploads one language's progress; the service answers its merged copy.
- * Only "completed" and "xp" of the reply are read (and type-checked).
+ * Only "completed", "xp" and "reviews" of the reply are read (and type-checked);
+ * "reviews" is sent only when the record has some.
  */
 export async function uploadProgress(
   context: ServiceContext,
@@ -348,6 +350,7 @@ export async function uploadProgress(
     streak: record.streak,
     lastStudyDay: record.lastStudyDay,
     dailyGoalMinutes: record.dailyGoalMinutes,
+    ...(record.reviews !== undefined && { reviews: record.reviews }),
   };
   const response = await sendRequest(context, {
     method: 'PUT',
@@ -359,9 +362,13 @@ export async function uploadProgress(
   });
   if (response.status !== 200) return ignoredOrUnauthorized(response, true);
   const progress = objectUnder(response, 'progress');
-  const reading = readProgressRecord({ completed: progress.completed, xp: progress.xp });
-  return {
-    kind: 'ok',
-    value: reading.xp === undefined ? { completed: reading.completed } : reading,
-  };
+  const reading = readProgressRecord({
+    completed: progress.completed,
+    xp: progress.xp,
+    reviews: progress.reviews,
+  });
+  const value: UploadReading = { completed: reading.completed };
+  if (reading.xp !== undefined) value.xp = reading.xp;
+  if (reading.reviews !== undefined) value.reviews = reading.reviews;
+  return { kind: 'ok', value };
 }

@@ -90,6 +90,39 @@ describe('two phones on one account', () => {
   });
 });
 
+describe('review schedules on two phones', () => {
+  it('travel with the progress copy; per step the later review wins', async () => {
+    const account = await newAccount('two_reviewers');
+    const first = phone(account);
+    const second = phone(account);
+    await first.signIn();
+    await second.signIn();
+    // The first phone learns both steps, one of them after a wrong try.
+    await first.state.answerStep({ id: 'es-w01-choice', skill: 'reading' }, { rejections: 1 });
+    await first.state.answerStep({ id: 'es-w01-text', skill: 'writing' }, { rejections: 0 });
+    await first.state.idle();
+    await first.state.syncRemoteProgress();
+
+    await second.state.restoreCloudProgress();
+    expect(Object.fromEntries(second.state.reviews)).toEqual(
+      Object.fromEntries(first.state.reviews),
+    );
+    // A day later the second phone reviews the hard step; the first learns of it at its upload.
+    second.platform.clock.advance(86_400_000);
+    await second.state.completeReview({ id: 'es-w01-choice', skill: 'reading' }, { rejections: 0 });
+    await second.state.idle();
+    const reviewed = second.state.reviews.get('es-w01-choice');
+    await first.state.answerStep({ id: 'es-w01-speak', skill: 'speaking' }, { rejections: 0 });
+    await first.state.idle();
+    expect(first.state.reviews.get('es-w01-choice')).toEqual(reviewed);
+    expect([...first.state.reviews.keys()].sort()).toEqual([
+      'es-w01-choice',
+      'es-w01-speak',
+      'es-w01-text',
+    ]);
+  });
+});
+
 describe('a phone that was offline', () => {
   it('uploads the steps it completed without the service at its next start', async () => {
     const account = await newAccount('offline_phone');

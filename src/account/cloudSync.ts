@@ -14,7 +14,7 @@
  * likewise dropped when the learning language changed meanwhile, so one
  * language's step ids never land in another's list.
  */
-import { mergeProgress, readUserRecord, type ProgressReading } from '../../protocol';
+import { mergeProgress, readUserRecord, reviewsOnWire, type ProgressReading } from '../../protocol';
 import { isStepOfCourse } from '../course/courses';
 import { tr } from '../i18n/copy';
 import type { Platform } from '../platform';
@@ -89,6 +89,7 @@ export class CloudSync {
         streak: state.streak,
         lastStudyDay: state.lastStudyDay,
         dailyGoalMinutes: state.dailyGoalMinutes,
+        reviews: state.reviews,
       },
       fetched.value,
     );
@@ -121,9 +122,9 @@ export class CloudSync {
 
   /**
    * Uploads the current language's progress and takes back the service's
-   * merged step ids and experience. One upload at a time: a call while one
-   * runs does nothing. Never rejects; a 401 forgets the account and redraws,
-   * every other failure is silent and loses nothing on the phone.
+   * merged step ids, experience and review schedules. One upload at a time: a
+   * call while one runs does nothing. Never rejects; a 401 forgets the account
+   * and redraws, every other failure is silent and loses nothing on the phone.
    */
   syncRemoteProgress = async (state: LearningHomeState): Promise<void> => {
     const token = state.apiToken;
@@ -141,6 +142,7 @@ export class CloudSync {
           streak: state.streak,
           lastStudyDay: state.lastStudyDay,
           dailyGoalMinutes: state.dailyGoalMinutes,
+          ...(state.reviews.size > 0 && { reviews: reviewsOnWire(state.reviews) }),
         },
         { token },
       );

@@ -2,7 +2,12 @@
 // course a returning learner lands in. A small fake service keeps one copy
 // per account and language and merges uploads as the real one does.
 import { describe, expect, it } from 'vitest';
-import { mergeProgress, readProgressRecord, type ProgressRecord } from '../../protocol';
+import {
+  mergeProgress,
+  readProgressRecord,
+  type MergeBase,
+  type ProgressRecord,
+} from '../../protocol';
 import type { HttpRequest } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
@@ -14,7 +19,7 @@ const API = 'https://miravo.test/api/v1';
 
 interface Account {
   user: { id: string; email: string };
-  copies: Record<string, Omit<ProgressRecord, 'language'>>;
+  copies: Record<string, MergeBase & { dailyGoalMinutes: number | null }>;
 }
 
 const empty = { completed: [], xp: 0, streak: 0, lastStudyDay: null, dailyGoalMinutes: null };

@@ -99,6 +99,8 @@ describe('multiple choice', () => {
     await user.click(button('Check answer'));
     expect(screen.getByText('Tres is three.')).toBeTruthy();
     expect(onCompleted).toHaveBeenCalledTimes(1);
+    // Right at the first try: the review schedule brings the step back later.
+    expect(onCompleted).toHaveBeenCalledWith({ rejections: 0 });
     await screen.findByTestId('tile-done');
     expect(button('Practise again')).toBeTruthy();
     await user.click(screen.getByRole('radio', { name: 'uno' }));
@@ -235,6 +237,7 @@ describe('written answer', () => {
     await user.type(field, ' AMIGO!{Enter}');
     expect(screen.getByText('Hola means hello.')).toBeTruthy();
     expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(onCompleted).toHaveBeenCalledWith({ rejections: 2 });
     await screen.findByRole('button', { name: 'Practise again' });
     expect(screen.queryByTestId('shown-answer')).toBeNull();
     // The accepted answer closes the keyboard.

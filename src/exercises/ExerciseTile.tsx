@@ -6,7 +6,7 @@
  * the step becoming completed keeps the card and the learner's answer.
  *
  * Props: `exercise`, `language` (learned-language code), `done` (already
- * completed when the card was made), `onSpeak(text)`, `onCompleted()`.
+ * completed when the card was made), `onSpeak(text)`, `onCompleted(outcome)`.
  */
 import { colors } from '../ui/theme';
 import { useEffect, type ReactNode } from 'react';

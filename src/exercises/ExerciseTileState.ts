@@ -16,6 +16,7 @@ import {
 } from '../course/kinds';
 import type { SayOptions } from '../progress/speech';
 import type { VowelFadeOptions } from '../course/vowels';
+import type { AnswerOutcome } from '../review/schedule';
 
 export interface ExerciseTileHost<E = Exercise> {
   readonly exercise: E;
@@ -28,8 +29,11 @@ export interface ExerciseTileHost<E = Exercise> {
   readonly onSpeak: (text: string, options?: SayOptions) => unknown;
   /** How the week's passages and options show their vowel marks; absent: as written. */
   readonly vowels?: VowelFadeOptions | null;
-  /** The host's step-completed handler; waited for after an accepted answer. */
-  readonly onCompleted: () => Promise<void>;
+  /**
+   * The host's step-completed handler, told how many tries were rejected
+   * first (the review schedule counts them); waited for after an accepted answer.
+   */
+  readonly onCompleted: (outcome: AnswerOutcome) => Promise<void>;
 }
 
 /** Rejected tries on one step before the card offers "Show an answer". */
@@ -102,7 +106,7 @@ export class ExerciseTileState<K extends ExerciseKind = ExerciseKind> {
       });
     }
     if (!verdict.accepted) return;
-    await this.host.onCompleted();
+    await this.host.onCompleted({ rejections: this.rejections });
     if (!this.mounted) return;
     this.update((s) => (s.isCompleted = true));
   }

@@ -11,7 +11,7 @@
  * - `language` — learned-language code.
  * - `completed` — the learner's live completed set (read only, never copied).
  * - `onSpeak(text)` — speaks in the learned language (`say`).
- * - `onComplete(exercise)` — the learner state's `complete`.
+ * - `onComplete(exercise, outcome)` — the learner state's `answerStep`.
  * - `onChanged()` — saves the learner state and redraws the main screen; waited for.
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
  */
@@ -28,6 +28,7 @@ import { Button, IconButton } from '../ui/buttons';
 import { Card, ExpandableCard } from '../ui/cards';
 import { Icon } from '../ui/Icon';
 import { LinearProgress } from '../ui/progress';
+import type { AnswerOutcome } from '../review/schedule';
 import { useScreenState } from '../ui/useScreenState';
 import { ExerciseTile } from './ExerciseTile';
 import { SessionPageState } from './SessionPageState';
@@ -52,7 +53,7 @@ export interface SessionPageProps {
   onSpeak: (text: string, options?: SayOptions) => unknown;
   /** How the week's passages and options show their vowel marks; absent: as written. */
   vowels?: VowelFadeOptions | null;
-  onComplete: (exercise: Exercise) => Promise<void> | void;
+  onComplete: (exercise: Exercise, outcome: AnswerOutcome) => Promise<void> | void;
   onChanged: () => Promise<void> | void;
   onClose: () => void;
 }
@@ -194,7 +195,7 @@ export function SessionPage(props: SessionPageProps) {
                 done={done}
                 onSpeak={onSpeak}
                 vowels={props.vowels ?? null}
-                onCompleted={() => state.stepCompleted(current)}
+                onCompleted={(outcome) => state.stepCompleted(current, outcome)}
               />
             }
             onSpeak={onSpeak}

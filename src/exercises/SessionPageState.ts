@@ -4,11 +4,12 @@
  * is stored; the learner's completed set belongs to the learner state.
  */
 import type { Exercise } from '../course';
+import type { AnswerOutcome } from '../review/schedule';
 import { START, advance, back, choose, firstUnfinished, type SessionNav } from './sessionModel';
 
 export interface SessionPageHost {
-  /** The learner state's `complete`. */
-  onComplete(exercise: Exercise): Promise<void> | void;
+  /** The learner state's `answerStep`: completes the step and moves its review schedule on. */
+  onComplete(exercise: Exercise, outcome: AnswerOutcome): Promise<void> | void;
   /** Saves the learner state and redraws the main screen; waited for. */
   onChanged(): Promise<void> | void;
 }
@@ -62,8 +63,8 @@ export class SessionPageState {
    * learner state, count for this visit, let the main screen save and redraw,
    * then redraw this page if it is still shown. It never changes the step.
    */
-  async stepCompleted(exercise: Exercise): Promise<void> {
-    await this.host.onComplete(exercise);
+  async stepCompleted(exercise: Exercise, outcome: AnswerOutcome): Promise<void> {
+    await this.host.onComplete(exercise, outcome);
     this.doneThisVisit.add(exercise.id);
     await this.host.onChanged();
     if (this.mounted) this.redraw();

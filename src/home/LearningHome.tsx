@@ -6,7 +6,7 @@ import { Spinner } from '../ui/progress';
 import { MainView } from './MainView';
 import { SettingsTab } from './SettingsTab';
 import { CourseMap } from './CourseMap';
-import { openSession, openWeek, skipFoundations } from './navigation';
+import { openReview, openSession, openWeek, skipFoundations } from './navigation';
 import { HomeTab, showTabOf } from './HomeTab';
 import { PracticeTab } from './PracticeTab';
 import { ProgressTab } from './ProgressTab';
@@ -88,6 +88,7 @@ export function LearningHome() {
               state={state}
               actions={{
                 openWeek: (index) => openWeek(state, navigator, index),
+                openReview: () => openReview(state, navigator),
                 openFillword: async () => (await loadGames()).openFillword(state, navigator),
                 openPhraseWorkshop: async () =>
                   (await loadGames()).openPhraseWorkshop(state, navigator),

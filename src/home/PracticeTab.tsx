@@ -6,6 +6,7 @@
  * Props:
  * - `state` — the learner state (read only; `say` speaks the recall word).
  * - `actions.openWeek(weekIndex)` — the main screen's `openWeek`.
+ * - `actions.openReview()` — opens the spaced review of the steps due today.
  * - `actions.openFillword()` — opens the fill-word level list
  *   (`openFillword(state, navigator)` of src/games).
  * - `actions.openPhraseWorkshop()` — opens the phrase workshop with the word
@@ -14,7 +15,7 @@
  */
 import { colors } from '../ui/theme';
 import { LanguageCatalog } from '../i18n/catalogs';
-import { tr, trFormat } from '../i18n/copy';
+import { tr, trFormat, uiText } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { lexiconTerm } from '../course';
@@ -33,6 +34,7 @@ import styles from './tabs.module.css';
 
 export interface PracticeTabActions {
   openWeek: (weekIndex: number) => unknown;
+  openReview: () => unknown;
   openFillword: () => unknown;
   openPhraseWorkshop: () => unknown;
 }
@@ -98,6 +100,16 @@ export function PracticeTab({
         </Card>
       )}
 
+      <ActionTile
+        icon="replay"
+        title={state.t('review')}
+        subtitle={
+          <span data-testid="reviews-due">
+            <Text>{uiText(`${state.reviewsDueToday()} steps due today`)}</Text>
+          </span>
+        }
+        onTap={() => void actions.openReview()}
+      />
       <ActionTile
         icon="menu_book"
         title={<Text>Review this week</Text>}

@@ -10,7 +10,7 @@ import { weekVowels } from '../course/vowels';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { confirmAction } from '../ui/ConfirmDialog';
 import type { NavigatorApi } from '../ui/navigator';
-import { loadSessionPage } from './screens';
+import { loadReviewPage, loadSessionPage } from './screens';
 import { WeekPage } from './WeekPage';
 
 export const LOCKED_WEEK_MESSAGE = uiText('Finish the current week to unlock this week.');
@@ -46,11 +46,41 @@ export async function openSession(
         weekIndex,
         week.lexicon.map((entry) => lexiconTerm(entry, state.language)),
       )}
-      onComplete={(exercise) => state.complete(exercise)}
+      onComplete={(exercise, outcome) => state.answerStep(exercise, outcome)}
       onChanged={async () => {
         await state.save();
         if (state.mounted) state.notify();
       }}
+      onClose={() => close()}
+    />
+  ));
+  if (state.mounted) state.notify();
+}
+
+/**
+ * The spaced review: the steps due today (at most a session's worth, fixed
+ * as the page opens), each answered through `completeReview`.
+ */
+export async function openReview(state: LearningHomeState, navigator: NavigatorApi): Promise<void> {
+  const items = state.reviewQueue();
+  const { ReviewPage } = await loadReviewPage();
+  await navigator.push<void>((close) => (
+    <ReviewPage
+      title={state.t('review')}
+      items={items}
+      language={state.language}
+      vowelsOf={(weekIndex) => {
+        const week = state.weeks[weekIndex];
+        if (!week) return null;
+        return weekVowels(
+          state.vowelMarks,
+          courseOrHebrew(state.language),
+          weekIndex,
+          week.lexicon.map((entry) => lexiconTerm(entry, state.language)),
+        );
+      }}
+      onSpeak={state.say}
+      onAnswer={(exercise, outcome) => state.completeReview(exercise, outcome)}
       onClose={() => close()}
     />
   ));

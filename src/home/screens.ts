@@ -18,11 +18,12 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
 };
 
 export const loadSessionPage = once(() => import('../exercises/SessionPage'));
+export const loadReviewPage = once(() => import('../exercises/ReviewPage'));
 export const loadGames = once(() => import('../games/open'));
 export const loadAccountPage = once(() => import('../account/AccountPage'));
 export const loadCommunity = once(() => import('../community/open'));
 
-const ALL = [loadSessionPage, loadGames, loadAccountPage, loadCommunity];
+const ALL = [loadSessionPage, loadReviewPage, loadGames, loadAccountPage, loadCommunity];
 
 /** Fetches every screen's chunk in the background, one idle moment each. */
 export function prefetchScreens(whenIdle: (task: () => void) => void): void {

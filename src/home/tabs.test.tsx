@@ -127,7 +127,12 @@ describe('home tab', () => {
 });
 
 function showPractice(driver: Driver) {
-  const actions = { openWeek: vi.fn(), openFillword: vi.fn(), openPhraseWorkshop: vi.fn() };
+  const actions = {
+    openWeek: vi.fn(),
+    openReview: vi.fn(),
+    openFillword: vi.fn(),
+    openPhraseWorkshop: vi.fn(),
+  };
   render(<PracticeTab state={driver.state} actions={actions} />);
   return actions;
 }

@@ -32,4 +32,9 @@ export const ENGLISH_COUNTS: Readonly<Record<string, { one: string; other: strin
     one: 'A progress record can hold at most 98989898 completed step.',
     other: 'A progress record can hold at most 98989898 completed steps.',
   },
+  'A progress record can hold at most 98989898 review schedules.': {
+    one: 'A progress record can hold at most 98989898 review schedule.',
+    other: 'A progress record can hold at most 98989898 review schedules.',
+  },
+  '98989898 steps due today': { one: '98989898 step due today', other: '98989898 steps due today' },
 };

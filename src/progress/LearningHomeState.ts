@@ -1,7 +1,8 @@
 /**
  * The learner state of the main screen: languages, course, completed steps,
- * experience, streak, study time, goal, display scale and account, with the
- * operations that load, change and store them. It lives for the whole run.
+ * experience, streak, study time, review schedules, goal, display scale and
+ * account, with the operations that load, change and store them. It lives for
+ * the whole run.
  *
  * The class holds state and sequencing; the rules are the pure modules next to
  * it. It is observable: `notify()` is "redraw", and React reads it through
@@ -25,7 +26,15 @@ import {
   type CourseWeek,
 } from '../course';
 import type { LifecycleState, Platform, TextToSpeech } from '../platform';
-import type { ProgressReading, UserRecord } from '../../protocol';
+import {
+  mergeReviews,
+  type ProgressReading,
+  type ReviewCardRecord,
+  type ReviewSchedule,
+  type UserRecord,
+} from '../../protocol';
+import { dueReviews, reviewQueue, type ReviewItem } from '../review/queue';
+import type { AnswerOutcome } from '../review/schedule';
 import { accountKey, latestStudiedLanguage, ownedByAnother } from './accountProgress';
 import { addToDay, pruneDayCounts, type DayCounts } from './dayCounts';
 import { ActivityTimer } from './activityTimer';
@@ -34,9 +43,11 @@ import {
   LearnerPreferences,
   readStoredAccount,
   readStoredProgress,
+  readReviewSchedule,
   readStoredSettings,
   readStudyRecords,
   saveLearner,
+  saveReviewSchedule,
   saveStudyRecords,
   type StudyRecords,
 } from './learnerStorage';
@@ -64,6 +75,12 @@ import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './w
 export const RESTORE_WAIT_MS = 7_000;
 /** Delay between the end of loading and the automatic update check. */
 export const UPDATE_CHECK_DELAY_MS = 3_000;
+/**
+ * The review scheduler is loaded with the first answer, so the first page
+ * does not carry it; the service worker keeps its file for offline starts.
+ */
+const loadScheduler = () => import('../review/schedule');
+
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
 
@@ -125,6 +142,8 @@ const BOUND = [
   'setDailyGoal',
   'markUserActivity',
   'changeBaseLanguage',
+  'answerStep',
+  'completeReview',
 ] as const;
 
 const noHook: Hook = async () => {};
@@ -172,6 +191,11 @@ export class LearningHomeState {
   #lastStudyDay: string | null = null;
   #dailyMinutes: DayCounts = new Map();
   #dailySteps: DayCounts = new Map();
+  /** Each answered step's review schedule in the current learning language. */
+  #reviews = new Map<string, ReviewCardRecord>();
+  /** Counts changes of the schedule; a save writes it only when this moved on. */
+  #reviewsRevision = 0;
+  #reviewsSavedRevision = 0;
   private readonly activity: ActivityTimer;
   #mounted = false;
   /** Settles when the start-up load has ended (it never rejects). */
@@ -325,6 +349,11 @@ export class LearningHomeState {
     return this.#progressOwner;
   }
 
+  /** The review schedule of the current learning language (read only). */
+  get reviews(): ReviewSchedule {
+    return this.#reviews;
+  }
+
   // ---- observation -------------------------------------------------------
 
   subscribe = (listener: () => void): (() => void) => this.redraws.subscribe(listener);
@@ -461,6 +490,7 @@ export class LearningHomeState {
     course.catch(() => {});
     const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
     this.refillCompleted(stored.completed);
+    this.takeStoredReviews(await readReviewSchedule(prefs, this.language));
     this.#onboardingComplete = stored.onboardingComplete;
     this.#dailyGoalMinutes = stored.dailyGoalMinutes;
     this.applyStudyRecords(stored.study);
@@ -546,6 +576,7 @@ export class LearningHomeState {
    */
   async save(): Promise<void> {
     await saveLearner(this.prefs, this);
+    await this.saveReviews();
   }
 
   /**
@@ -565,8 +596,10 @@ export class LearningHomeState {
     const skipped =
       foundationUnits(code) > 0 ? await foundationsSkippedOnSwitch(prefs, completed) : false;
     const study = await readStudyRecords(prefs, code, this.platform.clock.now());
+    const reviews = await readReviewSchedule(prefs, code);
     this.#language = code;
     this.refillCompleted(completed);
+    this.takeStoredReviews(reviews);
     this.#foundationsSkipped = skipped;
     this.applyStudyRecords(study);
     await this.courseLoader.load(this.courseHolder, code, this.baseLanguage);
@@ -615,10 +648,12 @@ export class LearningHomeState {
     await prefs.setDouble(PrefKey.contentScale, scale);
     const completed = await readCompletedList(prefs, language);
     const study = await readStudyRecords(prefs, language, this.platform.clock.now());
+    const reviews = await readReviewSchedule(prefs, language);
     this.#language = language;
     this.#baseLanguage = baseLanguage;
     interfaceLanguage.value = baseLanguage;
     this.refillCompleted(completed);
+    this.takeStoredReviews(reviews);
     this.applyStudyRecords(study);
     await this.courseLoader.load(this.courseHolder, language, baseLanguage);
     this.#foundationsSkipped =
@@ -720,6 +755,7 @@ export class LearningHomeState {
     this.#xp = 0;
     this.#streak = 0;
     this.#lastStudyDay = null;
+    this.replaceReviews(new Map());
     await this.save();
   }
 
@@ -734,8 +770,11 @@ export class LearningHomeState {
     readonly streak: number;
     readonly lastStudyDay: string | null;
     readonly dailyGoalMinutes: number;
+    /** The merged review schedules; absent: the phone's stay as they are. */
+    readonly reviews?: ReviewSchedule;
   }): Promise<void> {
     this.addCompleted(merged.completed);
+    if (merged.reviews !== undefined) this.mergeInReviews(merged.reviews);
     this.#xp = merged.xp;
     this.#streak = merged.streak;
     this.#lastStudyDay = merged.lastStudyDay;
@@ -749,8 +788,10 @@ export class LearningHomeState {
   async takeUploadReply(reply: {
     readonly completed: readonly string[];
     readonly xp?: number;
+    readonly reviews?: ReviewSchedule;
   }): Promise<void> {
     this.addCompleted(reply.completed);
+    if (reply.reviews !== undefined) this.mergeInReviews(reply.reviews);
     this.#xp = Math.max(this.xp, reply.xp ?? 0);
     await this.save();
   }
@@ -824,6 +865,7 @@ export class LearningHomeState {
       await prefs.remove(PrefKey.completed(option.code));
       await prefs.remove(PrefKey.dailyMinutes(option.code));
       await prefs.remove(PrefKey.dailySteps(option.code));
+      await prefs.remove(PrefKey.reviewSchedule(option.code));
     }
     for (const key of [
       PrefKey.legacyHebrewCompleted,
@@ -839,6 +881,7 @@ export class LearningHomeState {
     this.#foundationsSkipped = false;
     this.#dailyMinutes = new Map();
     this.#dailySteps = new Map();
+    this.takeStoredReviews(new Map());
     this.#uploadPending = false;
     await this.save();
   }
@@ -964,6 +1007,104 @@ export class LearningHomeState {
   }
   unlockedGameWeek(): number {
     return unlocking.unlockedGameWeek(this);
+  }
+
+  // ---- spaced review --------------------------------------------------------
+
+  /**
+   * A step answered in a learning session: it is completed as by `complete`
+   * (experience and streak only the first time), and its review schedule moves
+   * on — sooner after a wrong first try. The schedule is stored and uploaded
+   * with the step; an answer to a step already completed still stores and
+   * uploads its new schedule.
+   */
+  async answerStep(step: CompletableStep, outcome: AnswerOutcome): Promise<void> {
+    const scheduled = await this.scheduleAnswer(step.id, outcome);
+    const known = this.completed.has(step.id);
+    await this.complete(step);
+    if (known && scheduled) await this.storeReviewAnswer();
+  }
+
+  /**
+   * A step answered in a review: its schedule moves on and the answer counts
+   * as study (the activity, and a step for today), but it gives no experience,
+   * leaves the streak and never changes `completed`. Stored, uploaded, redrawn.
+   */
+  async completeReview(step: CompletableStep, outcome: AnswerOutcome): Promise<void> {
+    this.markUserActivity();
+    await this.scheduleAnswer(step.id, outcome);
+    addToDay(this.#dailySteps, activityDayKey(this.platform.clock.now()));
+    await this.saveStudyMinutes();
+    await this.storeReviewAnswer();
+    void this.platform.haptics.selectionClick();
+    if (this.mounted) this.notify();
+  }
+
+  /** Steps the practice tab's review would bring back today. */
+  reviewsDueToday(): number {
+    return dueReviews(this.#reviews, this.weeks, this.unlockedWeek(), this.platform.clock.now())
+      .length;
+  }
+
+  /** The steps a review session opened now shows, in the scheduler's order. */
+  reviewQueue(): ReviewItem[] {
+    return reviewQueue(this.#reviews, this.weeks, this.unlockedWeek(), this.platform.clock.now());
+  }
+
+  /**
+   * Moves the step's schedule on; false when the scheduler could not be
+   * loaded (one debug line), in which case the answer counts without it.
+   */
+  private async scheduleAnswer(id: string, outcome: AnswerOutcome): Promise<boolean> {
+    let scheduler: Awaited<ReturnType<typeof loadScheduler>>;
+    try {
+      scheduler = await loadScheduler();
+    } catch (error) {
+      this.platform.debugLog.log('Could not load the review scheduler: ' + errorText(error));
+      return false;
+    }
+    const now = this.platform.clock.now();
+    this.#reviews.set(id, scheduler.scheduleAfter(this.#reviews.get(id), outcome, now));
+    this.#reviewsRevision += 1;
+    return true;
+  }
+
+  /** A changed schedule: stored, marked for upload and uploaded in the background. */
+  private async storeReviewAnswer(): Promise<void> {
+    this.changeSerial += 1;
+    this.#uploadPending = true;
+    await this.save();
+    await this.prefs.setBool(PrefKey.uploadPending, true);
+    this.inBackground(this.syncRemoteProgress());
+  }
+
+  /** Writes the schedule under the current language when it changed since it was last written. */
+  private async saveReviews(): Promise<void> {
+    const revision = this.#reviewsRevision;
+    if (revision === this.#reviewsSavedRevision) return;
+    await saveReviewSchedule(this.prefs, this.language, this.#reviews);
+    // A change made while writing is written by the next save.
+    if (this.#reviewsSavedRevision < revision) this.#reviewsSavedRevision = revision;
+  }
+
+  /** The schedule as read from this phone for the language now switched in. */
+  private takeStoredReviews(reviews: Map<string, ReviewCardRecord>): void {
+    this.#reviews = reviews;
+    this.#reviewsRevision += 1;
+    this.#reviewsSavedRevision = this.#reviewsRevision;
+  }
+
+  /** Another schedule replaces this one; the next save writes it. */
+  private replaceReviews(reviews: Map<string, ReviewCardRecord>): void {
+    this.#reviews = reviews;
+    this.#reviewsRevision += 1;
+  }
+
+  /** Schedules from the service merged in: per step, the later review wins. */
+  private mergeInReviews(incoming: ReviewSchedule): void {
+    const merged = mergeReviews(this.#reviews, incoming);
+    const taken = [...incoming].some(([id, card]) => merged.get(id) === card);
+    if (taken) this.replaceReviews(merged);
   }
 
   // ---- study time ----------------------------------------------------------

@@ -3,7 +3,7 @@
  * settings, progress, study records and account at start-up, and writing
  * them back, each only when its value changed.
  */
-import { readUserRecord, type UserRecord } from '../../protocol';
+import { readUserRecord, type ReviewCardRecord, type UserRecord } from '../../protocol';
 import { foundationUnits, keepsLegacyKeys } from '../course';
 import { LanguageCatalog } from '../i18n/catalogs';
 import type { PreferencesStore, SecureStorage } from '../platform';
@@ -11,6 +11,7 @@ import { DAY_COUNT_MAX, decodeDayCounts, encodeDayCounts, type DayCounts } from 
 import { PrefKey, SecureKey } from './storageKeys';
 import { foundationsSkippedAtLoad, readCompletedList, readStoredNumber } from './storedProgress';
 import { normalizeStudyDay } from './studyDays';
+import { decodeSchedule, encodeSchedule } from '../review/storedSchedule';
 
 /** true for a learnable-language code whose course is available. */
 export function isAvailableLanguage(code: string | null): code is string {
@@ -238,4 +239,21 @@ export class LearnerPreferences implements PreferencesStore {
     }
     this.written.set(key, print);
   }
+}
+
+/** The stored review schedule of `language`; an unreadable value is an empty schedule. */
+export async function readReviewSchedule(
+  prefs: PreferencesStore,
+  language: string,
+): Promise<Map<string, ReviewCardRecord>> {
+  return decodeSchedule(await prefs.getString(PrefKey.reviewSchedule(language)));
+}
+
+/** Stores the review schedule under `language` unless it is what was last written there. */
+export async function saveReviewSchedule(
+  prefs: LearnerPreferences,
+  language: string,
+  schedule: ReadonlyMap<string, ReviewCardRecord>,
+): Promise<void> {
+  await prefs.changed.setString(PrefKey.reviewSchedule(language), encodeSchedule(schedule));
 }

@@ -38,6 +38,8 @@ export const PrefKey = {
   dailyMinutes: (language: string) => `study.v1.dailyMinutes.${language}`,
   /** text: JSON object day key → steps, per learning language */
   dailySteps: (language: string) => `study.v1.dailySteps.${language}`,
+  /** text: the review schedule, per learning language (src/review/storedSchedule.ts) */
+  reviewSchedule: (language: string) => `review.v1.schedule.${language}`,
 } as const;
 
 export const SecureKey = {
