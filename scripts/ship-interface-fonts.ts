@@ -21,8 +21,8 @@ interface Face {
   code: string;
   family: string;
   pkg: string;
-  /** The script's own characters: pieces holding none of the texts' characters here are left out. */
-  script: (codePoint: number) => boolean;
+  /** The script's own code points: pieces holding none of the texts' characters here are left out. */
+  script: readonly (readonly [number, number])[];
 }
 
 const FACES: Face[] = [
@@ -30,16 +30,49 @@ const FACES: Face[] = [
     code: 'zh-CN',
     family: 'Noto Sans SC',
     pkg: 'noto-sans-sc',
-    script: (c) =>
-      (c >= 0x2e80 && c <= 0x9fff) || (c >= 0xf900 && c <= 0xfaff) || (c >= 0xff00 && c <= 0xffef),
+    script: [
+      [0x2e80, 0x9fff],
+      [0xf900, 0xfaff],
+      [0xff00, 0xffef],
+    ],
   },
   {
     code: 'hi',
     family: 'Noto Sans Devanagari',
     pkg: 'noto-sans-devanagari',
-    script: (c) => (c >= 0x0900 && c <= 0x097f) || (c >= 0xa8e0 && c <= 0xa8ff),
+    script: [
+      [0x0900, 0x097f],
+      [0xa8e0, 0xa8ff],
+    ],
   },
 ];
+
+const inScript = (face: Face, c: number) =>
+  face.script.some(([low, high]) => c >= low && c <= high);
+
+const hex = (c: number) => c.toString(16).toUpperCase().padStart(4, '0');
+
+/**
+ * A piece's unicode-range cut down to the script's own code points. The
+ * faces come first in the font stack (a system font that claims every
+ * character draws boxes for Han otherwise, as Chromium's system-ui does on
+ * Linux), so they must never be picked for Latin letters, digits, joiners or
+ * the dotted circle that some pieces also hold.
+ */
+function scriptRange(range: string, face: Face): string {
+  const parts: string[] = [];
+  for (const part of range.split(',')) {
+    const [from, to] = part.trim().slice(2).split('-');
+    const low = parseInt(from!, 16);
+    const high = to ? parseInt(to, 16) : low;
+    for (const [start, end] of face.script) {
+      const a = Math.max(low, start);
+      const b = Math.min(high, end);
+      if (a <= b) parts.push(a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+    }
+  }
+  return parts.join(', ');
+}
 /**
  * The regular and bold pieces, each declared for a span of weights: text set
  * at 800 or 900 then finds the bold pieces at once, rather than matching
@@ -88,7 +121,7 @@ for (const face of FACES) {
   const pack = JSON.parse(readFileSync(`assets/i18n/${face.code}.json`, 'utf8')) as unknown;
   const used = new Set<number>();
   for (const text of [...textsOf(pack, []), table, ...variantTexts(face.code)])
-    for (const ch of text) if (face.script(ch.codePointAt(0)!)) used.add(ch.codePointAt(0)!);
+    for (const ch of text) if (inScript(face, ch.codePointAt(0)!)) used.add(ch.codePointAt(0)!);
   const outDir = join('assets/fonts', face.pkg);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
@@ -105,7 +138,7 @@ for (const face of FACES) {
       bytes += readFileSync(join(outDir, file!)).length;
       rules.push(
         `@font-face {\n  font-family: '${face.family}';\n  font-weight: ${span};\n  font-display: swap;\n` +
-          `  src: url('/assets/fonts/${face.pkg}/${file}') format('woff2');\n  unicode-range: ${range};\n}`,
+          `  src: url('/assets/fonts/${face.pkg}/${file}') format('woff2');\n  unicode-range: ${scriptRange(range!, face)};\n}`,
       );
     }
   }
