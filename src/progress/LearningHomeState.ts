@@ -999,6 +999,9 @@ export class LearningHomeState {
   weekProgress(index: number): number {
     return unlocking.weekProgress(this, index);
   }
+  weekStudied(index: number): boolean {
+    return unlocking.weekStudied(this, index);
+  }
   unlockedWeek(): number {
     return unlocking.unlockedWeek(this);
   }
@@ -1259,10 +1262,14 @@ export class LearningHomeState {
     } catch {
       if (!this.mounted) return;
       const name = tr(LanguageCatalog.byCode(language).englishName);
+      // A browser speaks with the voices of the device it runs on, not Android's.
       this.snack(
-        trFormat('Add a {language} voice in Android text-to-speech settings.', [
-          ['language', name],
-        ]),
+        trFormat(
+          this.speech.voiceSettings === 'android'
+            ? 'Add a {language} voice in Android text-to-speech settings.'
+            : 'Add a {language} voice in your device’s speech settings.',
+          [['language', name]],
+        ),
       );
     }
   }
