@@ -85,7 +85,7 @@ export function FillwordLevelsPage({
             const words = levelWords(weeks, index, language);
             const locked = unlockedGameWeek < index;
             const playable = !locked && words.length >= FILLWORD_MIN_WORDS;
-            const count = `${words.length} words`;
+            const count = uiText(`${words.length} words`);
             // Levels are numbered through the course; weeks restart with every stage.
             const levelTitle = trFormat('Level {level} · {stage} · Week {week}', [
               ['level', index + 1],
