@@ -44,10 +44,12 @@ export function Celebration({
             <Text as="span" className={styles.text}>
               {view.text}
             </Text>
+            <span className={styles.actions}>
+              <Button variant="text" onClick={onDismiss}>
+                <Text>Close</Text>
+              </Button>
+            </span>
           </span>
-          <Button variant="text" onClick={onDismiss}>
-            <Text>Close</Text>
-          </Button>
         </div>
       )}
     </div>
