@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatStudyDay } from '../src/progress/studyDays';
 import { startApp, type AppUnderTest } from './harness';
 import { signUp, tapButton } from './learner';
-import { firstSession, steps, week1 } from './spanishWeek1';
+import { steps, week1 } from './spanishWeek1';
 
 let app: AppUnderTest;
 
