@@ -5,6 +5,8 @@
  * and a learner who asks for reduced motion sees the same message standing
  * still.
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatStudyDay } from '../src/progress/studyDays';
@@ -21,6 +23,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** axe-core's serious and critical findings inside the celebration card. */
+async function celebrationFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run('[data-testid="celebration"]', { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 const speakIndex = steps.findIndex((step) => step.type === 'speak');
 const secondSession = week1.learningSessions[1]!;
@@ -117,6 +136,8 @@ describe('moments that matter', () => {
     const celebration = page.getByTestId('celebration');
     await celebration.getByText('Week complete!').waitFor();
     expect(await celebration.evaluate((card) => getComputedStyle(card).animationName)).toBe('none');
+    // Standing still, its colours are final: nothing serious for axe-core either.
+    expect(await celebrationFindings(page)).toEqual([]);
     await tapButton(celebration, 'Close');
     await celebration.waitFor({ state: 'detached' });
     await context.close();
