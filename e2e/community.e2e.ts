@@ -122,6 +122,27 @@ describe('invitations', () => {
       .toBe('1 learning buddy joined');
     expect(await first.page.getByTestId('credits').textContent()).toBe('1 unlocks');
 
+    // The game asks words of the weeks studied: the inviter takes a first step before playing.
+    await first.page.getByRole('button', { name: 'Play a bonus game' }).tap();
+    await first.page
+      .getByText(
+        'The word collection needs at least five reviewed words before this game can start.',
+      )
+      .waitFor();
+    expect(await first.page.getByTestId('credits').textContent()).toBe('1 unlocks');
+    await first.page.goBack();
+    await first.page.getByRole('navigation').getByRole('button', { name: 'Course' }).tap();
+    await first.page.getByTestId('unit-0').tap();
+    await first.page.getByTestId('session-0').tap();
+    const firstCard = first.page.getByTestId('exercise-tile');
+    await firstCard.getByRole('radio').nth(1).tap();
+    await tapButton(firstCard, /Check answer/);
+    await firstCard.getByTestId('tile-done').waitFor();
+    await first.page.goBack();
+    await first.page.getByTestId('session-page').waitFor({ state: 'detached' });
+    await first.page.goBack();
+    await first.page.getByTestId('week-page').waitFor({ state: 'detached' });
+    await openCommunity(first.page);
     await first.page.getByRole('button', { name: 'Play a bonus game' }).tap();
     await first.page.getByText('Choose the meaning').waitFor();
     await first.page.getByRole('button', { name: 'Back' }).last().tap();

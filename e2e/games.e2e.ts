@@ -195,7 +195,7 @@ describe('home, practice and progress tabs and the word games on a phone', () =>
     const result = page.getByTestId('phrase-result');
     await result.getByText('Trail complete!').waitFor();
     await result.getByText('You got 4 out of 5. Keep building your language passport.').waitFor();
-    await tapButton(result, 'Back to buddies');
+    await tapButton(result, 'Back to practice');
     await practice.waitFor();
 
     // The progress tab counts the exercises of units 0 and 1 per skill; the game step is not one.

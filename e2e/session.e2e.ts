@@ -153,8 +153,8 @@ describe('session page on a tall touch phone', () => {
     await card.getByText(listening.explanation!).waitFor({ timeout: 1000 });
     await tapButton(card, 'Show exchange');
     const exchange = card.getByTestId('exchange');
-    await exchange.getByText(listening.audioText!).waitFor();
-    expect(await exchange.textContent()).toContain(listening.transcript![0]!.speaker);
+    const [first] = listening.transcript!;
+    await exchange.getByText(`${first!.speaker}: ${first!.es as string}`).waitFor();
     expect(
       await card.getByRole('button', { name: 'Practise again', exact: true }).isEnabled(),
     ).toBe(true);

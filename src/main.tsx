@@ -13,6 +13,7 @@ import { whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
 import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
+import { CelebrationController } from './app/celebrations';
 import { LearningHomeState } from './progress/LearningHomeState';
 import { createCloudSync } from './account';
 import { createUpdateChecker } from './updates';
@@ -22,6 +23,7 @@ async function main() {
   if (!isNativePlatform()) registerOfflineCache();
   await prepareStartup(platform);
   const snack = new SnackController();
+  const celebrations = new CelebrationController(platform.timers);
   const cloud = createCloudSync({ platform });
   const updates = createUpdateChecker({ platform, snack: snack.show });
   const home = new LearningHomeState({
@@ -31,8 +33,9 @@ async function main() {
     syncRemoteProgress: cloud.syncRemoteProgress,
     fetchCloudCopies: cloud.fetchCloudCopies,
     checkForUpdates: updates.checkForUpdates,
+    celebrate: celebrations.offer,
   });
-  const services = { platform, snack, home, cloud, updates };
+  const services = { platform, snack, home, cloud, updates, celebrations };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppServicesProvider services={services}>

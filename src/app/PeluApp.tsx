@@ -3,6 +3,7 @@ import { ContentScale } from '../home/ContentScale';
 import { LearningHome } from '../home/LearningHome';
 import { NavigatorHost } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
+import { CelebrationHost } from './celebrations';
 import { useAppServices } from './services';
 import { useInterfaceLanguage } from '../i18n/Text';
 import { interfaceDirection } from '../i18n/catalogs';
@@ -47,7 +48,7 @@ function ReadingSize({ children }: { children: ReactNode }) {
 
 /** The application shell: title, direction, reading size and the screen stack over the home screen. */
 export function PeluApp() {
-  const { snack, platform } = useAppServices();
+  const { snack, platform, celebrations, home } = useAppServices();
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
@@ -59,6 +60,7 @@ export function PeluApp() {
         </NavigatorHost>
         {/* Above every screen, so a step completed on a pushed page still shows its message. */}
         <SnackHost controller={snack} />
+        {celebrations && <CelebrationHost controller={celebrations} weeks={() => home.weeks} />}
       </ReadingSize>
     </DirectionWrapper>
   );

@@ -4,6 +4,7 @@ import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { CloudSyncHooks } from '../account';
 import type { SnackController } from '../ui/snack';
 import type { UpdateHooks } from '../updates';
+import type { CelebrationController } from './celebrations';
 import { PlatformContext } from '../ui/platformContext';
 
 /** What start-up hands to the shell: the device services, the bottom-message area and the learner state. */
@@ -16,6 +17,8 @@ export interface AppServices {
   cloud: CloudSyncHooks;
   /** The update check and its dialog. */
   updates: UpdateHooks;
+  /** The celebrations of the learner's moments, shown above every screen. */
+  celebrations?: CelebrationController;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

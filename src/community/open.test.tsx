@@ -14,6 +14,7 @@ function home(token: string | null) {
       decodeCourseWeek({ lexicon: [{ es: 'agua', meaning: 'water' }] }),
     ],
     unlockedWeek: () => 0,
+    weekStudied: () => true,
     completed: new Set(['a', 'b', 'c']),
     xp: 30,
     streak: 2,

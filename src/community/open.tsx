@@ -16,7 +16,15 @@ import { communityWords } from './words';
 
 type CommunityHomeState = Pick<
   LearningHomeState,
-  'apiToken' | 'mounted' | 'language' | 'weeks' | 'unlockedWeek' | 'completed' | 'xp' | 'streak'
+  | 'apiToken'
+  | 'mounted'
+  | 'language'
+  | 'weeks'
+  | 'unlockedWeek'
+  | 'weekStudied'
+  | 'completed'
+  | 'xp'
+  | 'streak'
 >;
 
 export interface CommunityServices {
@@ -39,7 +47,11 @@ export async function openCommunity(
   if (token === null || !state.mounted) return;
   const language = state.language;
   const languageName = LanguageCatalog.byCode(language).englishName;
-  const words = communityWords(state.weeks, state.unlockedWeek(), language);
+  // The game asks words of the weeks studied; its wrong options come from every open week.
+  const words = communityWords(state.weeks, state.unlockedWeek(), language, (index) =>
+    state.weekStudied(index),
+  );
+  const optionWords = communityWords(state.weeks, state.unlockedWeek(), language);
   const random = services.random ?? runRandom();
   const page = new CommunityPageState({
     data: {
@@ -60,9 +72,11 @@ export async function openCommunity(
       navigator.push<void>((close) => (
         <PhraseWorkshopGame
           words={words}
+          optionWords={optionWords}
           languageName={languageName}
           language={language}
           onClose={() => close()}
+          openedFrom="community"
           random={random}
         />
       )),

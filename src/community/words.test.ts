@@ -53,6 +53,11 @@ describe('communityWords', () => {
     expect(words.map((w) => `${w.term}=${w.meaning}`)).toEqual(expected);
   });
 
+  it('keeps to the weeks accepted: the game asks only words of weeks studied', () => {
+    const words = communityWords(weeks, 2, 'es', (index) => index !== 1);
+    expect(words.map((w) => w.term)).toEqual(['hola', 'paz', 'pan']);
+  });
+
   it('gives no words without weeks or before the first week', () => {
     expect(communityWords([], 3, 'es')).toEqual([]);
     expect(communityWords(weeks, -1, 'es')).toEqual([]);

@@ -135,10 +135,20 @@ describe('multiple choice', () => {
     const panel = screen.getByTestId('exchange');
     const line = within(panel).getByText((_, element) => element?.textContent === 'A: مرحبا');
     expect(line.getAttribute('dir')).toBe('rtl');
-    expect(within(panel).getByText('مرحبا. شكرا.')).toBeTruthy();
+    // The lines are the exchange: the spoken text is not repeated under them as one paragraph.
+    expect(within(panel).queryByText('مرحبا. شكرا.')).toBeNull();
+    expect(panel.textContent).toBe('EXCHANGEA: مرحباB: شكرا');
     await user.click(options[2]!);
     expect(screen.getByTestId('exchange')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /exchange/ })).toBeNull();
+  });
+
+  it('without transcript lines the exchange panel shows the spoken text itself', async () => {
+    const { user } = show({ ...choice, audioText: 'Uno, dos, tres.', transcript: [] });
+    await user.click(screen.getByRole('radio', { name: 'uno' }));
+    await user.click(button('Check answer'));
+    await user.click(button('Show exchange'));
+    expect(screen.getByTestId('exchange').textContent).toBe('EXCHANGEUno, dos, tres.');
   });
 
   it('the slow replay speaks at the slow pace, and the open transcript marks the line being heard', async () => {
@@ -306,6 +316,13 @@ describe('oral practice', () => {
 });
 
 describe('letter studio', () => {
+  it('shows its instruction once, in the card header', () => {
+    const exercise = exerciseOf(fixture('es'), 'letterStudio');
+    show(exercise);
+    expect(exercise.instruction).toBeTruthy();
+    expect(screen.getAllByText(exercise.instruction!)).toHaveLength(1);
+  });
+
   it('opens the Hebrew course on alef although the first tile is bet', () => {
     const exercise: Exercise = {
       ...exerciseOf(fixture('he', 2), 'letterStudio'),

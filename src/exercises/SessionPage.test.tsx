@@ -33,7 +33,13 @@ function week(capstone = false): { week: CourseWeek; session: LearningSession } 
   return { week: { ...base, exercises: steps, learningSessions: [session] }, session };
 }
 
-function open(options: { completed?: string[]; capstone?: boolean } = {}) {
+function open(
+  options: {
+    completed?: string[];
+    capstone?: boolean;
+    nextSession?: { isOpen: () => boolean; open: () => void };
+  } = {},
+) {
   const { week: w, session } = week(options.capstone);
   const completed = new Set(options.completed ?? []);
   const calls: string[] = [];
@@ -57,6 +63,7 @@ function open(options: { completed?: string[]; capstone?: boolean } = {}) {
         onComplete={onComplete}
         onChanged={onChanged}
         onClose={onClose}
+        nextSession={options.nextSession}
       />
     </WithFakeMasks>,
   );
@@ -225,8 +232,37 @@ describe('session page', () => {
     open();
     expect(screen.getByTestId('session-eyebrow').textContent).toBe('ALEF · WEEK 1 · GREETINGS');
     expect(screen.getByText('Practice greetings in the context of meeting people.')).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Session Session 1');
+    // the session's number in its week, then its title
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Session 1 · Session 1');
   });
+
+  it.each([
+    // steps completed, a next session open, the summary's buttons
+    [5, true, ['Next session', 'Start session again', 'Done']],
+    [2, true, ['Practise unfinished steps', 'Next session', 'Start session again']],
+    [5, false, ['Start session again', 'Done']],
+    [0, false, ['Practise unfinished steps', 'Start session again']],
+  ])(
+    'with %i of 5 steps done and a next session open: %s, the summary offers %j',
+    async (doneSteps, nextOpen, buttons) => {
+      const next = { isOpen: () => nextOpen, open: vi.fn() };
+      const { user, onClose } = open({ nextSession: next });
+      for (let i = 0; i < 5; i++) {
+        if (i < doneSteps) await completeCurrent(user);
+        await user.click(button(i < 4 ? 'Next' : 'Finish'));
+      }
+      const summary = screen.getByTestId('session-summary');
+      expect(
+        within(summary)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(buttons);
+      if (!nextOpen) return;
+      await user.click(within(summary).getByRole('button', { name: 'Next session' }));
+      expect(next.open).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('session page on a phone with an on-screen keyboard', () => {

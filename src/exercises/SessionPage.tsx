@@ -14,6 +14,8 @@
  * - `onComplete(exercise, outcome)` — the learner state's `answerStep`.
  * - `onChanged()` — saves the learner state and redraws the main screen; waited for.
  * - `onClose()` — closes the page (top bar back and the summary's "Done").
+ * - `nextSession` — when given, the summary offers "Next session" while
+ *   `isOpen()` says there is an open one; `open()` leaves for it.
  */
 import { colors } from '../ui/theme';
 import { useEffect, useRef } from 'react';
@@ -56,6 +58,7 @@ export interface SessionPageProps {
   onComplete: (exercise: Exercise, outcome: AnswerOutcome) => Promise<void> | void;
   onChanged: () => Promise<void> | void;
   onClose: () => void;
+  nextSession?: { isOpen: () => boolean; open: () => void };
 }
 
 export function SessionPage(props: SessionPageProps) {
@@ -131,7 +134,13 @@ export function SessionPage(props: SessionPageProps) {
       onKeyDownCapture={layout.onKeyDownCapture}
       onFocusCapture={layout.onFocusCapture}
     >
-      <TopBar title={trFormat('Session {title}', [['title', session.title]])} onBack={onClose} />
+      <TopBar
+        title={trFormat('Session {number} · {title}', [
+          ['number', week.learningSessions.indexOf(session) + 1],
+          ['title', session.title],
+        ])}
+        onBack={onClose}
+      />
       <div
         className={styles.header}
         data-testid="session-header"
@@ -178,7 +187,13 @@ export function SessionPage(props: SessionPageProps) {
       >
         {layout.compact && stepButtons}
         {state.finished ? (
-          <Summary state={state} steps={steps} completed={completed} onClose={onClose} />
+          <Summary
+            state={state}
+            steps={steps}
+            completed={completed}
+            onClose={onClose}
+            onNextSession={props.nextSession?.isOpen() ? props.nextSession.open : undefined}
+          />
         ) : current ? (
           <StepView
             week={week}
@@ -330,14 +345,17 @@ function Summary({
   steps,
   completed,
   onClose,
+  onNextSession,
 }: {
   state: SessionPageState;
   steps: readonly Exercise[];
   completed: ReadonlySet<string>;
   onClose: () => void;
+  onNextSession: (() => void) | undefined;
 }) {
   const summary = sessionSummary(steps, { doneThisVisit: state.doneThisVisit, completed });
   const full = summary.percent === 100;
+  const allDone = summary.unfinished.length === 0;
   return (
     <div className={styles.summary} data-testid="session-summary">
       <Icon name={full ? 'celebration' : 'star_shine'} size={56} color={colors.ink} />
@@ -353,15 +371,28 @@ function Summary({
           ? 'Lovely work. You can replay any step whenever you like.'
           : 'A skipped step stays open. Revisit it now or come back later.'}
       </Text>
-      {summary.unfinished.length > 0 && (
+      {/* With every step done, going on is the main way out; otherwise the unfinished steps are. */}
+      {allDone && onNextSession && (
+        <Button className="flip-rtl" onClick={onNextSession}>
+          <Text>Next session</Text>
+          <Icon name="arrow_forward" size={20} />
+        </Button>
+      )}
+      {!allDone && (
         <Button icon="replay" onClick={() => state.practiseUnfinished(steps, completed)}>
           <Text>Practise unfinished steps</Text>
+        </Button>
+      )}
+      {!allDone && onNextSession && (
+        <Button variant="outlined" className="flip-rtl" onClick={onNextSession}>
+          <Text>Next session</Text>
+          <Icon name="arrow_forward" size={20} />
         </Button>
       )}
       <Button variant="outlined" icon="restart_alt" onClick={() => state.restart()}>
         <Text>Start session again</Text>
       </Button>
-      {summary.unfinished.length === 0 && (
+      {allDone && (
         <Button variant="text" onClick={onClose}>
           <Text>Done</Text>
         </Button>

@@ -15,9 +15,9 @@
  * - `onClose()` — closes the list (the top bar's back).
  * - `random` — the generator for the rounds' draws (fixed in tests).
  */
-import { localizedText, tr, trFormat } from '../i18n/copy';
+import { localizedText, tr, trFormat, uiText } from '../i18n/copy';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
-import { weekStageNumber, type CourseWeek } from '../course';
+import { weekStage, weekStageNumber, type CourseWeek } from '../course';
 import { TopBar } from '../ui/bars';
 import { Icon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
@@ -26,6 +26,24 @@ import { FillwordRoundPage } from './FillwordRoundPage';
 import { builtTextDir } from './direction';
 import type { Random } from './random';
 import styles from './games.module.css';
+
+/**
+ * The list's title as a whole sentence per course: how a language's name reads
+ * inside a sentence (its case, an adjective form) differs from language to
+ * language, so each pack words the sentence itself.
+ */
+const FILL_TITLES: Readonly<Record<string, string>> = {
+  es: uiText('Fill the Spanish word.'),
+  ar: uiText('Fill the Arabic word.'),
+  he: uiText('Fill the Hebrew word.'),
+};
+
+function fillTitle(language: string, languageName: string): string {
+  const title = FILL_TITLES[language];
+  return title !== undefined
+    ? tr(title)
+    : trFormat('Fill the {language} word.', [['language', tr(languageName)]]);
+}
 
 export interface FillwordLevelsPageProps {
   languageName: string;
@@ -48,10 +66,7 @@ export function FillwordLevelsPage({
 }: FillwordLevelsPageProps) {
   const interfaceCode = useInterfaceLanguage();
   const navigator = useNavigator();
-  const name = tr(languageName);
-  const title = trFormat('Fill the {language} word.', [
-    ['language', name.toLocaleLowerCase(interfaceCode)],
-  ]);
+  const title = fillTitle(language, languageName);
   return (
     <>
       <TopBar title={<Text>Fillword</Text>} onBack={onClose} />
@@ -70,7 +85,13 @@ export function FillwordLevelsPage({
             const words = levelWords(weeks, index, language);
             const locked = unlockedGameWeek < index;
             const playable = !locked && words.length >= FILLWORD_MIN_WORDS;
-            const count = `${words.length} words`;
+            const count = uiText(`${words.length} words`);
+            // Levels are numbered through the course; weeks restart with every stage.
+            const levelTitle = trFormat('Level {level} · {stage} · Week {week}', [
+              ['level', index + 1],
+              ['stage', tr(weekStage(week))],
+              ['week', weekStageNumber(week, index)],
+            ]);
             // An English theme and count in a right-to-left interface read as one English line.
             const subtitleDir = builtTextDir(
               `${week.theme} · ${localizedText(interfaceCode, count)}`,
@@ -101,9 +122,9 @@ export function FillwordLevelsPage({
                   <Icon name={locked ? 'lock' : 'grid_view'} size={22} color="var(--ink)" />
                 </span>
                 <span className={styles.levelTexts}>
-                  <Text className={styles.levelTitle}>
-                    {`Level ${index + 1} · Week ${weekStageNumber(week, index)}`}
-                  </Text>
+                  <span className={styles.levelTitle} dir={builtTextDir(levelTitle, interfaceCode)}>
+                    {levelTitle}
+                  </span>
                   <span className={styles.levelSubtitle} dir={locked ? undefined : subtitleDir}>
                     {locked ? (
                       <Text>Finish the previous course week to unlock</Text>

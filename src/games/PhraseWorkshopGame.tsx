@@ -4,13 +4,16 @@
  * was right. The score out of five is shown at the end. Nothing is recorded.
  *
  * Props:
- * - `words` — the words to play from, at least five (the openers check it).
+ * - `words` — the words to ask, at least five (the openers check it).
+ * - `optionWords` — the words the wrong options are drawn from (absent: `words`).
  * - `languageName` — the learned language's English name.
  * - `language` — the learned-language code; "he" and "ar" show the word right to left.
  * - `onClose()` — closes the game and returns to the screen that opened it.
+ * - `openedFrom` — that screen ("practice" tab or the "community" page), named
+ *   on the result view's button.
  * - `random` — the generator for the draws (fixed in tests).
  */
-import { tr, trFormat } from '../i18n/copy';
+import { tr, trFormat, uiText } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { TopBar } from '../ui/bars';
@@ -27,21 +30,30 @@ import styles from './games.module.css';
 
 export interface PhraseWorkshopGameProps {
   words: readonly WordPair[];
+  optionWords?: readonly WordPair[];
   languageName: string;
   language: string;
   onClose: () => void;
+  openedFrom: 'practice' | 'community';
   random: Random;
 }
 
+const BACK_TEXT = {
+  practice: uiText('Back to practice'),
+  community: uiText('Back to buddies'),
+} as const;
+
 export function PhraseWorkshopGame({
   words,
+  optionWords,
   languageName,
   language,
   onClose,
+  openedFrom,
   random,
 }: PhraseWorkshopGameProps) {
   const interfaceCode = useInterfaceLanguage();
-  const [game, redraw] = useScreenState(() => new PhraseWorkshop(words, random));
+  const [game, redraw] = useScreenState(() => new PhraseWorkshop(words, random, optionWords));
   const round = game.round;
   const rounds = game.rounds.length;
   const resultText = trFormat(
@@ -67,7 +79,7 @@ export function PhraseWorkshopGame({
             {resultText}
           </p>
           <Button onClick={onClose}>
-            <Text>Back to buddies</Text>
+            <Text>{BACK_TEXT[openedFrom]}</Text>
           </Button>
         </div>
       ) : (

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dynamicCopies, interfaceCopies, interfaceLanguage } from '../i18n/copy';
+import { copyPackPath, parseCopyPack } from '../i18n/copyPacks';
 import { courseFileNames, decodeCourseWeek, type CourseWeek } from '../course';
 import { createMemoryPlatform, FakeClock } from '../platform/memory';
 import { createDriver, type Driver } from '../progress/testDriver';
@@ -11,13 +14,23 @@ import { PhraseWorkshopGame } from './PhraseWorkshopGame';
 import { seededRandom } from './random';
 import type { WordPair } from './wordPair';
 
-const unitFile = (theme: string, words: [string, string][], language = 'es') => ({
+const unitFile = (
+  theme: string,
+  words: [string, string][],
+  language = 'es',
+  stage = 'First steps',
+) => ({
   theme,
+  stage,
   stageWeek: 1,
   lexicon: words.map(([term, meaning]) => ({ [language]: term, meaning })),
 });
-const unit = (theme: string, words: [string, string][], language = 'es'): CourseWeek =>
-  decodeCourseWeek(unitFile(theme, words, language));
+const unit = (
+  theme: string,
+  words: [string, string][],
+  language = 'es',
+  stage?: string,
+): CourseWeek => decodeCourseWeek(unitFile(theme, words, language, stage));
 
 /**
  * A Spanish learner whose course pack holds only `files`, loaded from it: the
@@ -81,10 +94,15 @@ describe('fill-word level list', () => {
         ['sí', 'yes'],
         ['no', 'no'],
       ]),
-      unit('Food', [
-        ['pan', 'bread'],
-        ['queso', 'cheese'],
-      ]),
+      unit(
+        'Food',
+        [
+          ['pan', 'bread'],
+          ['queso', 'cheese'],
+        ],
+        'es',
+        'Everyday life',
+      ),
       unit('Home', [['casa', 'house']]),
     ];
     render(
@@ -100,18 +118,59 @@ describe('fill-word level list', () => {
         />
       </NavigatorHost>,
     );
-    expect(screen.getByText('Fill the spanish word.')).toBeTruthy();
+    expect(screen.getByText('Fill the Spanish word.')).toBeTruthy();
     const level = (i: number) => screen.getByTestId(`fillword-level-${i}`) as HTMLButtonElement;
     expect([level(0).textContent, level(0).disabled]).toEqual([
-      'Level 1 · Week 1Greetings · 4 words',
+      'Level 1 · First steps · Week 1Greetings · 4 words',
       true,
     ]);
     expect([level(1).textContent, level(1).disabled]).toEqual([
-      'Level 2 · Week 1Food · 6 words',
+      // weeks restart with every stage: the stage tells the two "Week 1" apart
+      'Level 2 · Everyday life · Week 1Food · 6 words',
       false,
     ]);
     expect(level(2).textContent).toContain('Finish the previous course week to unlock');
     expect(level(2).disabled).toBe(true);
+  });
+});
+
+describe('fill-word level list title', () => {
+  afterEach(() => {
+    interfaceCopies.clear();
+    dynamicCopies.clear();
+    interfaceLanguage.value = 'en';
+  });
+
+  it.each([
+    // course, interface language, title: the language's name as a sentence of that language writes it
+    ['es', 'en', 'Spanish', 'Fill the Spanish word.'],
+    ['he', 'en', 'Hebrew', 'Fill the Hebrew word.'],
+    ['ru', 'en', 'Russian', 'Fill the Russian word.'],
+    ['es', 'de', 'Spanish', 'Ergänze das spanische Wort.'],
+    ['ar', 'fr', 'Arabic', 'Complète le mot arabe.'],
+    ['he', 'es', 'Hebrew', 'Completa la palabra en hebreo.'],
+    ['es', 'ar', 'Spanish', 'أكمل الكلمة الإسبانية.'],
+  ])('%s course in %s: %s', (language, code, languageName, title) => {
+    if (code !== 'en') {
+      const pack = parseCopyPack(readFileSync(copyPackPath(code), 'utf8'), code);
+      interfaceCopies.set(code, pack.copies);
+      dynamicCopies.set(code, pack.patterns);
+      act(() => void (interfaceLanguage.value = code));
+    }
+    render(
+      <NavigatorHost>
+        <FillwordLevelsPage
+          languageName={languageName}
+          language={language}
+          weeks={[]}
+          unlockedGameWeek={-1}
+          onLevelComplete={vi.fn()}
+          onClose={vi.fn()}
+          random={seededRandom(1)}
+        />
+      </NavigatorHost>,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(title);
   });
 });
 
@@ -210,7 +269,7 @@ describe('fill-word round page', () => {
 });
 
 describe('phrase workshop', () => {
-  function showGame(language = 'es') {
+  function showGame(language = 'es', openedFrom: 'practice' | 'community' = 'practice') {
     const onClose = vi.fn();
     render(
       <PhraseWorkshopGame
@@ -218,10 +277,19 @@ describe('phrase workshop', () => {
         languageName="Spanish"
         language={language}
         onClose={onClose}
+        openedFrom={openedFrom}
         random={seededRandom(4)}
       />,
     );
     return onClose;
+  }
+  function playToResult() {
+    for (let round = 1; round <= 5; round++) {
+      fireEvent.click(screen.getByRole('button', { name: rightMeaning() }));
+      fireEvent.click(
+        screen.getByRole('button', { name: round === 5 ? 'See result' : 'Next word' }),
+      );
+    }
   }
   const rightMeaning = () =>
     WORDS.find((w) => w.term === screen.getByTestId('phrase-word').textContent)!.meaning;
@@ -255,8 +323,21 @@ describe('phrase workshop', () => {
     expect(
       screen.getByText('You got 2 out of 5. Keep building your language passport.'),
     ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Back to buddies' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to practice' }));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['practice', 'Back to practice'],
+    ['community', 'Back to buddies'],
+  ] as const)('opened from %s, the result leads back there: %s', (openedFrom, label) => {
+    const onClose = showGame('es', openedFrom);
+    playToResult();
+    expect(
+      screen.getByText('You got 5 out of 5. Keep building your language passport.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('shows the word right to left for Arabic', () => {
@@ -323,5 +404,38 @@ describe('opening the games from the learner state', () => {
     const push = vi.fn();
     await openPhraseWorkshop(four.state, { push });
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('asks the words of the weeks studied; the open week not yet begun only lends wrong options', async () => {
+    const three = unit('Three', [
+      ['uno', 'one'],
+      ['dos', 'two'],
+      ['tres', 'three'],
+      ['cuatro', 'four'],
+      ['cinco', 'five'],
+    ]);
+    const studied = new Set<number>();
+    // Week 0 is done, so week 1 is open; which of them are studied is set below.
+    const state = {
+      language: 'es',
+      weeks: [weeks[0]!, three],
+      unlockedWeek: () => 1,
+      weekStudied: (index: number) => studied.has(index),
+    } as unknown as Parameters<typeof openPhraseWorkshop>[0];
+    const given = async () => {
+      const push = vi.fn().mockResolvedValue(undefined);
+      await openPhraseWorkshop(state, { push }, seededRandom(2));
+      if (push.mock.calls.length === 0) return null;
+      const element = push.mock.calls[0]![0](() => {}) as {
+        props: { words: WordPair[]; optionWords: WordPair[] };
+      };
+      return [element.props.words.map((w) => w.term), element.props.optionWords.length];
+    };
+    // nothing studied yet: nothing to ask
+    expect(await given()).toBeNull();
+    studied.add(0);
+    expect(await given()).toEqual([['sol', 'mar', 'pan', 'luz', 'casa'], 10]);
+    studied.add(1);
+    expect((await given())?.[0]).toHaveLength(10);
   });
 });

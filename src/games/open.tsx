@@ -3,7 +3,7 @@
  * practice tab's "Fillword" and "Phrase Workshop" rows call these.
  */
 import { LanguageCatalog } from '../i18n/catalogs';
-import { poolWordPairs, canPlayPhraseWorkshop, wordPool } from './wordPool';
+import { poolWordPairs, canPlayPhraseWorkshop, phraseWorkshopPools } from './wordPool';
 import { fillWordLevelStep } from '../progress/gameSteps';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
@@ -13,7 +13,14 @@ import { runRandom, type Random } from './random';
 
 type GameState = Pick<
   LearningHomeState,
-  'language' | 'weeks' | 'unlockedGameWeek' | 'unlockedWeek' | 'complete' | 'mounted' | 'notify'
+  | 'language'
+  | 'weeks'
+  | 'unlockedGameWeek'
+  | 'unlockedWeek'
+  | 'weekStudied'
+  | 'complete'
+  | 'mounted'
+  | 'notify'
 >;
 
 /**
@@ -42,23 +49,28 @@ export async function openFillword(
 }
 
 /**
- * Opens the phrase workshop with every word of the units reached; does
- * nothing with four words or fewer. Resolves when the game is closed.
+ * Opens the phrase workshop asking the words of the units studied, with wrong
+ * options from every unit reached; does nothing with four words or fewer to
+ * ask. Resolves when the game is closed.
  */
 export async function openPhraseWorkshop(
   state: GameState,
   navigator: Pick<NavigatorApi, 'push'>,
   random: Random = runRandom(),
 ): Promise<void> {
-  const pool = wordPool(state.weeks, state.unlockedWeek());
-  if (!canPlayPhraseWorkshop(pool.length)) return;
+  const pools = phraseWorkshopPools(state.weeks, state.unlockedWeek(), (index) =>
+    state.weekStudied(index),
+  );
+  if (!canPlayPhraseWorkshop(pools.asked.length)) return;
   const language = state.language;
   await navigator.push<void>((close) => (
     <PhraseWorkshopGame
-      words={poolWordPairs(pool, language)}
+      words={poolWordPairs(pools.asked, language)}
+      optionWords={poolWordPairs(pools.options, language)}
       languageName={LanguageCatalog.byCode(language).englishName}
       language={language}
       onClose={() => close()}
+      openedFrom="practice"
       random={random}
     />
   ));

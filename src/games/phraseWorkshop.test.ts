@@ -9,24 +9,28 @@ const sorted = (texts: readonly string[]) => [...texts].sort();
 
 describe('choiceSet', () => {
   it.each([
-    // the round's meaning, the list's meanings, the options offered
-    ['c', ['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd']],
-    ['e', ['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'e']],
-    ['a', ['a', 'a', 'b', 'b', 'a'], ['a', 'b']],
-    ['x', ['a', 'a', 'b', 'a', 'c', 'd'], ['a', 'b', 'c', 'x']],
-    ['', ['', 'a', '', 'b', 'c'], ['', 'a', 'b', 'c']],
-  ])('for %j from %j offers %j', (correct, meanings, offered) => {
-    expect(sorted(choiceSet(correct, words(...meanings), seededRandom(5)))).toEqual(offered);
+    // the round's meaning, the pool's meanings, the options that can be offered, how many
+    ['c', ['a', 'b', 'c', 'd', 'e', 'f', 'g'], ['a', 'b', 'c', 'd', 'e', 'f', 'g'], 4],
+    ['a', ['a', 'a', 'b', 'b', 'a'], ['a', 'b'], 2],
+    ['x', ['a', 'a', 'b', 'a', 'c', 'd'], ['a', 'b', 'c', 'd', 'x'], 4],
+    // an empty meaning is never a wrong option (it would be a blank button)
+    ['c', ['', 'a', '', 'b', 'c'], ['a', 'b', 'c'], 3],
+  ])('for %j from %j offers %i of %j', (correct, meanings, allowed, count) => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const offered = choiceSet(correct, words(...meanings), seededRandom(seed));
+      expect(offered).toHaveLength(count);
+      expect(offered).toContain(correct);
+      expect(new Set(offered).size).toBe(count);
+      for (const meaning of offered) expect(allowed).toContain(meaning);
+    }
   });
 
-  it('changes only the order from seed to seed', () => {
-    const orders = new Set(
-      [1, 2, 3, 4, 5, 6, 7, 8].map((seed) =>
-        choiceSet('e', words('a', 'b', 'c', 'd', 'e'), seededRandom(seed)).join(''),
-      ),
-    );
-    expect(orders.size).toBeGreaterThan(1);
-    for (const order of orders) expect(sorted([...order])).toEqual(['a', 'b', 'c', 'e']);
+  it('draws the wrong options from the whole pool, not its first entries', () => {
+    const pool = words(...'abcdefghijkl');
+    const drawn = new Set<string>();
+    for (let seed = 1; seed <= 20; seed++)
+      for (const meaning of choiceSet('a', pool, seededRandom(seed))) drawn.add(meaning);
+    expect(drawn.size).toBeGreaterThan(8);
   });
 });
 
@@ -48,6 +52,26 @@ describe('PhraseWorkshop', () => {
     play(game, pickRight);
     expect(game.finished).toBe(true);
     expect(game.score).toBe(score);
+  });
+
+  it('asks only the words given to ask, with wrong options from the open weeks, new each round', () => {
+    const studied = words('s1', 's2', 's3', 's4', 's5', 's6');
+    const open = [
+      ...studied,
+      ...words(...'abcdefghijkl').map((w) => ({ ...w, term: `o${w.meaning}` })),
+    ];
+    const game = new PhraseWorkshop(studied, seededRandom(3), open);
+    const meanings = new Set(open.map((w) => w.meaning));
+    for (const [round, choices] of game.rounds.map((r, i) => [r, game.choiceSets[i]!] as const)) {
+      expect(studied).toContain(round);
+      expect(choices).toContain(round.meaning);
+      expect(choices).toHaveLength(4);
+      for (const choice of choices) expect(meanings.has(choice)).toBe(true);
+    }
+    const wrongSets = game.choiceSets.map((choices, i) =>
+      sorted(choices.filter((c) => c !== game.rounds[i]!.meaning)).join(','),
+    );
+    expect(new Set(wrongSets).size).toBeGreaterThan(1);
   });
 
   it('asks five different words of the list', () => {

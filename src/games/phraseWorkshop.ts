@@ -1,6 +1,8 @@
 /**
  * The phrase workshop's rules: five rounds of one word and up to four
- * meanings. Nothing is recorded; the score lives as long as the game screen.
+ * meanings. The words asked come from the weeks the learner has studied; the
+ * wrong options are drawn afresh each round from the words of every open
+ * week. Nothing is recorded; the score lives as long as the game screen.
  */
 import { shuffled, type Random } from './random';
 import type { WordPair } from './wordPair';
@@ -9,19 +11,17 @@ export const PHRASE_ROUNDS = 5;
 export const PHRASE_CHOICES = 4;
 
 /**
- * The meanings offered for a round: the right one and the first distinct
- * other meanings of the word list, in list order, up to four in all, then
- * shuffled. The distractors are thus mostly the same few meanings from round
- * to round; only their order changes. A list with fewer distinct meanings
- * gives fewer options.
+ * The meanings offered for a round: the right one and up to three others
+ * drawn at random from the distinct meanings of `options` (never the right
+ * one, never an empty text), in random order. Fewer distinct meanings give
+ * fewer options.
  */
-export function choiceSet(correct: string, words: readonly WordPair[], random: Random): string[] {
-  const choices = new Set([correct]);
-  for (const word of words) {
-    if (choices.size >= PHRASE_CHOICES) break;
-    if (word.meaning !== correct) choices.add(word.meaning);
-  }
-  return shuffled([...choices], random);
+export function choiceSet(correct: string, options: readonly WordPair[], random: Random): string[] {
+  const others = new Set<string>();
+  for (const word of options)
+    if (word.meaning !== correct && word.meaning !== '') others.add(word.meaning);
+  const wrong = shuffled([...others], random).slice(0, PHRASE_CHOICES - 1);
+  return shuffled([correct, ...wrong], random);
 }
 
 export class PhraseWorkshop {
@@ -32,10 +32,15 @@ export class PhraseWorkshop {
   chosen: string | null = null;
   finished = false;
 
-  /** `words` must hold at least five entries; duplicates and empty texts are played as they are. */
-  constructor(words: readonly WordPair[], random: Random) {
+  /**
+   * `words` — the words to ask, at least five; duplicates and empty texts are
+   * played as they are. `options` — where the wrong options come from (the
+   * words asked among them); without it, the words asked.
+   */
+  constructor(words: readonly WordPair[], random: Random, options: readonly WordPair[] = words) {
     this.rounds = shuffled(words, random).slice(0, PHRASE_ROUNDS);
-    this.choiceSets = this.rounds.map((round) => choiceSet(round.meaning, words, random));
+    const pool = [...words, ...options];
+    this.choiceSets = this.rounds.map((round) => choiceSet(round.meaning, pool, random));
   }
 
   get round(): WordPair | undefined {

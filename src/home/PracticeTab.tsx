@@ -28,6 +28,7 @@ import { builtTextDir } from '../games/direction';
 import { ActionTile } from './ActionTile';
 import { recallIndex, recallSubtitle } from './practiceModel';
 import { canPlayPhraseWorkshop, wordPool } from '../games/wordPool';
+import { weekActionTexts } from './practiceModel';
 import homeStyles from './home.module.css';
 import { courseTexts } from './courseTexts';
 import styles from './tabs.module.css';
@@ -50,7 +51,13 @@ export function PracticeTab({
   const pool = wordPool(state.weeks, state.unlockedWeek());
   const recall = pool[recallIndex(state.completed.size, pool.length)];
   const languageName = LanguageCatalog.byCode(state.language).englishName;
-  const phraseOpen = canPlayPhraseWorkshop(pool.length);
+  // The workshop asks only words of the weeks studied so far.
+  const studiedWords = wordPool(state.weeks, state.unlockedWeek(), (index) =>
+    state.weekStudied(index),
+  );
+  const phraseOpen = canPlayPhraseWorkshop(studiedWords.length);
+  const active = state.activeWeek();
+  const weekAction = weekActionTexts(state.weekStudied(active));
   const fillwordSubtitle = trFormat('Word puzzles unlock with your {language} course progress.', [
     ['language', tr(languageName)],
   ]);
@@ -112,9 +119,9 @@ export function PracticeTab({
       />
       <ActionTile
         icon="menu_book"
-        title={<Text>Review this week</Text>}
-        subtitle={<Text>Practice the current dialogue and new forms</Text>}
-        onTap={() => void actions.openWeek(state.activeWeek())}
+        title={<Text>{weekAction.title}</Text>}
+        subtitle={<Text>{weekAction.subtitle}</Text>}
+        onTap={() => void actions.openWeek(active)}
       />
       <ActionTile
         icon="draw"
@@ -135,7 +142,13 @@ export function PracticeTab({
         icon="extension"
         badge={colors.xpFill}
         title={<Text>Phrase Workshop</Text>}
-        subtitle={<Text>A five-round meaning-match game using words you have learned.</Text>}
+        subtitle={
+          <Text>
+            {phraseOpen
+              ? 'A five-round meaning-match game using words you have learned.'
+              : 'Opens once you have studied a few course words.'}
+          </Text>
+        }
         enabled={phraseOpen}
         onPlay={() => {
           if (phraseOpen) void actions.openPhraseWorkshop();

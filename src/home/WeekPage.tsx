@@ -248,7 +248,7 @@ export function WeekPage({
         )}
 
         <Text as="p" className={styles.note}>
-          Course content is being developed. Audio is for practice; pronunciation is not scored.
+          Audio is for practice; pronunciation is not scored.
         </Text>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { lexiconTerm, type LearningSession } from '../course';
 import { courseOrHebrew } from '../course/courses';
 import { weekVowels } from '../course/vowels';
 import type { LearningHomeState } from '../progress/LearningHomeState';
+import { nextSessionOf } from '../progress/nextSession';
 import { confirmAction } from '../ui/ConfirmDialog';
 import type { NavigatorApi } from '../ui/navigator';
 import { loadReviewPage, loadSessionPage } from './screens';
@@ -32,7 +33,10 @@ export async function openSession(
   const week = state.weeks[weekIndex];
   if (!week) return;
   const { SessionPage } = await loadSessionPage();
-  await navigator.push<void>((close) => (
+  // Read when asked: finishing this session's week opens the next week meanwhile.
+  const next = () =>
+    nextSessionOf(state.weeks, weekIndex, session, (index) => !weekIsLocked(state, index));
+  const leftFor = await navigator.push<'next'>((close) => (
     <SessionPage
       week={week}
       weekNumber={weekIndex + 1}
@@ -52,9 +56,14 @@ export async function openSession(
         if (state.mounted) state.notify();
       }}
       onClose={() => close()}
+      nextSession={{ isOpen: () => next() !== null, open: () => close('next') }}
     />
   ));
   if (state.mounted) state.notify();
+  const following = leftFor === 'next' ? next() : null;
+  // In place of the page just closed, so back leads where it led from there.
+  if (following && state.mounted)
+    await openSession(state, navigator, following.weekIndex, following.session);
 }
 
 /**

@@ -3,6 +3,23 @@
  * badges.
  */
 import type { CourseWeek, LexiconEntry } from '../course';
+import { uiText } from '../i18n/copy';
+
+/**
+ * The row into the current week: a review once the learner has studied in it,
+ * an invitation to start while nothing of it is done yet.
+ */
+export function weekActionTexts(studied: boolean): { title: string; subtitle: string } {
+  return studied
+    ? {
+        title: uiText('Review this week'),
+        subtitle: uiText('Practice the current dialogue and new forms'),
+      }
+    : {
+        title: uiText('Start this week'),
+        subtitle: uiText('Meet the week’s dialogue and new forms'),
+      };
+}
 
 /**
  * Position of the quick-recall word: it moves seven words on with every

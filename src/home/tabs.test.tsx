@@ -138,7 +138,7 @@ function showPractice(driver: Driver) {
 }
 
 describe('practice tab', () => {
-  it('keeps the phrase workshop closed with four words and opens it with six', async () => {
+  it('keeps the phrase workshop closed until the weeks studied hold five words', async () => {
     const weeks = course('es');
     // Week 1 done: units 0 and 1 are reached, four words in all.
     const four = await learner('es', ids(weeks[0]));
@@ -148,7 +148,18 @@ describe('practice tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /Fillword/ }));
     expect(actions.openFillword).toHaveBeenCalledOnce();
     document.body.innerHTML = '';
-    const six = await learner('es', [...ids(weeks[0]), ...ids(weeks[1])]);
+    // Weeks 1 and 2 done: unit 2 is open with two more words, but not studied yet.
+    const notStudied = await learner('es', [...ids(weeks[0]), ...ids(weeks[1])]);
+    actions = showPractice(notStudied);
+    expect(screen.getByText('Opens once you have studied a few course words.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Phrase Workshop/ }));
+    expect(actions.openPhraseWorkshop).not.toHaveBeenCalled();
+    document.body.innerHTML = '';
+    const six = await learner('es', [
+      ...ids(weeks[0]),
+      ...ids(weeks[1]),
+      weeks[2]!.exercises[0]!.id,
+    ]);
     actions = showPractice(six);
     fireEvent.click(screen.getByRole('button', { name: /Phrase Workshop/ }));
     expect(actions.openPhraseWorkshop).toHaveBeenCalledOnce();
@@ -167,16 +178,27 @@ describe('practice tab', () => {
     expect(say).toHaveBeenCalledWith('شكرا');
   });
 
-  it('opens the current week for review and unit 0 for the letter studio', async () => {
-    const driver = await learner('he', [...ids(course('he')[0]), ...ids(course('he')[1])]);
-    const actions = showPractice(driver);
-    expect(screen.getByText('Print and handwritten Hebrew forms')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: /Review this week/ }));
-    fireEvent.click(screen.getByRole('button', { name: /Letter studio/ }));
-    expect(actions.openWeek.mock.calls).toEqual([[2], [0]]);
-    // The low-pressure note is a row without action.
-    expect(screen.getByText('Keep it low pressure').closest('button')).toBeNull();
-  });
+  it.each([
+    ['not begun', [], 'Start this week'],
+    ['begun', [0], 'Review this week'],
+  ])(
+    'opens the current week (%s: %s) and unit 0 for the letter studio',
+    async (_case, begun, label) => {
+      const weeks = course('he');
+      const driver = await learner('he', [
+        ...ids(weeks[0]),
+        ...ids(weeks[1]),
+        ...begun.map((i) => weeks[2]!.exercises[i]!.id),
+      ]);
+      const actions = showPractice(driver);
+      expect(screen.getByText('Print and handwritten Hebrew forms')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+      fireEvent.click(screen.getByRole('button', { name: /Letter studio/ }));
+      expect(actions.openWeek.mock.calls).toEqual([[2], [0]]);
+      // The low-pressure note is a row without action.
+      expect(screen.getByText('Keep it low pressure').closest('button')).toBeNull();
+    },
+  );
 });
 
 describe('progress tab', () => {

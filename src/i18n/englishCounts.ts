@@ -24,6 +24,11 @@ export const ENGLISH_COUNTS: Readonly<Record<string, { one: string; other: strin
   },
   '98989898 minutes per day': { one: '98989898 minute per day', other: '98989898 minutes per day' },
   '98989898 minutes a day': { one: '98989898 minute a day', other: '98989898 minutes a day' },
+  '98989898 words': { one: '98989898 word', other: '98989898 words' },
+  '98989898 days in a row — your longest streak yet.': {
+    one: '98989898 day in a row — your longest streak yet.',
+    other: '98989898 days in a row — your longest streak yet.',
+  },
   'Too many attempts. Please wait 98989898 seconds and try again.': {
     one: 'Too many attempts. Please wait 98989898 second and try again.',
     other: 'Too many attempts. Please wait 98989898 seconds and try again.',

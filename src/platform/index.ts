@@ -59,6 +59,11 @@ export interface TextToSpeech {
   voices(): Promise<readonly TtsVoice[]>;
   /** Silences what is being said now. Never rejects. */
   stop(): Promise<void>;
+  /**
+   * Where the learner adds a missing voice: Android's text-to-speech settings
+   * in the app, the speech settings of the device under a browser.
+   */
+  readonly voiceSettings: 'android' | 'device';
 }
 
 /** Why a recording could not start: the learner refused the microphone, or the device cannot record. */

@@ -67,6 +67,7 @@ import {
   readCompletedList,
 } from './storedProgress';
 import { streakAfterCompletion } from './streak';
+import { momentsBetween, type Moment, type MomentFacts } from './moments';
 import { activityDayKey, currentWeekDays, isoWeekday } from './studyDays';
 import * as unlocking from './unlocking';
 import { countOn, courseWeeklyPracticeGoal, daysPracticed, weekTotal } from './weekFigures';
@@ -128,6 +129,8 @@ export interface LearningHomeOptions {
   fetchCloudCopies?: CloudCopiesHook;
   /** The update check; `automatic` is true for the check after start-up. */
   checkForUpdates?: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+  /** Celebrates what one change brought (a week done, the daily goal, a streak record). */
+  celebrate?: (moments: readonly Moment[]) => void;
 }
 
 /** Operations passed around as callbacks, bound to their state once. */
@@ -188,6 +191,7 @@ export class LearningHomeState {
   readonly completed = new Set<string>();
   #xp = 0;
   #streak = 0;
+  #bestStreak = 0;
   #lastStudyDay: string | null = null;
   #dailyMinutes: DayCounts = new Map();
   #dailySteps: DayCounts = new Map();
@@ -206,6 +210,7 @@ export class LearningHomeState {
   /** The preferences, remembering what was last written so a save writes only what changed. */
   private readonly prefs: LearnerPreferences;
   private readonly showSnack: (text: string, ms?: number) => void;
+  private readonly celebrate: (moments: readonly Moment[]) => void;
   private readonly restoreHook: Hook;
   private readonly syncHook: Hook;
   private readonly copiesHook: CloudCopiesHook;
@@ -233,6 +238,7 @@ export class LearningHomeState {
     this.speech = options.platform.tts;
     this.loaded = new Promise((resolve) => (this.endLoading = resolve));
     this.showSnack = options.snack ?? (() => {});
+    this.celebrate = options.celebrate ?? (() => {});
     this.restoreHook = options.restoreCloudProgress ?? noHook;
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.copiesHook = options.fetchCloudCopies ?? (async () => []);
@@ -301,6 +307,11 @@ export class LearningHomeState {
 
   get streak(): number {
     return this.#streak;
+  }
+
+  /** The longest streak reached on this phone; passing it is a new record. */
+  get bestStreak(): number {
+    return this.#bestStreak;
   }
 
   get lastStudyDay(): string | null {
@@ -497,6 +508,7 @@ export class LearningHomeState {
     this.#foundationsSkipped = stored.foundationsSkipped;
     this.#xp = stored.xp;
     this.#streak = stored.streak;
+    this.#bestStreak = Math.max((await prefs.getInt(PrefKey.bestStreak)) ?? 0, this.#streak);
     this.#lastStudyDay = stored.lastStudyDay;
     this.#uploadPending = stored.uploadPending;
     await this.setSpeechLanguage(this.language);
@@ -754,9 +766,11 @@ export class LearningHomeState {
     this.completed.clear();
     this.#xp = 0;
     this.#streak = 0;
+    this.#bestStreak = 0;
     this.#lastStudyDay = null;
     this.replaceReviews(new Map());
     await this.save();
+    await this.platform.preferences.remove(PrefKey.bestStreak);
   }
 
   /**
@@ -782,6 +796,8 @@ export class LearningHomeState {
     this.#onboardingComplete = true;
     await this.prefs.setBool(PrefKey.onboardingComplete, true);
     await this.save();
+    // A streak brought from the service is no record made on this phone now.
+    await this.keepBestStreak();
   }
 
   /** The service's answer to an upload: its merged steps added, the larger experience kept. */
@@ -872,11 +888,13 @@ export class LearningHomeState {
       PrefKey.foundationsSkippedHebrew,
       PrefKey.legacyFoundationsSkipped,
       PrefKey.uploadPending,
+      PrefKey.bestStreak,
     ])
       await prefs.remove(key);
     this.completed.clear();
     this.#xp = 0;
     this.#streak = 0;
+    this.#bestStreak = 0;
     this.#lastStudyDay = null;
     this.#foundationsSkipped = false;
     this.#dailyMinutes = new Map();
@@ -964,16 +982,19 @@ export class LearningHomeState {
     // Finishing a step, a first time or again, is work: study time keeps counting.
     this.markUserActivity();
     if (this.completed.has(step.id)) return;
+    const before = this.momentFacts();
     this.completed.add(step.id);
     const now = this.platform.clock.now();
     addToDay(this.#dailySteps, activityDayKey(now));
     this.#xp += points;
     ({ streak: this.#streak, lastStudyDay: this.#lastStudyDay } = streakAfterCompletion(this, now));
+    const moments = momentsBetween(before, this.momentFacts());
     this.changeSerial += 1;
     this.#uploadPending = true;
     await this.saveStudyMinutes();
     await this.save();
     await this.prefs.setBool(PrefKey.uploadPending, true);
+    await this.keepBestStreak();
     this.inBackground(this.syncRemoteProgress());
     void this.platform.haptics.selectionClick();
     if (!this.mounted) return;
@@ -983,7 +1004,29 @@ export class LearningHomeState {
         ['skill', tr(SKILL_WORDS[String(step.skill)] ?? String(step.skill))],
       ]),
     );
+    if (moments.length > 0) this.celebrate(moments);
     this.notify();
+  }
+
+  /** The figures a celebrated moment is read from, as they are now. */
+  private momentFacts(): MomentFacts {
+    const weeksDone = new Set<number>();
+    for (let index = 0; index < this.weeks.length; index++)
+      if (this.isWeekDone(index)) weeksDone.add(index);
+    return {
+      weeksDone,
+      streak: this.streak,
+      bestStreak: this.bestStreak,
+      todayMinutes: this.minutesOn(this.platform.clock.now()),
+      dailyGoalMinutes: this.dailyGoalMinutes,
+    };
+  }
+
+  /** A streak longer than the best so far becomes the best, stored. */
+  private async keepBestStreak(): Promise<void> {
+    if (this.#streak <= this.#bestStreak) return;
+    this.#bestStreak = this.#streak;
+    await this.platform.preferences.setInt(PrefKey.bestStreak, this.#bestStreak);
   }
 
   /** The Hebrew learner passes over the two foundation units. */
@@ -998,6 +1041,9 @@ export class LearningHomeState {
   }
   weekProgress(index: number): number {
     return unlocking.weekProgress(this, index);
+  }
+  weekStudied(index: number): boolean {
+    return unlocking.weekStudied(this, index);
   }
   unlockedWeek(): number {
     return unlocking.unlockedWeek(this);
@@ -1142,10 +1188,14 @@ export class LearningHomeState {
   async recordActiveMinute(): Promise<void> {
     const now = this.platform.clock.now();
     if (!this.onboardingComplete || this.user === null || !this.activity.counts(now)) return;
+    const before = this.momentFacts();
     addToDay(this.#dailyMinutes, activityDayKey(now));
     pruneDayCounts(this.#dailyMinutes, now);
+    const moments = momentsBetween(before, this.momentFacts());
     await this.saveStudyMinutes();
-    if (this.mounted) this.notify();
+    if (!this.mounted) return;
+    if (moments.length > 0) this.celebrate(moments);
+    this.notify();
   }
 
   /** Replaces both per-day maps with the stored ones of `language`. */
@@ -1259,10 +1309,14 @@ export class LearningHomeState {
     } catch {
       if (!this.mounted) return;
       const name = tr(LanguageCatalog.byCode(language).englishName);
+      // A browser speaks with the voices of the device it runs on, not Android's.
       this.snack(
-        trFormat('Add a {language} voice in Android text-to-speech settings.', [
-          ['language', name],
-        ]),
+        trFormat(
+          this.speech.voiceSettings === 'android'
+            ? 'Add a {language} voice in Android text-to-speech settings.'
+            : 'Add a {language} voice in your device’s speech settings.',
+          [['language', name]],
+        ),
       );
     }
   }

@@ -9,6 +9,7 @@ import {
   mountAndLoad,
   type Driver,
   type DriverOptions,
+  storeLearner,
   type StoredLearner,
 } from './testDriver';
 
@@ -301,9 +302,9 @@ describe('save', () => {
       PrefKey.uploadPending,
       PrefKey.xp,
     ];
-    // The first step of the day also starts the streak.
+    // The first step of the day also starts the streak, the longest so far.
     expect(await writesOf(() => state.complete(step('es-a', 10)))).toEqual(
-      [...stepKeys, PrefKey.lastDay, PrefKey.streak].sort(),
+      [...stepKeys, PrefKey.lastDay, PrefKey.streak, PrefKey.bestStreak].sort(),
     );
     expect(await writesOf(() => state.complete(step('es-b', 10)))).toEqual(stepKeys.sort());
     expect(await writesOf(() => state.save())).toEqual([]);
@@ -458,5 +459,88 @@ describe('changeLanguage', () => {
     expect(await stored('es')).toEqual({ [today()]: 5 });
     expect(await stored('ar')).toEqual({ [today()]: 1 });
     expect(state.minutesOn(platform.clock.now())).toBe(1);
+  });
+});
+
+describe('celebrated moments', () => {
+  const WEEK_1 = ['es-w01-choice', 'es-w01-text', 'es-w01-speak', 'es-w01-letters', 'es-w01-order'];
+
+  async function celebrating(stored: StoredLearner = {}, bestStreak?: number) {
+    const celebrated: unknown[][] = [];
+    const driver = createDriver({
+      now: NOW,
+      celebrate: (moments) => celebrated.push([...moments]),
+    });
+    storeLearner(driver.platform, {
+      language: 'es',
+      onboardingComplete: true,
+      account: { token: 'token-1', user: { email: 'ana@example.com' } },
+      ...stored,
+    });
+    if (bestStreak !== undefined)
+      driver.platform.preferences.values.set(PrefKey.bestStreak, {
+        kind: 'int',
+        value: bestStreak,
+      });
+    await mountAndLoad(driver);
+    return { ...driver, celebrated };
+  }
+
+  it('the step that finishes a week celebrates it once; other steps celebrate nothing', async () => {
+    const { state, celebrated } = await celebrating();
+    for (const id of WEEK_1.slice(0, -1)) await state.complete(step(id));
+    expect(celebrated).toEqual([]);
+    await state.complete(step(WEEK_1.at(-1)!));
+    expect(celebrated).toEqual([[{ kind: 'weekComplete', weekIndex: 0 }]]);
+    await state.complete(step(WEEK_1[0]!));
+    await state.complete(step('es-w02-choice'));
+    expect(celebrated).toHaveLength(1);
+  });
+
+  it.each([
+    // stored best, yesterday's streak, what today's first step brings, the best after it
+    [undefined, 1, [{ kind: 'streakRecord', days: 2 }], 2],
+    [5, 3, [], 5],
+    [3, 3, [{ kind: 'streakRecord', days: 4 }], 4],
+  ])(
+    'a best of %s after a streak of %i: %j, then a best of %i',
+    async (best, streak, moments, kept) => {
+      const { state, platform, celebrated } = await celebrating(
+        { streak, lastStudyDay: '2026-03-03' },
+        best,
+      );
+      await state.complete(step('es-w01-text'));
+      await state.complete(step('es-w01-choice'));
+      expect(celebrated).toEqual(moments.length === 0 ? [] : [moments]);
+      expect(await platform.preferences.getInt(PrefKey.bestStreak)).toBe(kept);
+      expect(state.bestStreak).toBe(kept);
+    },
+  );
+
+  it('a streak restored from the service becomes the best without a celebration', async () => {
+    const { state, celebrated } = await celebrating();
+    await state.applyRestoredProgress({
+      completed: [],
+      xp: 0,
+      streak: 9,
+      lastStudyDay: '2026-03-03',
+      dailyGoalMinutes: 10,
+    });
+    expect([state.bestStreak, celebrated]).toEqual([9, []]);
+    await state.complete(step('es-w01-text'));
+    expect(state.streak).toBe(10);
+    expect(celebrated).toEqual([[{ kind: 'streakRecord', days: 10 }]]);
+    expect(state.bestStreak).toBe(10);
+  });
+
+  it('the minute that reaches the daily goal celebrates it, once', async () => {
+    const { state, celebrated } = await celebrating();
+    await state.setDailyGoal(2);
+    for (let minute = 0; minute < 3; minute++) {
+      state.markUserActivity();
+      await state.recordActiveMinute();
+    }
+    expect([...state.dailyMinutes.values()]).toEqual([3]);
+    expect(celebrated).toEqual([[{ kind: 'dailyGoal', minutes: 2 }]]);
   });
 });

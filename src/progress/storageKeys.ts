@@ -24,6 +24,8 @@ export const PrefKey = {
   xp: 'progress.v2.xp',
   /** integer */
   streak: 'progress.v2.streak',
+  /** integer: the longest streak reached on this phone (a new best is celebrated) */
+  bestStreak: 'progress.v2.bestStreak',
   /** text: a study day, or empty for none */
   lastDay: 'progress.v2.lastDay',
   /** boolean */

@@ -244,6 +244,17 @@ describe('say', () => {
     },
   );
 
+  it.each([
+    ['android', 'Add a Spanish voice in Android text-to-speech settings.'],
+    ['device', 'Add a Spanish voice in your device’s speech settings.'],
+  ] as const)('with voices from %s settings the message names them', async (where, message) => {
+    const { state, platform, snacks } = await learner('es');
+    platform.tts.voiceSettings = where;
+    platform.tts.failing.add('speak');
+    await state.say('hola');
+    expect(snacks).toEqual([message]);
+  });
+
   it('the message is in the interface language', async () => {
     interfaceCopies.set(
       'fr',

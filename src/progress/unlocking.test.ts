@@ -6,6 +6,7 @@ import {
   unlockedGameWeek,
   unlockedWeek,
   weekProgress,
+  weekStudied,
   type UnlockInput,
 } from './unlocking';
 
@@ -37,6 +38,7 @@ describe('unlocking and week progress', () => {
       active: 0,
       game: -1,
       done: [false, false, false],
+      studied: [false, false, false],
     },
     {
       name: 'first week half done',
@@ -45,6 +47,7 @@ describe('unlocking and week progress', () => {
       active: 0,
       game: -1,
       done: [false, false, false],
+      studied: [true, false, false],
     },
     {
       name: 'first week done',
@@ -53,6 +56,7 @@ describe('unlocking and week progress', () => {
       active: 1,
       game: 0,
       done: [true, false, false],
+      studied: [true, false, false],
     },
     {
       name: 'a later week done out of order',
@@ -61,6 +65,7 @@ describe('unlocking and week progress', () => {
       active: 0,
       game: -1,
       done: [false, true, false],
+      studied: [false, true, false],
     },
     {
       name: 'every week done',
@@ -69,6 +74,7 @@ describe('unlocking and week progress', () => {
       active: 2,
       game: 2,
       done: [true, true, true],
+      studied: [true, true, true],
     },
     {
       name: 'Hebrew, foundations skipped, nothing completed',
@@ -77,6 +83,7 @@ describe('unlocking and week progress', () => {
       active: 2,
       game: 1,
       done: [true, true, false, false, false],
+      studied: [true, true, false, false, false],
     },
     {
       name: 'Hebrew, foundations skipped, course week 1 done',
@@ -85,6 +92,7 @@ describe('unlocking and week progress', () => {
       active: 3,
       game: 2,
       done: [true, true, true, false, false],
+      studied: [true, true, true, false, false],
     },
     {
       name: 'Hebrew, not skipped, course week done but foundations not',
@@ -93,6 +101,7 @@ describe('unlocking and week progress', () => {
       active: 0,
       game: -1,
       done: [false, false, true, false, false],
+      studied: [false, false, true, false, false],
     },
     // The flag counts only for Hebrew (it is cleared for other courses on load).
     {
@@ -102,13 +111,24 @@ describe('unlocking and week progress', () => {
       active: 0,
       game: -1,
       done: [false, false, false],
+      studied: [false, false, false],
     },
-    { name: 'empty course', state: input([], []), unlocked: -1, active: 0, game: -1, done: [] },
-  ])('$name', ({ state, unlocked, active, game, done }) => {
+    {
+      name: 'empty course',
+      state: input([], []),
+      unlocked: -1,
+      active: 0,
+      game: -1,
+      done: [],
+      studied: [],
+    },
+  ])('$name', ({ state, unlocked, active, game, done, studied }) => {
     expect(unlockedWeek(state)).toBe(unlocked);
     expect(activeWeek(state)).toBe(active);
     expect(unlockedGameWeek(state)).toBe(game);
     expect(state.weeks.map((_, i) => isWeekDone(state, i))).toEqual(done);
+    // studied: a step completed, or done (skipped foundations count)
+    expect(state.weeks.map((_, i) => weekStudied(state, i))).toEqual(studied);
   });
 
   it('a week without exercises is done for unlocking and shows no progress', () => {

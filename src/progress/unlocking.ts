@@ -27,6 +27,17 @@ export function isWeekDone(input: UnlockInput, index: number): boolean {
   return input.weeks[index]!.exercises.every((exercise) => input.completed.has(exercise.id));
 }
 
+/**
+ * The learner has studied the week: one of its steps is completed, or it
+ * counts as done (a skipped foundation unit, a week without exercises). The
+ * phrase workshop asks only words of studied weeks.
+ */
+export function weekStudied(input: UnlockInput, index: number): boolean {
+  if (!inRange(input, index)) return false;
+  if (isWeekDone(input, index)) return true;
+  return input.weeks[index]!.exercises.some((exercise) => input.completed.has(exercise.id));
+}
+
 /** The share of the week's exercises completed, 0 … 1 (0 for a week without exercises). */
 export function weekProgress(input: UnlockInput, index: number): number {
   if (!inRange(input, index)) return 0;

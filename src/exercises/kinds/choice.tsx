@@ -137,14 +137,17 @@ export function ChoiceBody({ state }: { state: ExerciseTileState<'choice'> }) {
               {line.speaker + ': ' + transcriptLineText(line, language)}
             </CourseText>
           ))}
-          <CourseText
-            as="p"
-            className={styles.exchangeAudio}
-            dir={rtlLanguage ? 'rtl' : undefined}
-            align={rtlLanguage ? 'right' : undefined}
-          >
-            {audioText}
-          </CourseText>
+          {/* The lines already are the exchange; the audio text stands in only without them. */}
+          {(exercise.transcript ?? []).length === 0 && (
+            <CourseText
+              as="p"
+              className={styles.exchangeAudio}
+              dir={rtlLanguage ? 'rtl' : undefined}
+              align={rtlLanguage ? 'right' : undefined}
+            >
+              {audioText}
+            </CourseText>
+          )}
         </div>
       )}
     </>

@@ -1,6 +1,5 @@
 /** The letter studio: choose a letter tile, trace it in print and in handwriting. */
 import { tr } from '../../i18n/copy';
-import { CourseText } from '../../i18n/CourseText';
 import { Text } from '../../i18n/Text';
 import { Button } from '../../ui/buttons';
 import { learnedDirection } from '../direction';
@@ -23,9 +22,6 @@ export function LetterStudio({ state }: { state: ExerciseTileState<'letterStudio
   const direction = learnedDirection(language);
   return (
     <>
-      <CourseText as="p" className={styles.grey13}>
-        {exercise.instruction ?? ''}
-      </CourseText>
       <div className={styles.letterTiles}>
         {(exercise.letters ?? []).map((entry, index) => {
           const letter = tileLetter(entry[0]);

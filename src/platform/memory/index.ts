@@ -118,6 +118,7 @@ export class MemorySecureStorage implements SecureStorage {
 }
 
 export class MemoryTts implements TextToSpeech {
+  voiceSettings: 'android' | 'device' = 'android';
   readonly calls: string[] = [];
   /** Names of the methods that should reject ('setLanguage', 'setSpeechRate', 'speak'). */
   failing = new Set<string>();

@@ -10,6 +10,7 @@ import { pickLocale } from '../locale';
  * learner is told to add one.
  */
 export class NativeTts implements TextToSpeech {
+  readonly voiceSettings = 'android';
   private lang = 'en-US';
   private rate = 1;
 

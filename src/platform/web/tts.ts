@@ -51,6 +51,7 @@ const VOICES_WAIT_MS = 1_500;
  * the learner is told to add a voice.
  */
 export class WebTextToSpeech implements TextToSpeech {
+  readonly voiceSettings = 'device';
   private locale: string | null = null;
   private voice: SpeechSynthesisVoice | null = null;
   private rate = 1;
