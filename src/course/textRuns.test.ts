@@ -99,6 +99,25 @@ describe('courseTextLayout', () => {
     ],
     // A hyphen between words is the sentence's.
     ['From בֵּית-סֵפֶר to עִיר - and back', 'ltr: From «בֵּית-סֵפֶר» to «עִיר» - and back'],
+    // A Spanish phrase inside an Arabic sentence keeps its own marks and blanks,
+    // so ¿ … ? and ¡ … ! show on their sides; the sentence's full stop and ، stay outside.
+    ['معنى ¿Qué tal? «كيف الحال؟».', 'rtl: معنى ‹¿Qué tal?› «كيف الحال؟».'],
+    [
+      'قل لصديقك ¡Hola! ثم اسأله ¿y tú? بعد جوابه.',
+      'rtl: قل لصديقك ‹¡Hola!› ثم اسأله ‹¿y tú?› بعد جوابه.',
+    ],
+    [
+      'تكتب نوريا أن عندها أخوين: Pau … y Marta، وأختًا واحدة.',
+      'rtl: تكتب نوريا أن عندها أخوين: ‹Pau … y Marta›، وأختًا واحدة.',
+    ],
+    [
+      'أكمل الجملة التالية بالفعل المناسب: Laura es ___ y simpática.',
+      'rtl: أكمل الجملة التالية بالفعل المناسب: ‹Laura es ___ y simpática›.',
+    ],
+    [
+      'السؤال ¿Cómo está…? مهذّب، وجوابه Bien. ثم شكرًا',
+      'rtl: السؤال ‹¿Cómo está…?› مهذّب، وجوابه ‹Bien›. ثم شكرًا',
+    ],
     // Vowel signs stay on their letters.
     ['In بَ the mark is fatḥa', 'ltr: In «بَ» the mark is fatḥa'],
   ])('%s', (text, expected) => {
@@ -115,7 +134,8 @@ describe('courseTextLayout', () => {
   });
 
   it('lays a text out in the direction given, isolating the other script', () => {
-    expect(shape('Hola ¿qué tal?', 'rtl')).toBe('rtl: ‹Hola› ¿‹qué tal›?');
+    expect(shape('Hola ¿qué tal? Bien.', 'rtl')).toBe('rtl: ‹Hola ¿qué tal? Bien›.');
+    expect(shape('Hola ¿qué tal? بخير.', 'rtl')).toBe('rtl: ‹Hola ¿qué tal?› بخير.');
     expect(shape('', 'ltr')).toBe('ltr: ');
   });
 });

@@ -54,8 +54,15 @@ const LETTER = /\p{L}/u;
 const MARK = /\p{M}/u;
 /** Characters that join two Hebrew/Arabic items into one run. */
 const RTL_JOINER = /[\s_…←→\u200C\u200D]/u;
-/** Characters that join two Latin-script items of a right-to-left text into one run. */
-const LTR_JOINER = /[\s\-'’.,&/0-9]/u;
+/**
+ * Characters that join two Latin-script items of a right-to-left text into
+ * one run: a Spanish sentence inside an Arabic one keeps its own punctuation
+ * ("¿Cómo te llamas? Me llamo Emma", "Pau … y Marta", "es ___ hija").
+ */
+const LTR_JOINER = /[\s\-'’.,&/0-9¿?¡!…_:;()"]/u;
+/** Marks written onto the edge of a Latin-script item: ¿ ¡ before it, ? ! … after it. */
+const LTR_OPENING = /[¿¡]/u;
+const LTR_CLOSING = /[?!…]/u;
 
 type Kind = 'r' | 'd' | 'l' | 'n';
 
@@ -214,6 +221,36 @@ function widen(span: Span, chars: string[], kind: Kind[], floor: number, ceiling
 }
 
 /**
+ * Widens a Latin-script span of a right-to-left text over the marks that are
+ * its own: an opening ¿ or ¡, a closing ? ! or …, and a blank ("___") with
+ * the spaces between it and the span. Without them the marks would take the
+ * surrounding direction and show on the wrong side ("?Qué tal¿").
+ */
+function widenLatin(
+  span: Span,
+  chars: string[],
+  kind: Kind[],
+  floor: number,
+  ceiling: number,
+): Span {
+  let { start, end } = span;
+  while (start > floor && kind[start - 1] === 'n' && LTR_OPENING.test(chars[start - 1]!))
+    start -= 1;
+  let i = start;
+  while (i > floor && kind[i - 1] === 'n' && /[\s_]/u.test(chars[i - 1]!)) {
+    i -= 1;
+    if (chars[i] === '_') start = i;
+  }
+  while (end < ceiling && kind[end] === 'n' && LTR_CLOSING.test(chars[end]!)) end += 1;
+  i = end;
+  while (i < ceiling && kind[i] === 'n' && /[\s_]/u.test(chars[i]!)) {
+    i += 1;
+    if (chars[i - 1] === '_') end = i;
+  }
+  return { start, end };
+}
+
+/**
  * The layout of a course text: its direction and its runs. `direction`, when
  * given, is used instead of the text's own (a passage marked right to left).
  */
@@ -223,7 +260,15 @@ export function courseTextLayout(text: string, direction?: TextDirection): Cours
   const base = direction ?? textDirection(text);
   const rtlBase = base === 'rtl';
   const spans = rtlBase
-    ? memberSpans(chars, kind, (k) => k === 'l', LTR_JOINER)
+    ? memberSpans(chars, kind, (k) => k === 'l', LTR_JOINER).map((span, index, all) =>
+        widenLatin(
+          span,
+          chars,
+          kind,
+          all[index - 1]?.end ?? 0,
+          all[index + 1]?.start ?? chars.length,
+        ),
+      )
     : memberSpans(chars, kind, (k) => k === 'r' || k === 'd', RTL_JOINER).flatMap((span) =>
         splitNumbers(span, kind),
       );
