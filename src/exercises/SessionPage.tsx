@@ -22,6 +22,7 @@ import { useEffect, useRef } from 'react';
 import { tr, trFormat } from '../i18n/copy';
 import { CourseText } from '../i18n/CourseText';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
+import { listJoin } from '../i18n/listJoin';
 import { weekStage, type CourseWeek, type Exercise, type LearningSession } from '../course';
 import { TopBar } from '../ui/bars';
 import type { SayOptions } from '../progress/speech';
@@ -269,7 +270,7 @@ function StepView({
         </Text>
         <CourseText as="p" className={styles.goal}>
           {trFormat('Practice {focus} in the context of {theme}.', [
-            ['focus', session.focus.join(', ')],
+            ['focus', listJoin(session.focus, interfaceLanguage)],
             ['theme', themeInSentence(String(week.theme), interfaceLanguage)],
           ])}
         </CourseText>
