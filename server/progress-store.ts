@@ -149,14 +149,17 @@ const PG_BATCH_RETRIES = 3;
 
 /**
  * PostgreSQL: uploads that arrive together are written in one transaction
- * with one commit, whatever their number, in four statements: rows missing
- * are created, every row of the batch is read under a row lock (in key
- * order, so two batches never wait on each other in a circle), merged here,
- * and written back by one update. Uploads of the same learner and language,
- * in one batch or in two at once, so merge one after the other; each upload
- * is acknowledged only after the commit holding it.
+ * with one commit, whatever their number, in two statements: every row of
+ * the batch is read under a row lock (in key order, so two batches never wait
+ * on each other in a circle), merged here, and written back by one update.
+ * Rows a learner does not have yet are made first (and then locked: the rare
+ * deadlock this can cause with another batch is undone and run again).
+ * Uploads of the same learner and language, in one batch or in two at once,
+ * so merge one after the other; each upload is acknowledged only after the
+ * commit holding it.
  */
 export function postgresProgressStore(pool: pg.Pool): ProgressStore {
+  const keyOf = (userId: string, language: string) => `${userId}\u0000${language}`;
   const keysOf = (jobs: Job[]) => {
     const users: string[] = [];
     const languages: string[] = [];
@@ -168,40 +171,50 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
   };
 
   async function saveBatch(client: pg.PoolClient, jobs: Job[]): Promise<Outcome[]> {
-    const [users, languages] = keysOf(jobs);
     const now = Math.max(...jobs.map((job) => job.now));
     await client.query('begin');
     try {
-      const created = await client.query<{ user_id: string; language: string }>({
-        name: 'progress-create',
-        // Only for accounts that still exist: one deleted meanwhile fails alone.
-        text: `insert into progress (user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
-          select distinct k.user_id, k.language, '[]', 0, 0, null::text, null::integer, $3::bigint
-          from unnest($1::text[], $2::text[]) as k(user_id, language)
-          join users on users.id = k.user_id
-          order by k.user_id, k.language
-          on conflict (user_id, language) do nothing
-          returning user_id, language`,
-        values: [users, languages, now],
-      });
-      const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
-        name: 'progress-lock',
-        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
-          from progress p
-          join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
-            on p.user_id = k.user_id and p.language = k.language
-          order by p.user_id, p.language
-          for update of p`,
-        values: [users, languages],
-      });
       const stored = new Map<string, StoredRow>();
-      for (const row of rows) stored.set(`${row.user_id}\u0000${row.language}`, row);
+      const lock = async (keys: string[][]) => {
+        const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
+          name: 'progress-lock',
+          text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
+            from progress p
+            join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
+              on p.user_id = k.user_id and p.language = k.language
+            order by p.user_id, p.language
+            for update of p`,
+          values: keys,
+        });
+        for (const row of rows) stored.set(keyOf(row.user_id, row.language), row);
+      };
+      await lock(keysOf(jobs));
+      // Rows a learner does not have yet (a first upload of a language) are
+      // made, then locked like the others.
+      const missing = jobs.filter((job) => !stored.has(keyOf(job.user.id, job.language)));
+      let created: { user_id: string; language: string }[] = [];
+      if (missing.length > 0) {
+        const keys = keysOf(missing);
+        ({ rows: created } = await client.query<{ user_id: string; language: string }>({
+          name: 'progress-create',
+          // Only for accounts that still exist: one deleted meanwhile fails alone.
+          text: `insert into progress (user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
+            select distinct k.user_id, k.language, '[]', 0, 0, null::text, null::integer, $3::bigint
+            from unnest($1::text[], $2::text[]) as k(user_id, language)
+            join users on users.id = k.user_id
+            order by k.user_id, k.language
+            on conflict (user_id, language) do nothing
+            returning user_id, language`,
+          values: [...keys, now],
+        }));
+        await lock(keys);
+      }
 
       const changed = new Map<string, { job: Job; merged: StoredRecord }>();
       const outcomes: Outcome[] = [];
       const credited: string[] = [];
       for (const job of jobs) {
-        const key = `${job.user.id}\u0000${job.language}`;
+        const key = keyOf(job.user.id, job.language);
         const row = stored.get(key);
         if (!row) {
           outcomes.push({ ok: false, error: new ApiError(401, TEXT.signInAgain) });
@@ -256,9 +269,7 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
         });
       }
       // A row made for uploads that brought nothing is not kept: nothing stored, nothing to store.
-      const unused = created.rows.filter(
-        (row) => !changed.has(`${row.user_id}\u0000${row.language}`),
-      );
+      const unused = created.filter((row) => !changed.has(keyOf(row.user_id, row.language)));
       if (unused.length > 0)
         await client.query({
           name: 'progress-drop-unused',

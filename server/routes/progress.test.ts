@@ -304,6 +304,31 @@ describe.each(databaseKinds)('progress uploads of one account (%s)', (kind) => {
     expect(stored.json().progress.completed).toEqual(['es-w01-a', 'es-w01-b', 'es-w01-c']);
   });
 
+  it('counts uploads that arrive at once one by one, signed-out ones not at all', async () => {
+    server = await startTestServer(kind, {
+      rateLimits: { progressUploadsPerAccount: { max: 3, windowMs: 60_000 } },
+    });
+    const app = server.app;
+    const learner = await register(app);
+    const other = await register(app);
+    const put = (token: string, id: string) =>
+      call(app, 'PUT', '/progress', { token, body: { language: 'es', completed: [id] } });
+    const replies = await Promise.all([
+      ...['a', 'b', 'c', 'd', 'e'].map((id) => put(learner.token, `es-w01-${id}`)),
+      put(other.token, 'es-w01-a'),
+      put('x'.repeat(43), 'es-w01-a'),
+    ]);
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.slice(0, 5).sort()).toEqual([200, 200, 200, 429, 429]);
+    expect(statuses.slice(5)).toEqual([200, 401]);
+    const stored = await call(app, 'GET', '/progress?language=es', { token: learner.token });
+    expect(stored.json().progress.completed).toHaveLength(3);
+    // The other learner has two uploads left.
+    expect((await put(other.token, 'es-w01-b')).statusCode).toBe(200);
+    expect((await put(other.token, 'es-w01-c')).statusCode).toBe(200);
+    expect((await put(other.token, 'es-w01-d')).statusCode).toBe(429);
+  });
+
   it('leaves room for a learner who uploads after every step', async () => {
     server = await startTestServer(kind);
     const { token } = await register(server.app);
