@@ -75,22 +75,32 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
 
 /**
  * The upload merged into the stored copy, and whether that changes anything.
- * Merging only adds, so an unchanged record has as many steps as before.
- * A merge that grows the record past the limit is refused.
+ * Merging only adds, so an unchanged record has as many steps as before, and
+ * then the stored list's text is kept as it is (`completedText`) rather than
+ * written anew; so are the stored schedules (`reviewsText`) when the upload's
+ * lost to them all. A merge that grows the record past the limit is refused.
  */
 function merge(
   language: string,
   row: StoredRow | undefined,
   reading: ProgressReading,
-): { merged: StoredRecord; changed: boolean } {
+): {
+  merged: StoredRecord;
+  changed: boolean;
+  stepsAdded: boolean;
+  reviewTaken: boolean;
+  completedText: string;
+  reviewsText: string | null;
+} {
   const stored = storedRecord(language, row);
   const merged = { language, ...mergeProgress(stored, reading) };
   // The merge takes an uploaded schedule itself when it wins.
   const reviewTaken = [...(reading.reviews ?? [])].some(
     ([id, card]) => merged.reviews.get(id) === card,
   );
+  const stepsAdded = merged.completed.length !== stored.completed.length;
   const changed =
-    merged.completed.length !== stored.completed.length ||
+    stepsAdded ||
     merged.xp !== stored.xp ||
     merged.streak !== stored.streak ||
     merged.lastStudyDay !== stored.lastStudyDay ||
@@ -108,7 +118,9 @@ function merge(
       `A progress record can hold at most ${LIMITS.reviewCards} review schedules.`,
     );
   }
-  return { merged, changed };
+  const completedText = stepsAdded || !row ? JSON.stringify(merged.completed) : row.completed;
+  const reviewsText = reviewTaken || !row ? reviewsColumn(merged.reviews) : row.reviews;
+  return { merged, changed, stepsAdded, reviewTaken, completedText, reviewsText };
 }
 
 /**
@@ -210,7 +222,17 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
         await lock(keys);
       }
 
-      const changed = new Map<string, { job: Job; merged: StoredRecord }>();
+      const changed = new Map<
+        string,
+        {
+          job: Job;
+          merged: StoredRecord;
+          completedText: string;
+          stepsAdded: boolean;
+          reviewsText: string | null;
+          reviewTaken: boolean;
+        }
+      >();
       const outcomes: Outcome[] = [];
       const credited: string[] = [];
       for (const job of jobs) {
@@ -223,16 +245,25 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
         try {
           const result = merge(job.language, row, job.reading);
           if (result.changed) {
-            const { merged } = result;
+            const { merged, completedText, reviewsText } = result;
             stored.set(key, {
-              completed: JSON.stringify(merged.completed),
+              completed: completedText,
               xp: merged.xp,
               streak: merged.streak,
               last_study_day: merged.lastStudyDay,
               daily_goal_minutes: merged.dailyGoalMinutes,
-              reviews: reviewsColumn(merged.reviews),
+              reviews: reviewsText,
             });
-            changed.set(key, { job, merged });
+            // Steps and schedules taken by an earlier upload of the same batch still need writing.
+            const before = changed.get(key);
+            changed.set(key, {
+              job,
+              merged,
+              completedText,
+              stepsAdded: result.stepsAdded || (before?.stepsAdded ?? false),
+              reviewsText,
+              reviewTaken: result.reviewTaken || (before?.reviewTaken ?? false),
+            });
           }
           if (earnsInviteCredit(job.user, result.merged)) credited.push(job.user.id);
           outcomes.push({ ok: true, record: wireRecord(result.merged) });
@@ -242,28 +273,38 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
       }
 
       if (changed.size > 0) {
-        const columns: unknown[][] = [[], [], [], [], [], [], [], [], []];
-        for (const { job, merged } of changed.values()) {
+        const columns: unknown[][] = [[], [], [], [], [], [], [], [], [], []];
+        for (const {
+          job,
+          merged,
+          completedText,
+          stepsAdded,
+          reviewsText,
+          reviewTaken,
+        } of changed.values()) {
           const values = [
             job.user.id,
             job.language,
-            JSON.stringify(merged.completed),
+            // Null keeps the stored list as it is, without storing its text again.
+            stepsAdded ? completedText : null,
             merged.xp,
             merged.streak,
             merged.lastStudyDay,
             merged.dailyGoalMinutes,
-            reviewsColumn(merged.reviews),
+            // Unless a schedule was taken, the stored ones stay as they are.
+            reviewsText,
+            reviewTaken,
             job.now,
           ];
           values.forEach((value, i) => columns[i]?.push(value));
         }
         await client.query({
           name: 'progress-write',
-          text: `update progress p set completed = v.completed, xp = v.xp, streak = v.streak,
-              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes, reviews = v.reviews,
-              updated_at = v.updated_at
-            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::bigint[])
-              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, updated_at)
+          text: `update progress p set completed = coalesce(v.completed, p.completed), xp = v.xp, streak = v.streak,
+              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes,
+              reviews = case when v.reviews_taken then v.reviews else p.reviews end, updated_at = v.updated_at
+            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::boolean[], $10::bigint[])
+              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, reviews_taken, updated_at)
             where p.user_id = v.user_id and p.language = v.language`,
           values: columns,
         });
@@ -401,15 +442,15 @@ export function batchedSqliteProgressStore(
   // savepoint, so a refused upload leaves the others of its batch intact.
   const saveOne = sqlite.transaction((job: Job): ProgressRecord => {
     const row = select.get(job.user.id, job.language);
-    const { merged, changed } = merge(job.language, row, job.reading);
+    const { merged, changed, completedText, reviewsText } = merge(job.language, row, job.reading);
     if (changed) {
       (row ? update : insert).run(
-        JSON.stringify(merged.completed),
+        completedText,
         merged.xp,
         merged.streak,
         merged.lastStudyDay,
         merged.dailyGoalMinutes,
-        reviewsColumn(merged.reviews),
+        reviewsText,
         job.now,
         job.user.id,
         job.language,

@@ -111,6 +111,20 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
+  it('keeps new steps when an upload with only a larger XP arrives together with them', async () => {
+    await put({ language: 'es', completed: ['es-w01-a'], xp: 5 });
+    const replies = await Promise.all([
+      put({ language: 'es', completed: ['es-w01-a', 'es-w01-b'], xp: 6 }),
+      put({ language: 'es', completed: ['es-w01-a'], xp: 7 }),
+      put({ language: 'es', completed: [], xp: 8 }),
+    ]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200]);
+    expect((await get('es')).json().progress).toMatchObject({
+      completed: ['es-w01-a', 'es-w01-b'],
+      xp: 8,
+    });
+  });
+
   it('keeps learners and languages apart when their uploads arrive together', async () => {
     const others = [await register(server.app), await register(server.app)];
     const tokens = [token, ...others.map((other) => other.token)];
