@@ -10,7 +10,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { freePort, portAnswers } from '../scripts/ports';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
@@ -40,7 +40,8 @@ const rows: Row[] = [];
 let section = '';
 function heading(text: string): void {
   section = text;
-  console.log(`\n${text}`);
+  // The machine may be shared: its load when the figures below were taken.
+  console.log(`\n${text} (machine load over the last minute: ${loadavg()[0]?.toFixed(1)})`);
 }
 function spread(row: Row): string {
   const d = row.digits ?? 0;
@@ -230,7 +231,11 @@ async function freshDatabase(base: string): Promise<{ url: string; drop(): Promi
 }
 
 console.log(
-  `node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}); ${RUNS} runs of ${DURATION_S} s, ${CONNECTIONS} connections; log level ${process.env.BENCH_LOG ?? 'the default (info)'}`,
+  `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(
+      ' ',
+    )} at start; node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}); ${RUNS} runs of ${DURATION_S} s, ${CONNECTIONS} connections; log level ${process.env.BENCH_LOG ?? 'the default (info)'}`,
 );
 await buildServer();
 
@@ -241,12 +246,15 @@ await buildServer();
   const p99s: number[] = [];
   const raws: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const raw = sqliteCommits('FULL', 2000);
+    // The disk is shared with whatever else the machine does: the raw figure
+    // is the mean of one measured just before the service and one just after.
+    const before = sqliteCommits('FULL', 2000);
     const service = await startService({ SQLITE_SYNC: 'full' });
     const tokens = await learners(service.port);
     await uploads(service.port, tokens, 1);
     const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
     await service.stop();
+    const raw = (before + sqliteCommits('FULL', 2000)) / 2;
     raws.push(raw);
     rates.push(perSecond);
     ratios.push(perSecond / raw);
