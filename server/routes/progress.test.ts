@@ -111,6 +111,21 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
+  it('loses nothing when uploads of one record keep arriving while earlier ones are being written', async () => {
+    const replies: ReturnType<typeof put>[] = [];
+    for (let wave = 0; wave < 12; wave += 1) {
+      for (const i of [0, 1])
+        replies.push(put({ language: 'he', completed: [`w01-${wave}-${i}`], xp: 2 * wave + i }));
+      // The next wave arrives on a later turn, so it is written by a batch of its own.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const statuses = (await Promise.all(replies)).map((reply) => reply.statusCode);
+    expect(statuses).toEqual(replies.map(() => 200));
+    const stored = (await get('he')).json().progress;
+    expect(stored.completed).toHaveLength(24);
+    expect(stored.xp).toBe(23);
+  });
+
   it('keeps new steps when an upload with only a larger XP arrives together with them', async () => {
     await put({ language: 'es', completed: ['es-w01-a'], xp: 5 });
     const replies = await Promise.all([
