@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Client {
     setHeaders(headers: Record<string, string>): void;
     setBody(body: string): void;
+    setHeadersAndBody(headers: Record<string, string>, body: string): void;
+    on(event: 'request', listener: () => void): void;
   }
   interface RequestData {
     method?: string;
@@ -22,7 +24,10 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupClient?: (client: Client) => void;
+    /** A function, or with `workers` the path of a module exporting one. */
+    setupClient?: ((client: Client) => void) | string;
+    /** Worker threads sending the requests; the connections are shared out among them. */
+    workers?: number;
   }
   interface Histogram {
     average: number;

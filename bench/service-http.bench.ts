@@ -10,8 +10,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { freePort, portAnswers } from '../scripts/ports';
-import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -40,7 +40,8 @@ const rows: Row[] = [];
 let section = '';
 function heading(text: string): void {
   section = text;
-  console.log(`\n${text}`);
+  // The machine may be shared: its load when the figures below were taken.
+  console.log(`\n${text} (machine load over the last minute: ${loadavg()[0]?.toFixed(1)})`);
 }
 function spread(row: Row): string {
   const d = row.digits ?? 0;
@@ -134,45 +135,47 @@ async function learners(port: number): Promise<string[]> {
   return tokens;
 }
 
-// A learner well into the course: 200 completed steps.
-const completed = JSON.stringify(
-  Array.from(
-    { length: 200 },
-    (_, i) => `es-w${String(1 + Math.floor(i / 20)).padStart(2, '0')}-step-${i}`,
-  ),
-);
+/** Connections per autocannon worker thread: one thread alone cannot keep four service processes busy. */
+const CONNECTIONS_PER_THREAD = 10;
+/** Every upload's XP is above any an earlier run sent, so each one is merged and written. */
+let xpFrom = 1000;
 
-/** Uploads at 50 connections, each raising its learner's XP by one. */
+/**
+ * Uploads at 50 connections, one learner each, each upload raising its
+ * learner's XP by one (bench/upload-client.cjs), sent from worker threads.
+ * Afterwards the stored records are checked to have taken the last uploads.
+ */
 async function uploads(port: number, tokens: string[], seconds: number) {
-  let next = 0;
+  const claims = mkdtempSync(join(tmpdir(), 'miravo-bench-claims-'));
+  // Read by each worker thread as it loads the connection module.
+  process.env.BENCH_UPLOAD_TOKENS = JSON.stringify(tokens);
+  process.env.BENCH_UPLOAD_CLAIMS = claims;
+  process.env.BENCH_UPLOAD_XP_FROM = String(xpFrom);
   const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${port}/api/v1/progress`,
+    method: 'PUT',
     connections: CONNECTIONS,
+    workers: CONNECTIONS / CONNECTIONS_PER_THREAD,
     duration: seconds,
-    requests: [
-      {
-        method: 'PUT',
-        path: '/api/v1/progress',
-        setupRequest: (request, context) => {
-          context.token ??= tokens[next++ % tokens.length];
-          context.xp = ((context.xp as number | undefined) ?? 1000) + 1;
-          return {
-            ...request,
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${context.token as string}`,
-            },
-            body: `{"language":"es","completed":${completed},"xp":${context.xp as number},"streak":12,"lastStudyDay":"2026-12-20","dailyGoalMinutes":20}`,
-          };
-        },
-      },
-    ],
+    setupClient: resolve('bench/upload-client.cjs'),
   });
+  rmSync(claims, { recursive: true, force: true });
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed > 0)
     console.log(
       `  (${failed} of ${result['2xx'] + failed} uploads failed: ${JSON.stringify(result.statusCodeStats)})`,
     );
+  const stored = await Promise.all(
+    tokens.map((token) =>
+      fetch(`http://127.0.0.1:${port}/api/v1/progress?language=es`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then(async (reply) => ((await reply.json()) as { progress: { xp: number } }).progress.xp),
+    ),
+  );
+  const written = stored.filter((xp) => xp > xpFrom).length;
+  if (written < tokens.length)
+    console.log(`  (only ${written} of ${tokens.length} learners' records took the run's uploads)`);
+  xpFrom = Math.max(...stored) + 1;
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -228,7 +231,11 @@ async function freshDatabase(base: string): Promise<{ url: string; drop(): Promi
 }
 
 console.log(
-  `node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}); ${RUNS} runs of ${DURATION_S} s, ${CONNECTIONS} connections; log level ${process.env.BENCH_LOG ?? 'the default (info)'}`,
+  `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(
+      ' ',
+    )} at start; node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}); ${RUNS} runs of ${DURATION_S} s, ${CONNECTIONS} connections; log level ${process.env.BENCH_LOG ?? 'the default (info)'}`,
 );
 await buildServer();
 
@@ -239,12 +246,15 @@ await buildServer();
   const p99s: number[] = [];
   const raws: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const raw = sqliteCommits('FULL', 2000);
+    // The disk is shared with whatever else the machine does: the raw figure
+    // is the mean of one measured just before the service and one just after.
+    const before = sqliteCommits('FULL', 2000);
     const service = await startService({ SQLITE_SYNC: 'full' });
     const tokens = await learners(service.port);
     await uploads(service.port, tokens, 1);
     const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
     await service.stop();
+    const raw = (before + sqliteCommits('FULL', 2000)) / 2;
     raws.push(raw);
     rates.push(perSecond);
     ratios.push(perSecond / raw);

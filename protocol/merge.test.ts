@@ -56,6 +56,23 @@ describe('mergeProgress', () => {
     expect(phone.completed).toEqual(['es-w01-a', 'es-w01-b']);
   });
 
+  it.each([
+    ['the same list', ['es-w01-a', 'es-w01-b'], ['es-w01-a', 'es-w01-b']],
+    ['a part of the list', ['es-w01-a'], ['es-w01-a', 'es-w01-b']],
+    [
+      'the list, then new ids, one of them twice and one from the list again',
+      ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w01-a', 'es-w02-b', 'es-w02-a'],
+      ['es-w01-a', 'es-w01-b', 'es-w02-a', 'es-w02-b'],
+    ],
+    [
+      'the start of the list, then the rest out of order',
+      ['es-w01-a', 'es-w02-a', 'es-w01-b'],
+      ['es-w01-a', 'es-w01-b', 'es-w02-a'],
+    ],
+  ])('an incoming list that starts like the base: %s', (_name, incoming, expected) => {
+    expect(mergeProgress(phone, { completed: incoming }).completed).toEqual(expected);
+  });
+
   it('takes any incoming day when the base has none', () => {
     const empty = { completed: [], xp: 0, streak: 0, lastStudyDay: null, dailyGoalMinutes: null };
     expect(

@@ -61,11 +61,21 @@ export function mergeProgress<Goal extends number | null>(
   incoming: ProgressReading,
 ): MergedProgress<Goal> {
   const completed = [...base.completed];
-  const seen = new Set(completed);
-  for (const id of incoming.completed) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    completed.push(id);
+  // The usual incoming list starts with the base's ids in the base's order
+  // (an upload of the phone's list, a restore of the copy it made): that part
+  // adds nothing, and only what follows it is looked up.
+  const incomingIds = incoming.completed;
+  let shared = 0;
+  const common = Math.min(completed.length, incomingIds.length);
+  while (shared < common && incomingIds[shared] === completed[shared]) shared += 1;
+  if (shared < incomingIds.length) {
+    const seen = new Set(completed);
+    for (let i = shared; i < incomingIds.length; i += 1) {
+      const id = incomingIds[i] as string;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      completed.push(id);
+    }
   }
 
   let { lastStudyDay, streak } = base;

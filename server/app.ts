@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
+import type BetterSqlite3 from 'better-sqlite3';
 import type pg from 'pg';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_RATE_LIMITS, type ServerConfig } from './config';
-import { postgresSessionLookup, sqliteSessionLookup, type Context } from './context';
+import { sqliteSessionLookup, type Context } from './context';
 import { openDatabase } from './db/open';
 import { ApiError, TEXT, textForStatus } from './errors';
 import { outboxMailer, smtpMailer } from './mail';
@@ -16,6 +17,7 @@ import { progressRoutes } from './routes/progress';
 import { batchedSqliteProgressStore, postgresProgressStore } from './progress-store';
 import { hashPassword } from './security';
 import { removeExpiredSessions, SESSION_CLEANUP_EVERY_MS } from './sessions';
+import { postgresSessionLookup } from './pg-session-lookup';
 import { sharedLimits } from './shared-limits';
 import { localThrottle } from './throttle';
 import { webApp } from './web';
@@ -61,20 +63,21 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const shared = config.databaseUrl
     ? sharedLimits(config.databaseUrl, (error) => logConnectionLost(error))
     : null;
+  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...config.rateLimits };
   const ctx: Context = {
     db: database.db,
     dialect: database.dialect,
     mailer,
     publicOrigin,
     dataDir: config.dataDir,
-    rateLimits: { ...DEFAULT_RATE_LIMITS, ...config.rateLimits },
+    rateLimits,
     now: config.now ?? Date.now,
     progressStore: database.sqlite
       ? batchedSqliteProgressStore(database.db, database.sqlite)
       : postgresProgressStore(database.pool as pg.Pool),
-    findSessionUser: database.sqlite
-      ? sqliteSessionLookup(database.db, database.sqlite)
-      : postgresSessionLookup(database.pool as pg.Pool),
+    findSessionUser: shared
+      ? postgresSessionLookup(shared.pool, rateLimits.progressUploadsPerAccount.windowMs)
+      : sqliteSessionLookup(database.db, database.sqlite as BetterSqlite3.Database),
     throttle: (scope, limit) => (shared ? shared.throttle(scope, limit) : localThrottle(limit)),
     dummyHash: await hashPassword(randomBytes(24).toString('base64url')),
   };

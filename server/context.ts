@@ -1,7 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type pg from 'pg';
 import type { UserRecord } from '../protocol';
 import type { RateLimits } from './config';
 import type { Dialect } from './db/open';
@@ -28,8 +27,15 @@ export interface Context {
   rateLimits: RateLimits;
   now: () => number;
   progressStore: ProgressStore;
-  /** The session of a token hash and its user; runs on every authorised request. */
-  findSessionUser(tokenHash: string): Promise<SessionFound | undefined>;
+  /**
+   * The session of a token hash and its user; runs on every authorised
+   * request. Where the database allows, an upload is counted against the
+   * per-account upload limit in the same round trip (see `uploads`).
+   */
+  findSessionUser(
+    tokenHash: string,
+    options?: { countUpload?: boolean; now?: number },
+  ): Promise<SessionFound | undefined>;
   /** Attempts on accounts under a name (one per kind of attempt), counted as the limit says. */
   throttle(scope: string, limit: AccountLimit): Throttle;
   /** An argon2id hash of a random text, checked for unknown users so they take as long as known ones. */
@@ -40,6 +46,12 @@ export interface SessionFound {
   user: UserRow;
   /** When the session was last used (refreshed at most daily). */
   lastUsedAt: number;
+  /**
+   * The account's uploads in the current window of the upload limit, this one
+   * counted, and the time left in the window; only when the lookup counted
+   * the upload (on PostgreSQL), and never for an expired session.
+   */
+  uploads?: { current: number; ttlMs: number };
 }
 
 /**
@@ -51,21 +63,22 @@ export interface SessionFound {
 export async function requireUser(
   ctx: Context,
   request: FastifyRequest,
-): Promise<{ user: UserRow; tokenHash: string }> {
+  options?: { countUpload?: boolean },
+): Promise<{ user: UserRow; tokenHash: string; uploads?: SessionFound['uploads'] }> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/i.exec(header) : null;
   const token = match?.[1];
   if (!token || !TOKEN_PATTERN.test(token)) throw new ApiError(401, TEXT.signInAgain);
   const tokenHash = sha256Hex(token);
-  const found = await ctx.findSessionUser(tokenHash);
-  if (!found) throw new ApiError(401, TEXT.signInAgain);
   const now = ctx.now();
+  const found = await ctx.findSessionUser(tokenHash, { ...options, now });
+  if (!found) throw new ApiError(401, TEXT.signInAgain);
   if (sessionExpired(found.lastUsedAt, now)) {
     await removeSessionIfExpired(ctx.db, tokenHash, now);
     throw new ApiError(401, TEXT.signInAgain);
   }
   if (sessionNeedsRefresh(found.lastUsedAt, now)) await refreshSession(ctx.db, tokenHash, now);
-  return { user: found.user, tokenHash };
+  return { user: found.user, tokenHash, ...(found.uploads ? { uploads: found.uploads } : {}) };
 }
 
 /** The user as the app sees it; absent optional values are left out. */
@@ -75,22 +88,6 @@ export function userRecord(user: UserRow): UserRecord {
   if (user.display_name !== null) record.displayName = user.display_name;
   record.createdAt = new Date(user.created_at).toISOString();
   return record;
-}
-
-/**
- * The session lookup on PostgreSQL as a statement prepared once per
- * connection (by name), since it runs on every authorised request.
- */
-export function postgresSessionLookup(pool: pg.Pool): Context['findSessionUser'] {
-  return async (tokenHash) => {
-    const { rows } = await pool.query<UserRow & { session_last_used_at: number }>({
-      name: 'session-user',
-      text: 'select users.*, sessions.last_used_at as session_last_used_at from sessions inner join users on users.id = sessions.user_id where sessions.token_hash = $1',
-      values: [tokenHash],
-    });
-    const row = rows[0];
-    return row && sessionFound(row);
-  };
 }
 
 function sessionFound(row: UserRow & { session_last_used_at: number }): SessionFound {

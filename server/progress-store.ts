@@ -75,22 +75,32 @@ export function recordFromRow(language: string, row: StoredRow | undefined): Pro
 
 /**
  * The upload merged into the stored copy, and whether that changes anything.
- * Merging only adds, so an unchanged record has as many steps as before.
- * A merge that grows the record past the limit is refused.
+ * Merging only adds, so an unchanged record has as many steps as before, and
+ * then the stored list's text is kept as it is (`completedText`) rather than
+ * written anew; so are the stored schedules (`reviewsText`) when the upload's
+ * lost to them all. A merge that grows the record past the limit is refused.
  */
 function merge(
   language: string,
   row: StoredRow | undefined,
   reading: ProgressReading,
-): { merged: StoredRecord; changed: boolean } {
+): {
+  merged: StoredRecord;
+  changed: boolean;
+  stepsAdded: boolean;
+  reviewTaken: boolean;
+  completedText: string;
+  reviewsText: string | null;
+} {
   const stored = storedRecord(language, row);
   const merged = { language, ...mergeProgress(stored, reading) };
   // The merge takes an uploaded schedule itself when it wins.
   const reviewTaken = [...(reading.reviews ?? [])].some(
     ([id, card]) => merged.reviews.get(id) === card,
   );
+  const stepsAdded = merged.completed.length !== stored.completed.length;
   const changed =
-    merged.completed.length !== stored.completed.length ||
+    stepsAdded ||
     merged.xp !== stored.xp ||
     merged.streak !== stored.streak ||
     merged.lastStudyDay !== stored.lastStudyDay ||
@@ -108,7 +118,9 @@ function merge(
       `A progress record can hold at most ${LIMITS.reviewCards} review schedules.`,
     );
   }
-  return { merged, changed };
+  const completedText = stepsAdded || !row ? JSON.stringify(merged.completed) : row.completed;
+  const reviewsText = reviewTaken || !row ? reviewsColumn(merged.reviews) : row.reviews;
+  return { merged, changed, stepsAdded, reviewTaken, completedText, reviewsText };
 }
 
 /**
@@ -119,12 +131,12 @@ function merge(
  * address later earns on the next upload.
  */
 function earnsInviteCredit(user: UserRow, merged: StoredRecord): boolean {
-  return (
-    user.invited_by !== null &&
-    user.invite_rewarded === 0 &&
-    user.email_proven === 1 &&
-    merged.completed.length > 0
-  );
+  return mayEarnCredit(user) && merged.completed.length > 0;
+}
+
+/** An account whose upload credits an invite once it holds a completed step. */
+function mayEarnCredit(user: UserRow): boolean {
+  return user.invited_by !== null && user.invite_rewarded === 0 && user.email_proven === 1;
 }
 
 /** The user was deleted while the upload waited: the token is gone too. */
@@ -142,21 +154,88 @@ function isRetryable(error: unknown): boolean {
   return code === '40P01' || code === '40001' || code === '23503';
 }
 
+/** What a batch writes for one row: the last upload's merge, and whether any added steps or took schedules. */
+interface Written {
+  job: Job;
+  merged: StoredRecord;
+  completedText: string;
+  stepsAdded: boolean;
+  reviewsText: string | null;
+  reviewTaken: boolean;
+}
+
+type Merge = ReturnType<typeof merge>;
+
+/** A job's merge as what its row's update writes, with what an earlier upload of the batch already brought. */
+function written(job: Job, result: Merge, before: Written | undefined): Written {
+  return {
+    job,
+    merged: result.merged,
+    completedText: result.completedText,
+    // Steps and schedules taken by an earlier upload of the same batch still need writing.
+    stepsAdded: result.stepsAdded || (before?.stepsAdded ?? false),
+    reviewsText: result.reviewsText,
+    reviewTaken: result.reviewTaken || (before?.reviewTaken ?? false),
+  };
+}
+
+/** A merged record as the row it is stored as. */
+function storedOf({ merged, completedText, reviewsText }: Merge): StoredRow {
+  return {
+    completed: completedText,
+    xp: merged.xp,
+    streak: merged.streak,
+    last_study_day: merged.lastStudyDay,
+    daily_goal_minutes: merged.dailyGoalMinutes,
+    reviews: reviewsText,
+  };
+}
+
+/** The columns of a batch's update, one array per column. */
+function writeColumns(rows: Written[]): unknown[][] {
+  const columns: unknown[][] = [[], [], [], [], [], [], [], [], [], []];
+  for (const { job, merged, completedText, stepsAdded, reviewsText, reviewTaken } of rows) {
+    const values = [
+      job.user.id,
+      job.language,
+      // Null keeps the stored list as it is, without storing its text again.
+      stepsAdded ? completedText : null,
+      merged.xp,
+      merged.streak,
+      merged.lastStudyDay,
+      merged.dailyGoalMinutes,
+      // Unless a schedule was taken, the stored ones stay as they are.
+      reviewsText,
+      reviewTaken,
+      job.now,
+    ];
+    values.forEach((value, i) => columns[i]?.push(value));
+  }
+  return columns;
+}
+
 /** Batches of uploads written at the same time, each on a connection of its own. */
 const PG_BATCHES_IN_FLIGHT = 4;
 /** Times a batch is run again after a deadlock before its uploads fail. */
 const PG_BATCH_RETRIES = 3;
 
 /**
- * PostgreSQL: uploads that arrive together are written in one transaction
- * with one commit, whatever their number, in four statements: rows missing
- * are created, every row of the batch is read under a row lock (in key
- * order, so two batches never wait on each other in a circle), merged here,
- * and written back by one update. Uploads of the same learner and language,
- * in one batch or in two at once, so merge one after the other; each upload
- * is acknowledged only after the commit holding it.
+ * PostgreSQL: uploads that arrive together are written with one commit,
+ * whatever their number. Usually in two statements and no transaction: the
+ * batch's rows are read, merged here, and written back by one update that
+ * writes each row only if it is still the version that was read
+ * (`saveBatchUnlocked`). Uploads whose row changed meanwhile, and batches
+ * with a row to make or an invite to credit, go the locked way
+ * (`saveBatch`): one transaction in which every row is read under a row lock
+ * (in key order, so two batches never wait on each other in a circle),
+ * merged, and written back by one update; rows a learner does not have yet
+ * are made first (and then locked: the rare deadlock this can cause with
+ * another batch is undone and run again). Either way, uploads of the same
+ * learner and language, in one batch or in two at once, merge one after the
+ * other, and each upload is acknowledged only after the commit holding it.
  */
 export function postgresProgressStore(pool: pg.Pool): ProgressStore {
+  const keyOf = (userId: string, language: string) => `${userId}\u0000${language}`;
   const keysOf = (jobs: Job[]) => {
     const users: string[] = [];
     const languages: string[] = [];
@@ -168,40 +247,50 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
   };
 
   async function saveBatch(client: pg.PoolClient, jobs: Job[]): Promise<Outcome[]> {
-    const [users, languages] = keysOf(jobs);
     const now = Math.max(...jobs.map((job) => job.now));
     await client.query('begin');
     try {
-      const created = await client.query<{ user_id: string; language: string }>({
-        name: 'progress-create',
-        // Only for accounts that still exist: one deleted meanwhile fails alone.
-        text: `insert into progress (user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
-          select distinct k.user_id, k.language, '[]', 0, 0, null::text, null::integer, $3::bigint
-          from unnest($1::text[], $2::text[]) as k(user_id, language)
-          join users on users.id = k.user_id
-          order by k.user_id, k.language
-          on conflict (user_id, language) do nothing
-          returning user_id, language`,
-        values: [users, languages, now],
-      });
-      const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
-        name: 'progress-lock',
-        text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
-          from progress p
-          join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
-            on p.user_id = k.user_id and p.language = k.language
-          order by p.user_id, p.language
-          for update of p`,
-        values: [users, languages],
-      });
       const stored = new Map<string, StoredRow>();
-      for (const row of rows) stored.set(`${row.user_id}\u0000${row.language}`, row);
+      const lock = async (keys: string[][]) => {
+        const { rows } = await client.query<StoredRow & { user_id: string; language: string }>({
+          name: 'progress-lock',
+          text: `select p.user_id, p.language, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
+            from progress p
+            join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
+              on p.user_id = k.user_id and p.language = k.language
+            order by p.user_id, p.language
+            for update of p`,
+          values: keys,
+        });
+        for (const row of rows) stored.set(keyOf(row.user_id, row.language), row);
+      };
+      await lock(keysOf(jobs));
+      // Rows a learner does not have yet (a first upload of a language) are
+      // made, then locked like the others.
+      const missing = jobs.filter((job) => !stored.has(keyOf(job.user.id, job.language)));
+      let created: { user_id: string; language: string }[] = [];
+      if (missing.length > 0) {
+        const keys = keysOf(missing);
+        ({ rows: created } = await client.query<{ user_id: string; language: string }>({
+          name: 'progress-create',
+          // Only for accounts that still exist: one deleted meanwhile fails alone.
+          text: `insert into progress (user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, updated_at)
+            select distinct k.user_id, k.language, '[]', 0, 0, null::text, null::integer, $3::bigint
+            from unnest($1::text[], $2::text[]) as k(user_id, language)
+            join users on users.id = k.user_id
+            order by k.user_id, k.language
+            on conflict (user_id, language) do nothing
+            returning user_id, language`,
+          values: [...keys, now],
+        }));
+        await lock(keys);
+      }
 
-      const changed = new Map<string, { job: Job; merged: StoredRecord }>();
+      const changed = new Map<string, Written>();
       const outcomes: Outcome[] = [];
       const credited: string[] = [];
       for (const job of jobs) {
-        const key = `${job.user.id}\u0000${job.language}`;
+        const key = keyOf(job.user.id, job.language);
         const row = stored.get(key);
         if (!row) {
           outcomes.push({ ok: false, error: new ApiError(401, TEXT.signInAgain) });
@@ -210,16 +299,8 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
         try {
           const result = merge(job.language, row, job.reading);
           if (result.changed) {
-            const { merged } = result;
-            stored.set(key, {
-              completed: JSON.stringify(merged.completed),
-              xp: merged.xp,
-              streak: merged.streak,
-              last_study_day: merged.lastStudyDay,
-              daily_goal_minutes: merged.dailyGoalMinutes,
-              reviews: reviewsColumn(merged.reviews),
-            });
-            changed.set(key, { job, merged });
+            stored.set(key, storedOf(result));
+            changed.set(key, written(job, result, changed.get(key)));
           }
           if (earnsInviteCredit(job.user, result.merged)) credited.push(job.user.id);
           outcomes.push({ ok: true, record: wireRecord(result.merged) });
@@ -229,36 +310,20 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
       }
 
       if (changed.size > 0) {
-        const columns: unknown[][] = [[], [], [], [], [], [], [], [], []];
-        for (const { job, merged } of changed.values()) {
-          const values = [
-            job.user.id,
-            job.language,
-            JSON.stringify(merged.completed),
-            merged.xp,
-            merged.streak,
-            merged.lastStudyDay,
-            merged.dailyGoalMinutes,
-            reviewsColumn(merged.reviews),
-            job.now,
-          ];
-          values.forEach((value, i) => columns[i]?.push(value));
-        }
+        const columns = writeColumns([...changed.values()]);
         await client.query({
           name: 'progress-write',
-          text: `update progress p set completed = v.completed, xp = v.xp, streak = v.streak,
-              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes, reviews = v.reviews,
-              updated_at = v.updated_at
-            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::bigint[])
-              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, updated_at)
+          text: `update progress p set completed = coalesce(v.completed, p.completed), xp = v.xp, streak = v.streak,
+              last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes,
+              reviews = case when v.reviews_taken then v.reviews else p.reviews end, updated_at = v.updated_at
+            from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::boolean[], $10::bigint[])
+              as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, reviews_taken, updated_at)
             where p.user_id = v.user_id and p.language = v.language`,
           values: columns,
         });
       }
       // A row made for uploads that brought nothing is not kept: nothing stored, nothing to store.
-      const unused = created.rows.filter(
-        (row) => !changed.has(`${row.user_id}\u0000${row.language}`),
-      );
+      const unused = created.filter((row) => !changed.has(keyOf(row.user_id, row.language)));
       if (unused.length > 0)
         await client.query({
           name: 'progress-drop-unused',
@@ -288,18 +353,97 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
     }
   }
 
+  /**
+   * The usual batch, without a transaction: its rows are read, merged here,
+   * and written by one update that commits on its own, each row only if it
+   * is still the version that was read (its xmin). Rows another writer
+   * changed meanwhile are left to `saveBatch`, with the jobs that need them,
+   * and so is a batch with a row still to be made or an invite to credit.
+   * Answers the outcomes it has, by job, and the jobs left.
+   */
+  async function saveBatchUnlocked(
+    jobs: Job[],
+  ): Promise<{ outcomes: Map<Job, Outcome>; left: Job[] }> {
+    const { rows } = await pool.query<
+      StoredRow & { user_id: string; language: string; version: string }
+    >({
+      name: 'progress-read',
+      text: `select p.user_id, p.language, p.xmin::text as version, p.completed, p.xp, p.streak, p.last_study_day, p.daily_goal_minutes, p.reviews
+        from progress p
+        join (select distinct * from unnest($1::text[], $2::text[])) as k(user_id, language)
+          on p.user_id = k.user_id and p.language = k.language`,
+      values: keysOf(jobs),
+    });
+    const stored = new Map<string, StoredRow & { version: string }>();
+    for (const row of rows) stored.set(keyOf(row.user_id, row.language), row);
+    const outcomes = new Map<Job, Outcome>();
+    if (
+      jobs.some((job) => !stored.has(keyOf(job.user.id, job.language)) || mayEarnCredit(job.user))
+    )
+      return { outcomes, left: jobs };
+
+    const pending = new Map<string, Written & { version: string }>();
+    for (const job of jobs) {
+      const key = keyOf(job.user.id, job.language);
+      const row = stored.get(key) as StoredRow & { version: string };
+      try {
+        const result = merge(job.language, row, job.reading);
+        outcomes.set(job, { ok: true, record: wireRecord(result.merged) });
+        if (result.changed) {
+          stored.set(key, { ...storedOf(result), version: row.version });
+          pending.set(key, { ...written(job, result, pending.get(key)), version: row.version });
+        }
+      } catch (error) {
+        outcomes.set(job, { ok: false, error });
+      }
+    }
+    if (pending.size === 0) return { outcomes, left: [] };
+
+    const columns = writeColumns([...pending.values()]);
+    columns.push([...pending.values()].map((entry) => entry.version));
+    const { rows: updated } = await pool.query<{ user_id: string; language: string }>({
+      name: 'progress-write-unlocked',
+      text: `update progress p set completed = coalesce(v.completed, p.completed), xp = v.xp, streak = v.streak,
+          last_study_day = v.last_study_day, daily_goal_minutes = v.daily_goal_minutes,
+          reviews = case when v.reviews_taken then v.reviews else p.reviews end, updated_at = v.updated_at
+        from unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[], $6::text[], $7::integer[], $8::text[], $9::boolean[], $10::bigint[], $11::xid[])
+          as v(user_id, language, completed, xp, streak, last_study_day, daily_goal_minutes, reviews, reviews_taken, updated_at, version)
+        where p.user_id = v.user_id and p.language = v.language and p.xmin = v.version
+        returning p.user_id, p.language`,
+      values: columns,
+    });
+    const done = new Set(updated.map((row) => keyOf(row.user_id, row.language)));
+    // Every upload of a row that changed under this batch is merged again, under a lock.
+    const left = jobs.filter((job) => {
+      const key = keyOf(job.user.id, job.language);
+      return pending.has(key) && !done.has(key);
+    });
+    for (const job of left) outcomes.delete(job);
+    return { outcomes, left };
+  }
+
   let queue: Job[] = [];
   let inFlight = 0;
   let scheduled = false;
 
   async function runBatch(jobs: Job[]): Promise<void> {
     inFlight += 1;
+    let pending = jobs;
     try {
+      // A deadlock between two such updates (their rows locked in different
+      // orders) undoes the whole statement: then every upload goes the locked way.
+      const first = await saveBatchUnlocked(jobs).catch((error: unknown) => {
+        if (!isRetryable(error)) throw error;
+        return { outcomes: new Map<Job, Outcome>(), left: jobs };
+      });
+      for (const [job, outcome] of first.outcomes) settle(job, outcome);
+      pending = first.left;
+      if (pending.length === 0) return;
       let outcomes: Outcome[] | undefined;
       for (let attempt = 0; ; attempt += 1) {
         const client = await pool.connect();
         try {
-          outcomes = await saveBatch(client, jobs);
+          outcomes = await saveBatch(client, pending);
           client.release();
           break;
         } catch (error) {
@@ -307,18 +451,19 @@ export function postgresProgressStore(pool: pg.Pool): ProgressStore {
           if (attempt >= PG_BATCH_RETRIES || !isRetryable(error)) throw error;
         }
       }
-      outcomes.forEach((outcome, i) => {
-        const job = jobs[i] as Job;
-        if (outcome.ok) job.resolve(outcome.record);
-        else job.reject(outcome.error);
-      });
+      outcomes.forEach((outcome, i) => settle(pending[i] as Job, outcome));
     } catch (error) {
-      // Nothing of the batch is stored.
-      for (const job of jobs) job.reject(error);
+      // Nothing of these uploads is stored.
+      for (const job of pending) job.reject(error);
     } finally {
       inFlight -= 1;
       schedule();
     }
+  }
+
+  function settle(job: Job, outcome: Outcome): void {
+    if (outcome.ok) job.resolve(outcome.record);
+    else job.reject(outcome.error);
   }
 
   function schedule(): void {
@@ -390,15 +535,15 @@ export function batchedSqliteProgressStore(
   // savepoint, so a refused upload leaves the others of its batch intact.
   const saveOne = sqlite.transaction((job: Job): ProgressRecord => {
     const row = select.get(job.user.id, job.language);
-    const { merged, changed } = merge(job.language, row, job.reading);
+    const { merged, changed, completedText, reviewsText } = merge(job.language, row, job.reading);
     if (changed) {
       (row ? update : insert).run(
-        JSON.stringify(merged.completed),
+        completedText,
         merged.xp,
         merged.streak,
         merged.lastStudyDay,
         merged.dailyGoalMinutes,
-        reviewsColumn(merged.reviews),
+        reviewsText,
         job.now,
         job.user.id,
         job.language,

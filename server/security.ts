@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { hash, verify, type Options } from '@node-rs/argon2';
-import { ZxcvbnFactory } from '@zxcvbn-ts/core';
-import { adjacencyGraphs, dictionary } from '@zxcvbn-ts/language-common';
+import type { ZxcvbnFactory } from '@zxcvbn-ts/core';
 
 // argon2id with the OWASP minimum: 19 MiB, two passes, one lane.
 // (2 is argon2id in the library's Algorithm enum.)
@@ -51,17 +50,26 @@ export function newInviteCode(): string {
   return code;
 }
 
-// The strength estimate needs its ranked word lists, built once on first use.
-let estimator: ZxcvbnFactory | undefined;
-function strength(): ZxcvbnFactory {
-  estimator ??= new ZxcvbnFactory({
-    dictionary,
-    graphs: adjacencyGraphs,
-    // Longer passwords are scored by their first 64 characters: the estimate
-    // runs on the event loop and its cost grows with the length (up to about
-    // 35 ms here at this cap), and what follows only adds strength.
-    maxLength: 64,
-  });
+// The strength estimate needs its ranked word lists (some 15 MiB in memory),
+// loaded and built on the first password check rather than at start, so a
+// service that is not taking registrations does not hold them.
+let estimator: Promise<ZxcvbnFactory> | undefined;
+function strength(): Promise<ZxcvbnFactory> {
+  estimator ??= Promise.all([import('@zxcvbn-ts/core'), import('@zxcvbn-ts/language-common')]).then(
+    ([{ ZxcvbnFactory }, { adjacencyGraphs, dictionary }]) =>
+      new ZxcvbnFactory({
+        dictionary,
+        graphs: adjacencyGraphs,
+        // Longer passwords are scored by their first 64 characters: the estimate
+        // runs on the event loop and its cost grows with the length (up to about
+        // 35 ms here at this cap), and what follows only adds strength.
+        maxLength: 64,
+      }),
+    (error: unknown) => {
+      estimator = undefined;
+      throw error;
+    },
+  );
   return estimator;
 }
 
@@ -102,12 +110,16 @@ export const PASSWORD_ADVICE =
   'Choose three or four random words that do not belong together, without names, dates or your username.';
 
 /** Why a new password is refused, or null when it is acceptable. */
-export function passwordProblem(password: string, email: string, username: string): string | null {
+export async function passwordProblem(
+  password: string,
+  email: string,
+  username: string,
+): Promise<string | null> {
   const length = [...password].length;
   if (length < 10) return 'Your password needs at least 10 characters.';
   if (length > 200) return 'Your password can have at most 200 characters.';
   const localPart = email.split('@')[0] ?? '';
-  const { score, feedback } = strength().check(password, [username, email, localPart]);
+  const { score, feedback } = (await strength()).check(password, [username, email, localPart]);
   if (score >= MIN_PASSWORD_SCORE) return null;
   return `That password is too easy to guess. ${weaknessText(feedback.warning)} ${PASSWORD_ADVICE}`;
 }

@@ -6,12 +6,15 @@
 // waits for the disk only to be counted.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import pg from 'pg';
+import { pgTypes } from './db/open';
 import { refusalOf, type AccountLimit, type Throttle } from './throttle';
 
 /** Counters older than this are removed (the longest window is an hour). */
 const KEEP_MS = 2 * 60 * 60_000;
 
 export interface SharedLimits {
+  /** The counters' connections, for statements that count along with other work. */
+  pool: pg.Pool;
   /** A store class for @fastify/rate-limit's `store` option. */
   rateLimitStore: FastifyRateLimitStoreCtor;
   throttle(scope: string, limit: AccountLimit): Throttle;
@@ -28,8 +31,9 @@ export function sharedLimits(
 ): SharedLimits {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
-    max: 4,
+    max: 6,
     options: '-c synchronous_commit=off',
+    types: pgTypes as pg.CustomTypesConfig,
   });
   pool.on('error', (error) => onConnectionLost?.(error));
 
@@ -67,6 +71,7 @@ export function sharedLimits(
   }
 
   return {
+    pool,
     rateLimitStore: PostgresRateLimitStore,
     throttle(scope, limit) {
       return {

@@ -70,7 +70,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
 }
 
 // PostgreSQL returns BIGINT as text; the service's times fit a double exactly.
-const pgTypes = {
+export const pgTypes = {
   getTypeParser: (oid: number, format?: 'text' | 'binary') =>
     oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
 };

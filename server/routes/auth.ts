@@ -200,7 +200,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     { preHandler: limited(limit('register-address', limits.registrationsPerAddress)) },
     async (request, reply) => {
       const body = parseBody(registerBody, request.body);
-      const problem = passwordProblem(body.password, body.email, body.username);
+      const problem = await passwordProblem(body.password, body.email, body.username);
       if (problem) throw new ApiError(400, problem);
       const inviter = await findInviter(ctx.db, body.inviteCode);
       if (body.inviteCode && !inviter) throw new ApiError(400, TEXT.badInvite);

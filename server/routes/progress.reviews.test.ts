@@ -115,6 +115,26 @@ describe.each(databaseKinds)('review schedules in the progress copy (%s)', (kind
     expect(later.json().progress.reviews).toEqual({ 'es-w01-a': card(T0 + 1, 2) });
   });
 
+  it('keeps a schedule and a step taken together with an upload that only raises the XP', async () => {
+    await put({
+      language: 'es',
+      completed: ['es-w01-a'],
+      xp: 5,
+      reviews: { 'es-w01-a': card(T0, 1) },
+    });
+    const replies = await Promise.all([
+      put({ language: 'es', completed: ['es-w01-a'], reviews: { 'es-w01-a': card(T0 + DAY, 3) } }),
+      put({ language: 'es', completed: ['es-w01-a', 'es-w01-b'], xp: 6 }),
+      put({ language: 'es', completed: ['es-w01-a'], xp: 7 }),
+    ]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200]);
+    expect(await get('es')).toMatchObject({
+      completed: ['es-w01-a', 'es-w01-b'],
+      xp: 7,
+      reviews: { 'es-w01-a': card(T0 + DAY, 3) },
+    });
+  });
+
   it('takes the fullest record the limits allow, every step with a schedule', async () => {
     const ids = Array.from({ length: 2000 }, (_, i) => `es-w01-${i}-`.padEnd(64, 'x'));
     const reviews = Object.fromEntries(

@@ -111,6 +111,35 @@ describe.each(databaseKinds)('progress copies (%s)', (kind) => {
     expect(stored).toMatchObject({ xp: 23, streak: 23 });
   });
 
+  it('loses nothing when uploads of one record keep arriving while earlier ones are being written', async () => {
+    const replies: ReturnType<typeof put>[] = [];
+    for (let wave = 0; wave < 12; wave += 1) {
+      for (const i of [0, 1])
+        replies.push(put({ language: 'he', completed: [`w01-${wave}-${i}`], xp: 2 * wave + i }));
+      // The next wave arrives on a later turn, so it is written by a batch of its own.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const statuses = (await Promise.all(replies)).map((reply) => reply.statusCode);
+    expect(statuses).toEqual(replies.map(() => 200));
+    const stored = (await get('he')).json().progress;
+    expect(stored.completed).toHaveLength(24);
+    expect(stored.xp).toBe(23);
+  });
+
+  it('keeps new steps when an upload with only a larger XP arrives together with them', async () => {
+    await put({ language: 'es', completed: ['es-w01-a'], xp: 5 });
+    const replies = await Promise.all([
+      put({ language: 'es', completed: ['es-w01-a', 'es-w01-b'], xp: 6 }),
+      put({ language: 'es', completed: ['es-w01-a'], xp: 7 }),
+      put({ language: 'es', completed: [], xp: 8 }),
+    ]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200]);
+    expect((await get('es')).json().progress).toMatchObject({
+      completed: ['es-w01-a', 'es-w01-b'],
+      xp: 8,
+    });
+  });
+
   it('keeps learners and languages apart when their uploads arrive together', async () => {
     const others = [await register(server.app), await register(server.app)];
     const tokens = [token, ...others.map((other) => other.token)];
@@ -302,6 +331,31 @@ describe.each(databaseKinds)('progress uploads of one account (%s)', (kind) => {
     expect((await put(secondPhone.json().token, 'es-w01-e')).statusCode).toBe(429);
     const stored = await call(app, 'GET', '/progress?language=es', { token: learner.token });
     expect(stored.json().progress.completed).toEqual(['es-w01-a', 'es-w01-b', 'es-w01-c']);
+  });
+
+  it('counts uploads that arrive at once one by one, signed-out ones not at all', async () => {
+    server = await startTestServer(kind, {
+      rateLimits: { progressUploadsPerAccount: { max: 3, windowMs: 60_000 } },
+    });
+    const app = server.app;
+    const learner = await register(app);
+    const other = await register(app);
+    const put = (token: string, id: string) =>
+      call(app, 'PUT', '/progress', { token, body: { language: 'es', completed: [id] } });
+    const replies = await Promise.all([
+      ...['a', 'b', 'c', 'd', 'e'].map((id) => put(learner.token, `es-w01-${id}`)),
+      put(other.token, 'es-w01-a'),
+      put('x'.repeat(43), 'es-w01-a'),
+    ]);
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.slice(0, 5).sort()).toEqual([200, 200, 200, 429, 429]);
+    expect(statuses.slice(5)).toEqual([200, 401]);
+    const stored = await call(app, 'GET', '/progress?language=es', { token: learner.token });
+    expect(stored.json().progress.completed).toHaveLength(3);
+    // The other learner has two uploads left.
+    expect((await put(other.token, 'es-w01-b')).statusCode).toBe(200);
+    expect((await put(other.token, 'es-w01-c')).statusCode).toBe(200);
+    expect((await put(other.token, 'es-w01-d')).statusCode).toBe(429);
   });
 
   it('leaves room for a learner who uploads after every step', async () => {

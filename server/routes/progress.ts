@@ -2,9 +2,10 @@ import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProgressReply } from '../../protocol';
 import { parseLanguage, parseProgressUpload } from '../bodies';
-import { requireUser, type Context } from '../context';
+import { requireUser, type Context, type SessionFound } from '../context';
 import type { UserRow } from '../db/schema';
 import { ApiError, TEXT } from '../errors';
+import { uploadLimitKey } from '../pg-session-lookup';
 import { recordFromRow } from '../progress-store';
 
 export async function progressRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -23,24 +24,34 @@ export async function progressRoutes(app: FastifyInstance, ctx: Context): Promis
   });
 
   // The token and the per-account limit are checked as the request arrives,
-  // before its body is read, so refused uploads cost next to nothing.
+  // before its body is read, so refused uploads cost next to nothing. Where
+  // the session lookup counts the upload itself (PostgreSQL: one round trip
+  // for both), its count is used; otherwise the rate limit store counts it.
   const uploader = new WeakMap<FastifyRequest, UserRow>();
   const { max, windowMs } = ctx.rateLimits.progressUploadsPerAccount;
   const uploadLimit = app.createRateLimit({
     max,
     timeWindow: windowMs,
-    keyGenerator: (request) => `progress-upload:${uploader.get(request)?.id ?? request.ip}`,
+    keyGenerator: (request) => uploadLimitKey(uploader.get(request)?.id ?? request.ip),
   });
+  const exceeded = async (request: FastifyRequest, uploads: SessionFound['uploads']) => {
+    if (uploads)
+      return uploads.current > max ? { ttlInSeconds: Math.ceil(uploads.ttlMs / 1000) } : null;
+    const allowance = await uploadLimit(request);
+    return !allowance.isAllowed && allowance.isExceeded
+      ? { ttlInSeconds: allowance.ttlInSeconds }
+      : null;
+  };
 
   app.put(
     '/progress',
     {
       onRequest: async (request, reply) => {
-        const { user } = await requireUser(ctx, request);
+        const { user, uploads } = await requireUser(ctx, request, { countUpload: true });
         uploader.set(request, user);
-        const allowance = await uploadLimit(request);
-        if (!allowance.isAllowed && allowance.isExceeded) {
-          reply.header('retry-after', String(allowance.ttlInSeconds));
+        const refusal = await exceeded(request, uploads);
+        if (refusal) {
+          reply.header('retry-after', String(refusal.ttlInSeconds));
           throw new ApiError(429, TEXT.tooManyUploads);
         }
       },
