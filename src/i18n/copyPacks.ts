@@ -1,6 +1,6 @@
 /**
- * Reads the optional interface copy packs at start-up, one after the other in
- * a fixed order, into the process-wide copy maps.
+ * Reads the optional interface copy packs at start-up, applied in a fixed
+ * order, into the process-wide copy maps.
  */
 import type { AssetReader, DebugLog } from '../platform';
 import { DynamicCopy, NUMBER_MARKER, dynamicCopies, interfaceCopies } from './copy';
@@ -55,11 +55,25 @@ export function parseCopyPack(text: string, language = 'en'): ParsedPack {
   return { copies, patterns, rejected };
 }
 
-/** Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only logs one line. */
+/**
+ * Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only
+ * logs one line. Every pack is requested at once (one round trip, not seven,
+ * before the first frame); the packs are applied and logged in the fixed
+ * order once all have answered, as reading them one after the other would.
+ */
 export async function loadCopyPacks(assets: AssetReader, debugLog: DebugLog): Promise<void> {
-  for (const code of COPY_PACK_CODES) {
+  const texts = COPY_PACK_CODES.map((code) =>
+    assets.readText(copyPackPath(code)).then(
+      (text) => ({ text, error: null }),
+      (error: unknown) => ({ text: null, error }),
+    ),
+  );
+  const answers = await Promise.all(texts);
+  for (const [index, code] of COPY_PACK_CODES.entries()) {
+    const answer = answers[index]!;
     try {
-      const pack = parseCopyPack(await assets.readText(copyPackPath(code)), code);
+      if (answer.text === null) throw answer.error;
+      const pack = parseCopyPack(answer.text, code);
       interfaceCopies.set(code, pack.copies);
       dynamicCopies.set(code, pack.patterns);
       for (const name of pack.rejected) {
