@@ -9,7 +9,7 @@ import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
 import { isNativePlatform } from './platform/native';
 import { registerOfflineCache } from './platform/web/offlineCache';
-import { whenIdle } from './platform/web/idle';
+import { afterNextFrame, whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
 import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
@@ -34,6 +34,7 @@ async function main() {
     fetchCloudCopies: cloud.fetchCloudCopies,
     checkForUpdates: updates.checkForUpdates,
     celebrate: celebrations.offer,
+    afterNextFrame,
   });
   const services = { platform, snack, home, cloud, updates, celebrations };
   createRoot(document.getElementById('root')!).render(

@@ -17,7 +17,7 @@
  *   loadWeekFile({ assets, debugLog, language, baseLanguage }, fileName) → Promise<CourseWeek>
  *     The same for one file name.
  *
- *   new CourseLoader({ assets, debugLog }).load(holder, language, baseLanguage)
+ *   new CourseLoader({ assets, debugLog }).load(holder, language, baseLanguage, start?)
  *     → Promise<'loaded' | 'superseded'>
  *     For the learner state: empties `holder.weeks`, loads into a fresh list
  *     and assigns it to `holder.weeks` at the end, and clears
@@ -193,10 +193,16 @@ export class CourseLoader {
     return this.running > 0;
   }
 
+  /**
+   * `start`, when given, holds the reading back until it settles; the load
+   * counts as running (and the holder as emptied) from the call on, so the
+   * screens see a course being read, not a missing one.
+   */
   async load(
     holder: CourseHolder,
     language: string,
     baseLanguage: string,
+    start?: Promise<unknown>,
   ): Promise<CourseLoadOutcome> {
     const ticket = ++this.latest;
     const isLatest = () => ticket === this.latest;
@@ -206,6 +212,8 @@ export class CourseLoader {
     const weeks: CourseWeek[] = [];
     this.running += 1;
     try {
+      if (start) await start.catch(() => {});
+      if (!isLatest()) return 'superseded';
       const finished = await readCourseInto(
         { ...this.source, language, baseLanguage },
         weeks,

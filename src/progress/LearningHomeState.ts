@@ -131,6 +131,8 @@ export interface LearningHomeOptions {
   checkForUpdates?: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   /** Celebrates what one change brought (a week done, the daily goal, a streak record). */
   celebrate?: (moments: readonly Moment[]) => void;
+  /** Runs a task once the next frame is on screen (at once by default). */
+  afterNextFrame?: (task: () => void) => void;
 }
 
 /** Operations passed around as callbacks, bound to their state once. */
@@ -215,6 +217,7 @@ export class LearningHomeState {
   private readonly syncHook: Hook;
   private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+  private readonly afterNextFrame: (task: () => void) => void;
   private readonly courseLoader: CourseLoader;
   /** What the course loader fills in: the weeks, and the Hebrew skip it clears for other courses. */
   private readonly courseHolder: CourseHolder;
@@ -243,6 +246,7 @@ export class LearningHomeState {
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.copiesHook = options.fetchCloudCopies ?? (async () => []);
     this.updateHook = options.checkForUpdates ?? (async () => {});
+    this.afterNextFrame = options.afterNextFrame ?? ((task) => task());
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the holder's accessors reach the private fields
     const self = this;
     this.courseHolder = {
@@ -497,9 +501,21 @@ export class LearningHomeState {
       },
       foundationsSkipped: false,
     };
-    const course = this.courseLoader.load(weeksOnly, this.language, this.baseLanguage);
+    let beginCourse = () => {};
+    const courseStart = new Promise<void>((resolve) => (beginCourse = resolve));
+    const course = this.courseLoader.load(weeksOnly, this.language, this.baseLanguage, courseStart);
     course.catch(() => {});
-    const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    let stored: Awaited<ReturnType<typeof readStoredProgress>>;
+    try {
+      stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    } catch (error) {
+      beginCourse();
+      throw error;
+    }
+    // A learner still on the first run needs no course until the flow ends:
+    // its files are read once the flow's first page is on screen.
+    if (stored.onboardingComplete) beginCourse();
+    else this.afterNextFrame(beginCourse);
     this.refillCompleted(stored.completed);
     this.takeStoredReviews(await readReviewSchedule(prefs, this.language));
     this.#onboardingComplete = stored.onboardingComplete;
