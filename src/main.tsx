@@ -11,6 +11,7 @@ import { isNativePlatform } from './platform/native';
 import { registerOfflineCache } from './platform/web/offlineCache';
 import { afterNextFrame, whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
+import { loadMainTabs } from './home/mainTabsChunk';
 import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
 import { CelebrationController } from './app/celebrations';
@@ -21,7 +22,9 @@ import { createUpdateChecker } from './updates';
 async function main() {
   const platform = createPlatform();
   if (!isNativePlatform()) registerOfflineCache();
-  await prepareStartup(platform);
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  await prepareStartup(platform, firstFrame);
   const snack = new SnackController();
   const celebrations = new CelebrationController(platform.timers);
   const cloud = createCloudSync({ platform });
@@ -49,7 +52,8 @@ async function main() {
   const stop = home.subscribe(() => {
     if (home.loading) return;
     stop();
-    prefetchScreens(whenIdle);
+    afterNextFrame(firstFrameDrawn);
+    prefetchScreens(whenIdle, [loadMainTabs]);
     // On the phone every course is in the package already.
     if (!isNativePlatform())
       whenIdle(() => void warmCourseFiles(platform.assets, home.baseLanguage));

@@ -7,7 +7,8 @@ import { defaultApiBase } from '../account/serviceOrigin';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import type { AccountPageResult } from '../account/AccountPage';
-import { loadAccountPage, loadMainTabs } from './screens';
+import { loadAccountPage } from './screens';
+import { loadMainTabs } from './mainTabsChunk';
 import { useNavigator } from '../ui/navigator';
 import styles from './home.module.css';
 

@@ -1,11 +1,11 @@
 /**
- * Screens off the first path: the main screen's tabs, the session page, the games, the account
+ * Screens off the first path: the session page, the games, the account
  * page and the community page with its passport are built as chunks of their
  * own, so the first frame loads none of their code. Each loader asks for its
  * chunk once; `prefetchScreens` asks for all of them when the browser is idle,
  * so a tap seldom waits for the network.
  */
-const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+export const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   let loading: Promise<T> | null = null;
   return () => {
     loading ??= load().catch((error: unknown) => {
@@ -17,26 +17,22 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   };
 };
 
-export const loadMainTabs = once(() => import('./MainTabs'));
 export const loadSessionPage = once(() => import('../exercises/SessionPage'));
 export const loadReviewPage = once(() => import('../exercises/ReviewPage'));
 export const loadGames = once(() => import('../games/open'));
 export const loadAccountPage = once(() => import('../account/AccountPage'));
 export const loadCommunity = once(() => import('../community/open'));
 
-const ALL = [
-  loadMainTabs,
-  loadSessionPage,
-  loadReviewPage,
-  loadGames,
-  loadAccountPage,
-  loadCommunity,
-];
+const ALL = [loadSessionPage, loadReviewPage, loadGames, loadAccountPage, loadCommunity];
 
-/** Fetches every screen's chunk in the background, one idle moment each. */
-export function prefetchScreens(whenIdle: (task: () => void) => void): void {
+/** Fetches `first`, then every screen's chunk, in the background, one idle moment each. */
+export function prefetchScreens(
+  whenIdle: (task: () => void) => void,
+  first: readonly (() => Promise<unknown>)[] = [],
+): void {
+  const all = [...first, ...ALL];
   const next = (index: number) => {
-    const load = ALL[index];
+    const load = all[index];
     if (!load) return;
     whenIdle(() => {
       void load()

@@ -57,11 +57,43 @@ export function parseCopyPack(text: string, language = 'en'): ParsedPack {
 
 /**
  * Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only
- * logs one line. Every pack is requested at once (one round trip, not seven,
- * before the first frame); the packs are applied and logged in the fixed
- * order once all have answered, as reading them one after the other would.
+ * logs one line. Every pack is requested at once (one round trip, not seven);
+ * the packs are applied and logged in the fixed order once all have
+ * answered, as reading them one after the other would. With `start`, nothing
+ * is requested before it settles.
  */
-export async function loadCopyPacks(assets: AssetReader, debugLog: DebugLog): Promise<void> {
+export function loadCopyPacks(
+  assets: AssetReader,
+  debugLog: DebugLog,
+  start?: Promise<unknown>,
+): Promise<void> {
+  const loading = readCopyPacks(assets, debugLog, start);
+  pending = loading;
+  void loading.finally(() => {
+    if (pending === loading) pending = null;
+  });
+  return loading;
+}
+
+/** The copy packs being read, until they are all applied. */
+let pending: Promise<void> | null = null;
+
+/**
+ * Runs `task` once the copy packs being read are applied: at once when none
+ * are under way, so a change of interface language shows the new language's
+ * texts, never the English ones in their place.
+ */
+export function whenCopyPacksApplied(task: () => void): void {
+  if (pending === null) task();
+  else void pending.then(task);
+}
+
+async function readCopyPacks(
+  assets: AssetReader,
+  debugLog: DebugLog,
+  start: Promise<unknown> | undefined,
+): Promise<void> {
+  if (start) await start.catch(() => {});
   const texts = COPY_PACK_CODES.map((code) =>
     assets.readText(copyPackPath(code)).then(
       (text) => ({ text, error: null }),

@@ -16,6 +16,7 @@
  */
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
+import { whenCopyPacksApplied } from '../i18n/copyPacks';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import { readVowelMarks, type VowelMarks } from '../course/vowels';
 import {
@@ -230,6 +231,8 @@ export class LearningHomeState {
   private loadStarted = false;
   /** Work started in the background (uploads, counted minutes, the update check), not yet ended. */
   private readonly background = new Set<Promise<void>>();
+  /** Starts the course read held back until the first-run page is drawn. */
+  private courseAfterFrame: (() => void) | null = null;
 
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
@@ -472,6 +475,9 @@ export class LearningHomeState {
     // not show the loading view for ever.
     this.#loading = false;
     this.endLoading();
+    // Asked for in the task that draws the first-run page, so it runs after that frame.
+    if (this.courseAfterFrame) this.afterNextFrame(this.courseAfterFrame);
+    this.courseAfterFrame = null;
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
@@ -513,9 +519,9 @@ export class LearningHomeState {
       throw error;
     }
     // A learner still on the first run needs no course until the flow ends:
-    // its files are read once the flow's first page is on screen.
+    // its files are read once the flow's first page is on screen (load()).
     if (stored.onboardingComplete) beginCourse();
-    else this.afterNextFrame(beginCourse);
+    else this.courseAfterFrame = beginCourse;
     this.refillCompleted(stored.completed);
     this.takeStoredReviews(await readReviewSchedule(prefs, this.language));
     this.#onboardingComplete = stored.onboardingComplete;
@@ -1357,7 +1363,7 @@ export class LearningHomeState {
   async changeBaseLanguage(code: string): Promise<void> {
     if (code === this.language || code === this.baseLanguage) return;
     this.#baseLanguage = code;
-    interfaceLanguage.value = code;
+    whenCopyPacksApplied(() => (interfaceLanguage.value = code));
     await this.prefs.setString(PrefKey.baseLanguage, code);
     await this.courseLoader.load(this.courseHolder, this.language, code);
     if (this.mounted) this.notify();
