@@ -12,6 +12,7 @@ import { registerOfflineCache } from './platform/web/offlineCache';
 import { afterNextFrame, whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
 import { loadMainTabs } from './home/mainTabsChunk';
+import { PrefKey } from './progress/storageKeys';
 import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
 import { CelebrationController } from './app/celebrations';
@@ -24,6 +25,14 @@ async function main() {
   if (!isNativePlatform()) registerOfflineCache();
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  // A learner past the first run sees the tabs first: their code is fetched
+  // while the stored state and the course are read.
+  void platform.preferences.getBool(PrefKey.onboardingComplete).then(
+    (finished) => {
+      if (finished) loadMainTabs().catch(() => {});
+    },
+    () => {},
+  );
   await prepareStartup(platform, firstFrame);
   const snack = new SnackController();
   const celebrations = new CelebrationController(platform.timers);
