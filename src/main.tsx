@@ -7,7 +7,7 @@ import { PeluApp } from './app/PeluApp';
 import { AppServicesProvider } from './app/services';
 import { prepareStartup } from './app/startup';
 import { createPlatform } from './platform/create';
-import { isNativePlatform } from './platform/native';
+import { isNativePlatform } from './platform/native/detect';
 import { registerOfflineCache } from './platform/web/offlineCache';
 import { afterNextFrame, whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
@@ -21,7 +21,7 @@ import { createCloudSync } from './account';
 import { createUpdateChecker } from './updates';
 
 async function main() {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   if (!isNativePlatform()) registerOfflineCache();
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));

@@ -1,8 +1,9 @@
+import { withIconSet } from '../ui/Icon';
 import { once } from './screens';
 
 /**
  * The main screen's five tabs, a chunk of their own: the first-run page loads
- * none of their code. Fetched while a returning learner's course is read, and
+ * none of their code. Fetched, with the whole icon set, while a returning learner's course is read, and
  * in the background once the first page is drawn.
  */
-export const loadMainTabs = once(() => import('./MainTabs'));
+export const loadMainTabs = once(() => withIconSet(import('./MainTabs')));
