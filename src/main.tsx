@@ -62,7 +62,7 @@ async function main() {
     if (home.loading) return;
     stop();
     afterNextFrame(firstFrameDrawn);
-    prefetchScreens(whenIdle, [loadMainTabs]);
+    prefetchScreens(whenIdle, [loadMainTabs, () => import('./account/cloudSync')]);
     // On the phone every course is in the package already.
     if (!isNativePlatform())
       whenIdle(() => void warmCourseFiles(platform.assets, home.baseLanguage));
