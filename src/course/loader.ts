@@ -30,7 +30,6 @@
  *     superseded load never rejects.
  */
 import type { AssetReader, DebugLog } from '../platform';
-import { parseCourseWeek } from './decode';
 import {
   CURRICULUM_DIR,
   courseCode,
@@ -72,6 +71,16 @@ export class CourseLoadError extends Error {
   }
 }
 
+/**
+ * The decoder, loaded with the first course read: the start-up chunk (the
+ * first-run page) holds none of the exercise kinds' code.
+ */
+const decoder = () => import('./decode');
+
+async function parseCourseWeek(text: string): Promise<CourseWeek> {
+  return (await decoder()).parseCourseWeek(text);
+}
+
 /** The variant path tried for `fileName`, or null when this pair reads only default files. */
 export function variantPath(
   language: string,
@@ -92,7 +101,7 @@ export async function loadWeekFile(request: CourseRequest, fileName: string): Pr
   const variant = variantPath(request.language, request.baseLanguage, fileName);
   if (variant !== null) {
     try {
-      return parseCourseWeek(await request.assets.readText(variant));
+      return await parseCourseWeek(await request.assets.readText(variant));
     } catch (error) {
       request.debugLog.log(`Localized course file unavailable (${variant}): ${errorText(error)}`);
     }
@@ -119,7 +128,7 @@ async function readWeekOutcome(request: CourseRequest, fileName: string): Promis
     try {
       return {
         variantLine,
-        week: parseCourseWeek(await request.assets.readText(variant)),
+        week: await parseCourseWeek(await request.assets.readText(variant)),
         error: null,
       };
     } catch (error) {
@@ -128,7 +137,7 @@ async function readWeekOutcome(request: CourseRequest, fileName: string): Promis
   }
   try {
     const text = await request.assets.readText(CURRICULUM_DIR + fileName);
-    return { variantLine, week: parseCourseWeek(text), error: null };
+    return { variantLine, week: await parseCourseWeek(text), error: null };
   } catch (error) {
     return { variantLine, week: null, error };
   }
