@@ -158,6 +158,8 @@ async function readCourseInto(
   keepGoing: () => boolean,
 ): Promise<boolean> {
   const names = courseFileNames(request.language);
+  // The decoder is fetched while the files are.
+  decoder().catch(() => {});
   const outcomes = names.map((fileName) => readWeekOutcome(request, fileName));
   for (const [index, fileName] of names.entries()) {
     if (!keepGoing()) return false;
