@@ -45,6 +45,8 @@ async function learnerWithCourse(files: readonly object[]): Promise<Driver> {
   );
   const driver = createDriver({ platform });
   await driver.state.load();
+  // A learner on the first run: the course is read after its first page.
+  await driver.state.idle();
   expect(driver.state.weeks).toEqual(files.map(decodeCourseWeek));
   return driver;
 }

@@ -546,12 +546,17 @@ export class LearningHomeState {
       await course;
       return;
     }
-    void course.then(
-      () => this.mounted && this.notify(),
-      (error: unknown) => {
-        this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
-        if (this.mounted) this.notify();
-      },
+    // Background work: read after the first-run page is drawn, not waited for.
+    this.inBackground(
+      course.then(
+        () => {
+          if (this.mounted) this.notify();
+        },
+        (error: unknown) => {
+          this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
+          if (this.mounted) this.notify();
+        },
+      ),
     );
   }
 

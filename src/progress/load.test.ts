@@ -91,13 +91,15 @@ describe('load from stored states', () => {
       const driver = createDriver({ afterNextFrame: (task) => frames.push(task) });
       await signedIn(driver.platform);
       await driver.platform.preferences.setBool(PrefKey.onboardingComplete, finished);
-      await mountAndLoad(driver);
+      driver.state.mount();
+      await driver.state.loaded;
+      await settle();
       const courseReads = () =>
         driver.platform.assets.reads.filter((path) => path.includes('curriculum')).length;
       expect(courseReads() > 0).toBe(readBeforeFrame);
       expect(driver.state.courseLoading).toBe(!readBeforeFrame);
       for (const task of frames) task();
-      await settle();
+      await driver.state.idle();
       expect([driver.state.courseLoading, driver.state.weeks.length]).toEqual([false, 12]);
     },
   );
