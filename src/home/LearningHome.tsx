@@ -8,7 +8,7 @@ import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import type { AccountPageResult } from '../account/AccountPage';
 import { loadAccountPage } from './screens';
-import { loadMainTabs } from './mainTabsChunk';
+import { loadMainTabs, mainTabsIfLoaded } from './mainTabsChunk';
 import { useNavigator } from '../ui/navigator';
 import styles from './home.module.css';
 
@@ -38,6 +38,7 @@ export function LearningHome() {
   useEffect(() => {
     if (tabsAhead) void loadMainTabs().catch(() => {});
   }, [tabsAhead]);
+  const Tabs = mainTabsIfLoaded()?.MainTabs;
   return (
     <>
       {view === 'loading' && <LoadingView />}
@@ -65,11 +66,14 @@ export function LearningHome() {
           discardSignIn={cloud.discardSignIn}
         />
       )}
-      {view === 'main' && (
-        <Suspense fallback={<LoadingView />}>
-          <MainTabs state={state} />
-        </Suspense>
-      )}
+      {view === 'main' &&
+        (Tabs ? (
+          <Tabs state={state} />
+        ) : (
+          <Suspense fallback={<LoadingView />}>
+            <MainTabs state={state} />
+          </Suspense>
+        ))}
     </>
   );
 }
