@@ -12,7 +12,7 @@ import { registerOfflineCache } from './platform/web/offlineCache';
 import { afterNextFrame, whenIdle } from './platform/web/idle';
 import { prefetchScreens } from './home/screens';
 import { loadMainTabs } from './home/mainTabsChunk';
-import { PrefKey } from './progress/storageKeys';
+import { PrefKey, SecureKey } from './progress/storageKeys';
 import { warmCourseFiles } from './app/warmCourses';
 import { SnackController } from './ui/snack';
 import { CelebrationController } from './app/celebrations';
@@ -22,6 +22,9 @@ import { createUpdateChecker } from './updates';
 
 async function main() {
   const platform = await createPlatform();
+  // The signed-in account is read from the phone's encrypted store, which is
+  // slow to answer; asked now, the answer is in by the time the load needs it.
+  platform.secureStorage.warm?.([SecureKey.apiToken, SecureKey.user]);
   if (!isNativePlatform()) registerOfflineCache();
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
