@@ -1,4 +1,12 @@
-import { cpSync, existsSync, statSync, createReadStream, readdirSync, readFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  statSync,
+  createReadStream,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { createHash } from 'node:crypto';
 import { resolve, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -7,6 +15,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { androidServiceOrigin } from './scripts/android.mjs';
 import { appBuildDefines } from './scripts/build-info.mjs';
 import { precompressedBuild } from './scripts/precompress.mjs';
+import { contentCacheCleanupScript } from './scripts/content-caches.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -72,7 +81,39 @@ function contentDigest(): string {
  * at the next start, so an update never reloads a lesson under the learner.
  * The service's own requests are never cached.
  */
-function offlineWebApp({ disable }: { disable: boolean }) {
+const CONTENT_CACHE_PREFIX = 'miravo-content';
+
+/**
+ * The worker script that deletes earlier builds' content caches when this
+ * build's worker takes over, written beside the worker (its name changes with
+ * the content, so the worker changes with it).
+ */
+function contentCacheCleanup(cacheName: string, scriptName: string): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
+  return {
+    name: 'miravo-content-cache-cleanup',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      writeFileSync(
+        resolve(outDir, scriptName),
+        contentCacheCleanupScript(cacheName, CONTENT_CACHE_PREFIX),
+      );
+    },
+  };
+}
+
+function offlineWebApp({
+  disable,
+  cacheName,
+  cleanupScript,
+}: {
+  disable: boolean;
+  cacheName: string;
+  cleanupScript: string;
+}) {
   return VitePWA({
     disable,
     registerType: 'prompt',
@@ -105,7 +146,8 @@ function offlineWebApp({ disable }: { disable: boolean }) {
       globPatterns: ['**/*.{js,css,html,json,woff2,png,webmanifest}'],
       // Courses and interface packs are kept when first used (below), so a
       // first visit downloads the learner's own, not every language's.
-      globIgnores: ['assets/curriculum/**', 'assets/i18n/**'],
+      globIgnores: ['assets/curriculum/**', 'assets/i18n/**', cleanupScript],
+      importScripts: [cleanupScript],
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) =>
@@ -114,7 +156,7 @@ function offlineWebApp({ disable }: { disable: boolean }) {
           // with the content, so a new build never reads an old file.
           handler: 'CacheFirst',
           options: {
-            cacheName: `miravo-content-${contentDigest()}`,
+            cacheName,
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -136,8 +178,16 @@ function offlineWebApp({ disable }: { disable: boolean }) {
 // worker: the package itself holds every file.
 export default defineConfig(({ mode }) => {
   const android = mode === 'android';
+  const cacheName = `${CONTENT_CACHE_PREFIX}-${contentDigest()}`;
+  const cleanupScript = `${cacheName}-cleanup.js`;
   return {
-    plugins: [react(), appAssets(), offlineWebApp({ disable: android }), precompressedBuild()],
+    plugins: [
+      react(),
+      appAssets(),
+      ...(android ? [] : [contentCacheCleanup(cacheName, cleanupScript)]),
+      offlineWebApp({ disable: android, cacheName, cleanupScript }),
+      precompressedBuild(),
+    ],
     publicDir: 'public',
     define: appBuildDefines(
       android ? { serviceOrigin: androidServiceOrigin(process.env.SERVICE_ORIGIN) } : {},

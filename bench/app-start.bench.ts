@@ -5,7 +5,8 @@
 // its requests and bytes; a warm course load through the service worker; a
 // returning learner's home tab at 4×, with the service answering and with a
 // network that accepts and never answers; and the initial JS, gzip. Every
-// figure is the median of its samples with their range, beside its goal.
+// figure is the median of its samples with their range, beside its goal; a
+// static page drawn the same way is the floor the page figures stand on.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -66,6 +67,26 @@ try {
     return { context, page: await context.newPage() };
   };
 
+  // ---- the baseline, measured the same way: a static page holding only the marked element
+  const STATIC_PAGE = '<!doctype html><meta charset="utf-8"><p data-testid="first-run">Hello</p>';
+  for (const rate of [1, 4]) {
+    const times: number[] = [];
+    for (let i = 0; i < SAMPLES + 1; i++) {
+      const { context, page } = await newContext();
+      await context.route('**/baseline.html', (route) =>
+        route.fulfill({ contentType: 'text/html', body: STATIC_PAGE }),
+      );
+      await page.addInitScript(DRAWN_SCRIPT('[data-testid="first-run"]'));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto('/baseline.html');
+      const at = await drawnAt(page);
+      if (i > 0) times.push(at);
+      await context.close();
+    }
+    figure(`  baseline: a static page drawn, ${rate}× CPU`, times, 'ms', '(none; the floor)');
+  }
+
   // ---- a new learner: the first-run page, cold (fresh storage, no worker)
   for (const rate of [1, 4]) {
     const times: number[] = [];
@@ -105,17 +126,27 @@ try {
         uploadThroughput: 750_000 / 8,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      let count = 0;
-      let received = 0;
-      let counting = true;
-      cdp.on('Network.requestWillBeSent', () => counting && (count += 1));
-      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-        if (counting) received += event.encodedDataLength;
+      // Requests and finished downloads with their times (the browser's clock,
+      // seconds), kept to the moment the page was drawn: the bench learns of it
+      // later, by when the files read after the first frame are under way.
+      const sent: number[] = [];
+      const finished: { at: number; bytes: number }[] = [];
+      let wallMinusClock = 0;
+      cdp.on('Network.requestWillBeSent', (event: { timestamp: number; wallTime: number }) => {
+        wallMinusClock = event.wallTime - event.timestamp;
+        sent.push(event.wallTime);
       });
+      cdp.on('Network.loadingFinished', (event: { timestamp: number; encodedDataLength: number }) =>
+        finished.push({ at: event.timestamp, bytes: event.encodedDataLength }),
+      );
       await page.goto('/');
-      times.push((await drawnAt(page)) / 1000);
-      counting = false;
-      requests.push(count);
+      const drawn = await drawnAt(page);
+      times.push(drawn / 1000);
+      const drawnWall = ((await page.evaluate(() => performance.timeOrigin)) + drawn) / 1000;
+      requests.push(sent.filter((at) => at <= drawnWall).length);
+      const received = finished
+        .filter(({ at }) => at + wallMinusClock <= drawnWall)
+        .reduce((sum, { bytes: size }) => sum + size, 0);
       bytes.push(received / 1024 / 1024);
       await context.close();
     }

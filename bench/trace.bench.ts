@@ -10,7 +10,7 @@ const testPage = await serveTestPage(`
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import ${projectPath('src/ui/tokens.css')};
-import { decodeCourseWeek } from ${projectPath('src/course')};
+import { decodeCourseWeek } from ${projectPath('src/course/decode')};
 import { renderMask, renderMaskPair } from ${projectPath('src/exercises/traceCanvas')};
 import { scoreTrace, scoreTraceChannels } from ${projectPath('src/exercises/traceScore')};
 import { WeekPage } from ${projectPath('src/home/WeekPage')};

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek } from '../src/course';
+import { decodeCourseWeek } from '../src/course/decode';
 import { MiravoCopy } from '../src/i18n/miravoCopy';
 import { colors } from '../src/ui/theme';
 import { startApp, type AppUnderTest } from './harness';

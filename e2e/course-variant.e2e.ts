@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek } from '../src/course';
+import { decodeCourseWeek } from '../src/course/decode';
 import { MiravoCopy } from '../src/i18n/miravoCopy';
 import { startApp, type AppUnderTest } from './harness';
 import { inLanguage, signUp, tapButton } from './learner';

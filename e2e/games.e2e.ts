@@ -8,7 +8,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type CourseWeek } from '../src/course';
+import { type CourseWeek } from '../src/course';
+import { decodeCourseWeek } from '../src/course/decode';
 import { levelWords } from '../src/games/fillword';
 import { REPORTED_SKILLS } from '../src/home/practiceModel';
 import { startApp, type AppUnderTest } from './harness';

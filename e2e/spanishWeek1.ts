@@ -1,6 +1,6 @@
 /** The first week of the Spanish course as the browser tests walk it, read from the shipped file. */
 import { readFileSync } from 'node:fs';
-import { decodeCourseWeek } from '../src/course';
+import { decodeCourseWeek } from '../src/course/decode';
 
 export const week1 = decodeCourseWeek(
   JSON.parse(readFileSync('assets/curriculum/es-foundation-01.json', 'utf8')),

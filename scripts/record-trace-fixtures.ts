@@ -12,7 +12,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { launchChromium } from '../e2e/chromium';
 import { projectPath, serveTestPage } from '../e2e/testPage';
-import { decodeCourseWeek } from '../src/course';
+import { decodeCourseWeek } from '../src/course/decode';
 import { tileLetter } from '../src/course/kinds/letterStudio';
 import {
   encodeRuns,

@@ -6,7 +6,8 @@
  */
 import { tr, trFormat } from '../i18n/copy';
 import { Text } from '../i18n/Text';
-import { Button, type CloseFn, type NavigatorApi } from '../ui';
+import { Button } from '../ui/buttons';
+import type { CloseFn, NavigatorApi } from '../ui/navigator';
 import styles from './AccountPage.module.css';
 
 function ReplaceProgressDialog({ email, close }: { email: string; close: CloseFn<boolean> }) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { createMemoryPlatform, FakeClock, jsonResponse } from '../platform/memory';
 import { PrefKey, SecureKey } from '../progress/storageKeys';
@@ -322,7 +322,8 @@ describe('upload', () => {
     const upload = later();
     const { state, sent } = await setup({ 'PUT /progress': upload.route });
     await state.complete({ id: 'es-w01-a', skill: 'reading' });
-    expect(sent()).toEqual(['PUT /progress']);
+    // Completed while the upload is still unanswered; the sync code may still be loading.
+    await vi.waitFor(() => expect(sent()).toEqual(['PUT /progress']));
     upload.answer(jsonResponse(200, { progress: { completed: ['es-w01-a'] } }));
   });
 });

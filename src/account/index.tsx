@@ -1,6 +1,8 @@
 /**
- * The account and cloud-sync side of the app: the service client, the
- * account page, and the hooks the learner state runs for restore and upload.
+ * The account and cloud-sync side of the app as the start-up wires it: the
+ * hooks the learner state runs for restore and upload, and the account page.
+ * The service client, the sync and the page are loaded when first used; their
+ * modules (client.ts, cloudSync.ts, AccountPage.tsx) are imported directly.
  *
  * Wiring: `const cloud = createCloudSync({ platform })`, then
  * `new LearningHomeState({ platform, snack, restoreCloudProgress: cloud.restoreCloudProgress,
@@ -11,31 +13,14 @@
 import type { CloudCopiesHook, LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui';
 import type { Platform } from '../platform';
-import { acceptedSignIn, type AccountPageResult } from './AccountPageState';
+import type { AccountPageResult } from './AccountPageState';
+import type { CloudSync } from './cloudSync';
 import { confirmProgressReplacement } from './ReplaceProgressDialog';
-import { signOutOnService } from './client';
-import { CloudSync } from './cloudSync';
 import { defaultApiBase } from './serviceOrigin';
 
-// The page itself is a chunk of its own, loaded when it opens.
-export type { AccountPageProps } from './AccountPage';
-export { acceptedSignIn, type AccountPageResult } from './AccountPageState';
-export { CloudSync, uploadedStepIds } from './cloudSync';
-export { confirmProgressReplacement } from './ReplaceProgressDialog';
-
-/** The address shown for an account in questions about it. */
 export function accountEmail(user: { email?: unknown }): string {
   return typeof user.email === 'string' ? user.email : '';
 }
-export * from './client';
-export { sendRequest, replyText, replyObject, ServiceFailure, type SendOptions } from './request';
-export {
-  apiBaseFor,
-  defaultApiBase,
-  defaultServiceOrigin,
-  serviceOriginFor,
-  ServiceOriginError,
-} from './serviceOrigin';
 
 export interface CloudSyncHooks {
   /** The learner state's restore hook. */
@@ -65,15 +50,36 @@ export function createCloudSync({
   platform: Pick<Platform, 'http' | 'timers' | 'secureStorage' | 'preferences'>;
   apiBase?: string;
 }): CloudSyncHooks {
-  const sync = new CloudSync({ platform, apiBase });
+  // The sync code is loaded when first used (the start-up restore, a sign-in,
+  // an upload): the start-up chunk holds none of it.
+  let loading: Promise<CloudSync> | null = null;
+  const engine = () => {
+    loading ??= import('./cloudSync').then(
+      ({ CloudSync }) => new CloudSync({ platform, apiBase }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
   return {
-    restoreCloudProgress: sync.restoreCloudProgress,
-    syncRemoteProgress: sync.syncRemoteProgress,
-    fetchCloudCopies: sync.fetchCloudCopies,
-    applyAccountResult: sync.applyAccountResult,
-    discardSignIn: (token) => void signOutOnService(sync.service, { token }),
+    restoreCloudProgress: async (state) => (await engine()).restoreCloudProgress(state),
+    syncRemoteProgress: async (state) => (await engine()).syncRemoteProgress(state),
+    fetchCloudCopies: async (state, languages) =>
+      (await engine()).fetchCloudCopies(state, languages),
+    applyAccountResult: async (state, result) => (await engine()).applyAccountResult(state, result),
+    discardSignIn: (token) =>
+      void Promise.all([engine(), import('./client')])
+        .then(([sync, { signOutOnService }]) => signOutOnService(sync.service, { token }))
+        .catch(() => {}),
     async manageAccount(state, navigator) {
-      const { AccountPage } = await import('./AccountPage');
+      const [sync, { AccountPage }, { acceptedSignIn }, { signOutOnService }] = await Promise.all([
+        engine(),
+        import('./AccountPage'),
+        import('./AccountPageState'),
+        import('./client'),
+      ]);
       const result = await navigator.push<AccountPageResult>((close) => (
         <AccountPage
           token={state.apiToken}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { decodeCourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { FakeTimers } from '../platform/memory';
 import { CELEBRATION_MS, CelebrationController, CelebrationHost } from './celebrations';
 

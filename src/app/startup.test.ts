@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { interfaceCopies } from '../i18n/copy';
+import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
+import { whenCopyPacksApplied } from '../i18n/copyPacks';
+import { PrefKey } from '../progress/storageKeys';
 import { prepareStartup } from './startup';
 
-afterEach(() => interfaceCopies.clear());
+afterEach(() => {
+  interfaceCopies.clear();
+  interfaceLanguage.value = 'en';
+});
 
 describe('prepareStartup', () => {
-  it('reads every pack before styling the system bars', async () => {
+  it('reads every pack before styling the system bars when the stored interface is not English', async () => {
     const platform = createMemoryPlatform();
+    await platform.preferences.setString(PrefKey.baseLanguage, 'hi');
     platform.assets.files['assets/i18n/hi.json'] = JSON.stringify({ Settings: 'सेटिंग्स' });
     const order: string[] = [];
     const read = platform.assets.readText.bind(platform.assets);
@@ -40,4 +46,35 @@ describe('prepareStartup', () => {
         ),
     );
   });
+
+  it.each([
+    { stored: 'none', base: null },
+    { stored: 'English', base: 'en' },
+  ])(
+    'with $stored stored, the first frame waits for no pack; a language change waits for the packs read after it',
+    async ({ base }) => {
+      const platform = createMemoryPlatform();
+      if (base !== null) await platform.preferences.setString(PrefKey.baseLanguage, base);
+      platform.assets.files['assets/i18n/fr.json'] = JSON.stringify({ Settings: 'Paramètres' });
+      let drawn = () => {};
+      const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+      await prepareStartup(platform, firstFrame);
+      expect(platform.systemBars.styles).toHaveLength(1);
+      expect(platform.assets.reads).toEqual([]);
+
+      const shown: string[] = [];
+      whenCopyPacksApplied(() => {
+        interfaceLanguage.value = 'fr';
+        shown.push(interfaceCopies.get('fr')?.get('Settings') ?? 'Settings');
+      });
+      expect(interfaceLanguage.value).toBe('en');
+      drawn();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.assets.reads).toHaveLength(7);
+      expect(shown).toEqual(['Paramètres']);
+      // Once they are in, a change applies at once.
+      whenCopyPacksApplied(() => (interfaceLanguage.value = 'en'));
+      expect(interfaceLanguage.value).toBe('en');
+    },
+  );
 });

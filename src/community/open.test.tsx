@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { createMemoryPlatform } from '../platform/memory';
 import { openCommunity } from './open';
 import type { CommunityPage } from './CommunityPage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { communityWords } from './words';
 
 const week = (...lexicon: unknown[]) => decodeCourseWeek({ lexicon });

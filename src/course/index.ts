@@ -1,6 +1,8 @@
-/** The course format, its decoding and loading, and the course-size rule. */
+/**
+ * The course format, its loading and the course-size rule. The decoder
+ * (decode.ts) is imported directly: the loader reads it only with a course.
+ */
 export * from './types';
-export { decodeCourseWeek, decodeExercise, parseCourseWeek, isJsonObject } from './decode';
 export * from './files';
 export * from './lexicon';
 export * from './loader';

@@ -277,6 +277,30 @@ describe('CourseLoader', () => {
     expect(assets.reads.filter((path) => path.includes('es-foundation'))).toHaveLength(12);
   });
 
+  it('a load held back by its start reads nothing until then, and counts as running meanwhile', async () => {
+    const assets = new MemoryAssets(fixtureAssets());
+    const loader = new CourseLoader({ assets, debugLog: new MemoryDebugLog() });
+    const target = holder(false);
+    target.weeks = [{ title: 'old' } as CourseWeek];
+    let begin!: () => void;
+    const loading = loader.load(target, 'es', 'en', new Promise<void>((r) => (begin = r)));
+    await settle();
+    expect([loader.loading, target.weeks, assets.reads]).toEqual([true, [], []]);
+    begin();
+    await expect(loading).resolves.toBe('loaded');
+    expect(target.weeks).toHaveLength(12);
+    expect(loader.loading).toBe(false);
+
+    // Superseded while held back: it never reads, and the later load stands.
+    const held = loader.load(target, 'es', 'en', new Promise<void>((r) => (begin = r)));
+    await loader.load(target, 'he', 'en');
+    const reads = assets.reads.length;
+    begin();
+    await expect(held).resolves.toBe('superseded');
+    expect(assets.reads).toHaveLength(reads);
+    expect([loader.loading, target.weeks.length]).toEqual([false, 14]);
+  });
+
   it('a superseded load that fails neither rejects nor touches the holder', async () => {
     const assets = new GatedAssets();
     assets.fail(`${DIR}es-foundation-01.json`);

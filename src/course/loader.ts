@@ -17,7 +17,7 @@
  *   loadWeekFile({ assets, debugLog, language, baseLanguage }, fileName) → Promise<CourseWeek>
  *     The same for one file name.
  *
- *   new CourseLoader({ assets, debugLog }).load(holder, language, baseLanguage)
+ *   new CourseLoader({ assets, debugLog }).load(holder, language, baseLanguage, start?)
  *     → Promise<'loaded' | 'superseded'>
  *     For the learner state: empties `holder.weeks`, loads into a fresh list
  *     and assigns it to `holder.weeks` at the end, and clears
@@ -30,7 +30,6 @@
  *     superseded load never rejects.
  */
 import type { AssetReader, DebugLog } from '../platform';
-import { parseCourseWeek } from './decode';
 import {
   CURRICULUM_DIR,
   courseCode,
@@ -72,6 +71,16 @@ export class CourseLoadError extends Error {
   }
 }
 
+/**
+ * The decoder, loaded with the first course read: the start-up chunk (the
+ * first-run page) holds none of the exercise kinds' code.
+ */
+const decoder = () => import('./decode');
+
+async function parseCourseWeek(text: string): Promise<CourseWeek> {
+  return (await decoder()).parseCourseWeek(text);
+}
+
 /** The variant path tried for `fileName`, or null when this pair reads only default files. */
 export function variantPath(
   language: string,
@@ -92,7 +101,7 @@ export async function loadWeekFile(request: CourseRequest, fileName: string): Pr
   const variant = variantPath(request.language, request.baseLanguage, fileName);
   if (variant !== null) {
     try {
-      return parseCourseWeek(await request.assets.readText(variant));
+      return await parseCourseWeek(await request.assets.readText(variant));
     } catch (error) {
       request.debugLog.log(`Localized course file unavailable (${variant}): ${errorText(error)}`);
     }
@@ -119,7 +128,7 @@ async function readWeekOutcome(request: CourseRequest, fileName: string): Promis
     try {
       return {
         variantLine,
-        week: parseCourseWeek(await request.assets.readText(variant)),
+        week: await parseCourseWeek(await request.assets.readText(variant)),
         error: null,
       };
     } catch (error) {
@@ -128,7 +137,7 @@ async function readWeekOutcome(request: CourseRequest, fileName: string): Promis
   }
   try {
     const text = await request.assets.readText(CURRICULUM_DIR + fileName);
-    return { variantLine, week: parseCourseWeek(text), error: null };
+    return { variantLine, week: await parseCourseWeek(text), error: null };
   } catch (error) {
     return { variantLine, week: null, error };
   }
@@ -149,6 +158,8 @@ async function readCourseInto(
   keepGoing: () => boolean,
 ): Promise<boolean> {
   const names = courseFileNames(request.language);
+  // The decoder is fetched while the files are.
+  decoder().catch(() => {});
   const outcomes = names.map((fileName) => readWeekOutcome(request, fileName));
   for (const [index, fileName] of names.entries()) {
     if (!keepGoing()) return false;
@@ -193,10 +204,16 @@ export class CourseLoader {
     return this.running > 0;
   }
 
+  /**
+   * `start`, when given, holds the reading back until it settles; the load
+   * counts as running (and the holder as emptied) from the call on, so the
+   * screens see a course being read, not a missing one.
+   */
   async load(
     holder: CourseHolder,
     language: string,
     baseLanguage: string,
+    start?: Promise<unknown>,
   ): Promise<CourseLoadOutcome> {
     const ticket = ++this.latest;
     const isLatest = () => ticket === this.latest;
@@ -206,6 +223,8 @@ export class CourseLoader {
     const weeks: CourseWeek[] = [];
     this.running += 1;
     try {
+      if (start) await start.catch(() => {});
+      if (!isLatest()) return 'superseded';
       const finished = await readCourseInto(
         { ...this.source, language, baseLanguage },
         weeks,

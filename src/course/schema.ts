@@ -6,14 +6,37 @@
  * each exercise kind's schema and rules live in its module under kinds/.
  */
 import { z } from 'zod';
+import { TEXT_LANGUAGE_CODES } from './textLanguages';
+
+export { TEXT_LANGUAGE_CODES };
 
 export const nonEmpty = z.string().trim().min(1, 'must not be empty');
 const texts = z.array(z.string());
 export const nonEmptyTexts = z.array(nonEmpty);
 export const count = z.number().int().min(0);
 
-/** Language codes a lexicon entry or transcript line may carry texts under. */
-export const TEXT_LANGUAGE_CODES = ['es', 'ar', 'he', 'zh-CN', 'ru'] as const;
+/** Keys every exercise has, whatever its kind. */
+export const commonExerciseSchema = {
+  id: nonEmpty,
+  type: z.string(),
+  skill: nonEmpty,
+  points: count.optional(),
+  instruction: z.string().optional(),
+};
+
+/**
+ * What an exercise kind's key schemas are built from. The kinds name their
+ * schemas as functions of this kit, so the app, which loads the kinds to
+ * decode and judge, never loads zod; the content check builds them.
+ */
+export const schemaKit = {
+  z,
+  nonEmpty,
+  nonEmptyTexts,
+  count,
+  commonExercise: commonExerciseSchema,
+};
+export type SchemaKit = typeof schemaKit;
 
 export const sessionSchema = z.strictObject({
   title: nonEmpty,

@@ -12,14 +12,9 @@
 // it serves do not import each other through this file.
 export type { CourseLanguage } from './language';
 
-export {
-  EXERCISE_KINDS,
-  type Exercise,
-  type ExerciseKind,
-  type ExerciseOf,
-  type TranscriptLine,
-  type UnknownExercise,
-} from './kinds';
+// Types only: the kinds' code (their readers and judges) comes with the
+// decoder and the session page, not with every user of these types.
+export type { Exercise, ExerciseKind, ExerciseOf, TranscriptLine, UnknownExercise } from './kinds';
 import type { Exercise } from './kinds';
 
 /** Experience points of an exercise that does not name its own. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeExercise, type Exercise } from '../course';
+import { type Exercise } from '../course';
+import { decodeExercise } from '../course/decode';
 import type { SayOptions } from '../progress/speech';
 import type { VowelFadeOptions } from '../course/vowels';
 import { ExerciseTile } from './ExerciseTile';

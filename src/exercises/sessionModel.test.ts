@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCourseWeek, type Exercise } from '../course';
+import { type Exercise } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { fixtureWeek } from '../course/fixtures';
 import {
   START,

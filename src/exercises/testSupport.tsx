@@ -3,12 +3,12 @@ import { fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import {
-  decodeCourseWeek,
   type CourseLanguage,
   type CourseWeek,
   type ExerciseKind,
   type ExerciseOf,
 } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { fixtureWeek } from '../course/fixtures';
 import type { MaskRenderer } from './traceCanvas';
 import { TraceMasksContext } from './TracePad';

@@ -217,14 +217,30 @@ function scoreMasks(
   let covered = 0;
   const box: Box = { left: width, top: height, right: -1, bottom: -1 };
   // The model's pixels as one byte each, read once here; the reach and distance
-  // measures look pixels up in this instead of the RGBA mask.
+  // measures look pixels up in this instead of the RGBA mask. The guide's
+  // outline (model pixels beside a pixel that is not one, or at the image's
+  // edge) is counted in the same pass.
   const modelBits = new Uint8Array(width * height);
+  const rowBytes = width * 4;
+  const edgeAlpha = TRACE.targetAlpha;
+  let outline = 0;
   for (let r = 0; r < height; r++) {
-    let i = r * width * 4 + targetChannel;
+    let i = r * rowBytes + targetChannel;
     const rowStart = r * width;
+    const edgeRow = r === 0 || r === height - 1;
     for (let c = 0; c < width; c++, i += 4) {
       if (target[i]! <= TRACE.targetAlpha) continue;
       modelBits[rowStart + c] = 1;
+      if (
+        edgeRow ||
+        c === 0 ||
+        c === width - 1 ||
+        target[i - 4]! <= edgeAlpha ||
+        target[i + 4]! <= edgeAlpha ||
+        target[i - rowBytes]! <= edgeAlpha ||
+        target[i + rowBytes]! <= edgeAlpha
+      )
+        outline += 1;
       const s = bandOf[c]!;
       targetCounts[s]! += 1;
       total += 1;
@@ -248,7 +264,9 @@ function scoreMasks(
   }
   const samples = strokeSamples(strokes);
   const extent =
-    total > 0 ? reachOf(modelBits, width, box, samples) : { all: 0, upper: 0, lower: 0 };
+    total > 0
+      ? reachOf(modelBits, width, box, samples, { area: total, outline })
+      : { all: 0, upper: 0, lower: 0 };
   const farInk = total > 0 ? farShare(modelBits, width, box, samples) : 1;
   const passed =
     significant > 0 &&
@@ -305,30 +323,18 @@ type ModelBits = Uint8Array;
  * stroke thickness. Returns the reached share
  * of all cells and of the cells of each half.
  */
-function reachOf(model: ModelBits, width: number, box: Box, samples: TracePoint[]) {
+function reachOf(
+  model: ModelBits,
+  width: number,
+  box: Box,
+  samples: TracePoint[],
+  { area, outline }: { area: number; outline: number },
+) {
   const boxWidth = box.right - box.left + 1;
   const boxHeight = box.bottom - box.top + 1;
   // The guide's stroke thickness, from its area and outline (a band t wide and L long
   // has area t × L and an outline of about 2 × L): a centre line traced along a thick
   // stroke is farther from the stroke's edges than along a thin one.
-  let area = 0;
-  let outline = 0;
-  for (let r = box.top; r <= box.bottom; r++)
-    for (let c = box.left, i = r * width + c; c <= box.right; c++, i++) {
-      if (!model[i]) continue;
-      area += 1;
-      if (
-        c === box.left ||
-        c === box.right ||
-        r === box.top ||
-        r === box.bottom ||
-        !model[i - 1] ||
-        !model[i + 1] ||
-        !model[i - width] ||
-        !model[i + width]
-      )
-        outline += 1;
-    }
   const thickness = outline > 0 ? (2 * area) / outline : 0;
   // Pixels of the box within reach of a stroke: a disc stamped at every sample.
   // Each disc row adds 1 where its span starts and takes 1 away after it ends;
@@ -360,25 +366,27 @@ function reachOf(model: ModelBits, width: number, box: Box, samples: TracePoint[
       }
     }
   }
-  const near = new Uint8Array(boxWidth * boxHeight);
-  for (let row = 0; row < boxHeight; row++) {
-    let depth = 0;
-    for (let c = 0, e = row * stride, n = row * boxWidth; c < boxWidth; c++, e++, n++) {
-      depth += edges[e]!;
-      if (depth > 0) near[n] = 1;
-    }
-  }
   const columns = Math.max(1, Math.round(boxWidth / TRACE.cell));
   const rows = Math.max(2, Math.round(boxHeight / TRACE.cell));
   const guide = new Uint32Array(columns * rows);
   const reachedPixels = new Uint32Array(columns * rows);
+  const columnCell = new Uint32Array(boxWidth);
+  for (let c = 0; c < boxWidth; c++) columnCell[c] = Math.floor((c * columns) / boxWidth);
+  // One pass over the box: the running sum of the disc edges along each row says
+  // whether a pixel is near a stroke, and each model pixel counts in its cell.
   for (let r = box.top; r <= box.bottom; r++) {
     const row = Math.floor(((r - box.top) * rows) / boxHeight) * columns;
-    for (let c = box.left, i = r * width + c; c <= box.right; c++, i++) {
+    let depth = 0;
+    for (
+      let c = 0, e = (r - box.top) * stride, i = r * width + box.left;
+      c < boxWidth;
+      c++, e++, i++
+    ) {
+      depth += edges[e]!;
       if (!model[i]) continue;
-      const cell = row + Math.floor(((c - box.left) * columns) / boxWidth);
+      const cell = row + columnCell[c]!;
       guide[cell]! += 1;
-      if (near[(r - box.top) * boxWidth + c - box.left]) reachedPixels[cell]! += 1;
+      if (depth > 0) reachedPixels[cell]! += 1;
     }
   }
   const counts = { all: [0, 0], upper: [0, 0], lower: [0, 0] };

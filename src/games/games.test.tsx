@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dynamicCopies, interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { copyPackPath, parseCopyPack } from '../i18n/copyPacks';
-import { courseFileNames, decodeCourseWeek, type CourseWeek } from '../course';
+import { courseFileNames, type CourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { createMemoryPlatform, FakeClock } from '../platform/memory';
 import { createDriver, type Driver } from '../progress/testDriver';
 import { NavigatorHost, useNavigator, type NavigatorApi } from '../ui/navigator';
@@ -44,6 +45,8 @@ async function learnerWithCourse(files: readonly object[]): Promise<Driver> {
   );
   const driver = createDriver({ platform });
   await driver.state.load();
+  // A learner on the first run: the course is read after its first page.
+  await driver.state.idle();
   expect(driver.state.weeks).toEqual(files.map(decodeCourseWeek));
   return driver;
 }

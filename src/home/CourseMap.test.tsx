@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
+import { type CourseLanguage, type CourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { interfaceLanguage } from '../i18n/copy';
 import { fixtureWeek } from '../course/fixtures';
 import * as unlocking from '../progress/unlocking';

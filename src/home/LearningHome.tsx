@@ -1,22 +1,26 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Text } from '../i18n/Text';
 import { useAppServices } from '../app/services';
 import { useMainScreenState } from '../progress/useLearningHome';
 import { Spinner } from '../ui/progress';
-import { MainView } from './MainView';
-import { SettingsTab } from './SettingsTab';
-import { CourseMap } from './CourseMap';
-import { openReview, openSession, openWeek, skipFoundations } from './navigation';
-import { HomeTab, showTabOf } from './HomeTab';
-import { PracticeTab } from './PracticeTab';
-import { ProgressTab } from './ProgressTab';
 import { defaultApiBase } from '../account/serviceOrigin';
 import { chooseHomeView } from './viewChoice';
 import { FirstRunFlow } from '../onboarding/FirstRunFlow';
 import type { AccountPageResult } from '../account/AccountPage';
-import { loadAccountPage, loadCommunity, loadGames } from './screens';
+import { loadAccountPage } from './screens';
+import { loadMainTabs, mainTabsIfLoaded } from './mainTabsChunk';
 import { useNavigator } from '../ui/navigator';
 import styles from './home.module.css';
+
+const MainTabs = lazy(async () => ({ default: (await loadMainTabs()).MainTabs }));
+
+function LoadingView() {
+  return (
+    <div className={styles.fill}>
+      <Spinner />
+    </div>
+  );
+}
 
 /** The main screen: loading, the course error, the first-run flow, or the five tabs. */
 export function LearningHome() {
@@ -27,13 +31,17 @@ export function LearningHome() {
   const { showDialog } = navigator;
   // The update check asks its question over the main screen while it is shown.
   useEffect(() => updates?.attachDialogs(showDialog), [updates, showDialog]);
+  // A learner who has finished the first run sees the tabs once the course is
+  // read: their code is fetched meanwhile, not after.
+  const tabsAhead =
+    view === 'main' || (view === 'loading' && !state.loading && state.onboardingComplete);
+  useEffect(() => {
+    if (tabsAhead) void loadMainTabs().catch(() => {});
+  }, [tabsAhead]);
+  const Tabs = mainTabsIfLoaded()?.MainTabs;
   return (
     <>
-      {view === 'loading' && (
-        <div className={styles.fill}>
-          <Spinner />
-        </div>
-      )}
+      {view === 'loading' && <LoadingView />}
       {view === 'error' && (
         <div className={styles.fill}>
           <Text as="p">The offline course could not be opened.</Text>
@@ -58,67 +66,14 @@ export function LearningHome() {
           discardSignIn={cloud.discardSignIn}
         />
       )}
-      {view === 'main' && (
-        <MainView
-          state={state}
-          tabs={[
-            <HomeTab
-              key="home"
-              state={state}
-              actions={{
-                openWeek: (index) => openWeek(state, navigator, index),
-                openSession: (index, session) => openSession(state, navigator, index, session),
-                showTab: showTabOf(state),
-              }}
-            />,
-            <CourseMap
-              key="course"
-              weeks={state.weeks}
-              language={state.language}
-              unlockedWeek={state.unlockedWeek()}
-              isWeekDone={(index) => state.isWeekDone(index)}
-              weekProgress={(index) => state.weekProgress(index)}
-              foundationsSkipped={state.foundationsSkipped}
-              onOpenWeek={(index) => void openWeek(state, navigator, index)}
-              onSkipFoundations={() => void skipFoundations(state, navigator)}
-              snack={state.snack}
-            />,
-            <PracticeTab
-              key="practice"
-              state={state}
-              actions={{
-                openWeek: (index) => openWeek(state, navigator, index),
-                openReview: () => openReview(state, navigator),
-                openFillword: async () => (await loadGames()).openFillword(state, navigator),
-                openPhraseWorkshop: async () =>
-                  (await loadGames()).openPhraseWorkshop(state, navigator),
-              }}
-            />,
-            <ProgressTab key="progress" state={state} />,
-            <SettingsTab
-              key="settings"
-              state={state}
-              actions={{
-                manageAccount: () => void cloud.manageAccount(state, navigator),
-                openCommunity: () =>
-                  void loadCommunity().then(({ openCommunity }) =>
-                    openCommunity(state, navigator, {
-                      platform,
-                      service: {
-                        http: platform.http,
-                        timers: platform.timers,
-                        apiBase: defaultApiBase(),
-                      },
-                      snack: state.snack,
-                      manageAccount: () => cloud.manageAccount(state, navigator),
-                    }),
-                  ),
-                checkForUpdates: () => void state.checkForUpdates(false),
-              }}
-            />,
-          ]}
-        />
-      )}
+      {view === 'main' &&
+        (Tabs ? (
+          <Tabs state={state} />
+        ) : (
+          <Suspense fallback={<LoadingView />}>
+            <MainTabs state={state} />
+          </Suspense>
+        ))}
     </>
   );
 }

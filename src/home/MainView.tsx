@@ -7,7 +7,7 @@ import { Button } from '../ui/buttons';
 import type { IconName } from '../ui/Icon';
 import { useBackGuard, useNavigator } from '../ui/navigator';
 import { useLearnerActivity } from '../ui/activity';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { showLanguagePicker } from './pickers';
 import styles from './home.module.css';
 
@@ -49,6 +49,9 @@ export function MainView({ state, tabs }: MainViewProps) {
   // Every touch and key, in the tabs or on a page above them, keeps study time counting.
   useLearnerActivity(state.markUserActivity);
   const items: NavItem[] = TABS.map((tab) => ({ icon: tab.icon, label: state.t(tab.key) }));
+  // The first frame draws the shown tab; the others are drawn right after it,
+  // in a render that yields to the learner, and then stay alive.
+  const otherTabsDrawn = useDeferredValue(true, false);
   return (
     <div className={styles.main}>
       <TopBar
@@ -78,7 +81,7 @@ export function MainView({ state, tabs }: MainViewProps) {
             aria-label={items[index]?.label}
             data-testid={`tab-${TABS[index]?.key}`}
           >
-            {content}
+            {index === state.tabIndex || otherTabsDrawn ? content : null}
           </section>
         ))}
       </div>

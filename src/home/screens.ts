@@ -5,7 +5,9 @@
  * chunk once; `prefetchScreens` asks for all of them when the browser is idle,
  * so a tap seldom waits for the network.
  */
-const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+import { withIconSet } from '../ui/Icon';
+
+export const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   let loading: Promise<T> | null = null;
   return () => {
     loading ??= load().catch((error: unknown) => {
@@ -17,18 +19,23 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   };
 };
 
-export const loadSessionPage = once(() => import('../exercises/SessionPage'));
-export const loadReviewPage = once(() => import('../exercises/ReviewPage'));
-export const loadGames = once(() => import('../games/open'));
-export const loadAccountPage = once(() => import('../account/AccountPage'));
-export const loadCommunity = once(() => import('../community/open'));
+// Each comes with the whole icon set, so its first frame has every icon.
+export const loadSessionPage = once(() => withIconSet(import('../exercises/SessionPage')));
+export const loadReviewPage = once(() => withIconSet(import('../exercises/ReviewPage')));
+export const loadGames = once(() => withIconSet(import('../games/open')));
+export const loadAccountPage = once(() => withIconSet(import('../account/AccountPage')));
+export const loadCommunity = once(() => withIconSet(import('../community/open')));
 
 const ALL = [loadSessionPage, loadReviewPage, loadGames, loadAccountPage, loadCommunity];
 
-/** Fetches every screen's chunk in the background, one idle moment each. */
-export function prefetchScreens(whenIdle: (task: () => void) => void): void {
+/** Fetches `first`, then every screen's chunk, in the background, one idle moment each. */
+export function prefetchScreens(
+  whenIdle: (task: () => void) => void,
+  first: readonly (() => Promise<unknown>)[] = [],
+): void {
+  const all = [...first, ...ALL];
   const next = (index: number) => {
-    const load = ALL[index];
+    const load = all[index];
     if (!load) return;
     whenIdle(() => {
       void load()

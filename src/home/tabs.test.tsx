@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from '../app/services';
-import { decodeCourseWeek, type CourseLanguage, type CourseWeek } from '../course';
+import { type CourseLanguage, type CourseWeek } from '../course';
+import { decodeCourseWeek } from '../course/decode';
 import { fixtureWeek } from '../course/fixtures';
 import { activityDayKey, currentWeekDays } from '../progress/studyDays';
 import { loadedDriver, type Driver, type StoredLearner } from '../progress/testDriver';

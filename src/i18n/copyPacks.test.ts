@@ -45,6 +45,50 @@ describe('loadCopyPacks', () => {
     expect(interfaceCopies.get('de')?.get('Settings')).toBe('Einstellungen');
   });
 
+  it('asks for every pack at once and applies and logs them in pack order, whatever order they answer in', async () => {
+    const files: Record<string, string> = {
+      [copyPackPath('fr')]: JSON.stringify({
+        Settings: 'Paramètres',
+        '98989898 days': '98989898 98989898',
+      }),
+      [copyPackPath('es')]: '{"Settings": ',
+      [copyPackPath('de')]: JSON.stringify({ Settings: 'Einstellungen' }),
+    };
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const assets = {
+      readText: (path: string) =>
+        new Promise<string>((resolve, reject) => {
+          asked.push(path);
+          const text = files[path];
+          waiting.push(() =>
+            text === undefined ? reject(new Error(`no ${path}`)) : resolve(text),
+          );
+        }),
+    };
+    const log = new MemoryDebugLog();
+    const loading = loadCopyPacks(assets, log);
+    await Promise.resolve();
+    expect(asked).toEqual(COPY_PACK_CODES.map(copyPackPath));
+    // The last pack answers first; nothing is applied before all have answered.
+    for (const answer of waiting.slice(1).reverse()) answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(interfaceCopies.size).toBe(0);
+    expect(log.lines).toEqual([]);
+    waiting[0]!();
+    await loading;
+    expect(log.lines.map((line) => line.split(':')[0])).toEqual([
+      'Copy pack fr',
+      'Optional ar copy pack is not installed',
+      'Optional es copy pack is not installed',
+      'Optional pt copy pack is not installed',
+      'Optional zh-CN copy pack is not installed',
+      'Optional hi copy pack is not installed',
+    ]);
+    expect([...interfaceCopies.keys()]).toEqual(['fr', 'de']);
+    expect(interfaceCopies.get('de')?.get('Settings')).toBe('Einstellungen');
+  });
+
   it('keeps values of other JSON types in their plain text form', async () => {
     await start({
       [copyPackPath('es')]: JSON.stringify({ Three: 3, Yes: true, Nothing: null, Text: 'Texto' }),

@@ -1,6 +1,6 @@
 /**
- * Reads the optional interface copy packs at start-up, one after the other in
- * a fixed order, into the process-wide copy maps.
+ * Reads the optional interface copy packs at start-up, applied in a fixed
+ * order, into the process-wide copy maps.
  */
 import type { AssetReader, DebugLog } from '../platform';
 import { DynamicCopy, NUMBER_MARKER, dynamicCopies, interfaceCopies } from './copy';
@@ -55,11 +55,57 @@ export function parseCopyPack(text: string, language = 'en'): ParsedPack {
   return { copies, patterns, rejected };
 }
 
-/** Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only logs one line. */
-export async function loadCopyPacks(assets: AssetReader, debugLog: DebugLog): Promise<void> {
-  for (const code of COPY_PACK_CODES) {
+/**
+ * Fills `interfaceCopies` and `dynamicCopies`; a missing or broken pack only
+ * logs one line. Every pack is requested at once (one round trip, not seven);
+ * the packs are applied and logged in the fixed order once all have
+ * answered, as reading them one after the other would. With `start`, nothing
+ * is requested before it settles.
+ */
+export function loadCopyPacks(
+  assets: AssetReader,
+  debugLog: DebugLog,
+  start?: Promise<unknown>,
+): Promise<void> {
+  const loading = readCopyPacks(assets, debugLog, start);
+  pending = loading;
+  void loading.finally(() => {
+    if (pending === loading) pending = null;
+  });
+  return loading;
+}
+
+/** The copy packs being read, until they are all applied. */
+let pending: Promise<void> | null = null;
+
+/**
+ * Runs `task` once the copy packs being read are applied: at once when none
+ * are under way, so a change of interface language shows the new language's
+ * texts, never the English ones in their place.
+ */
+export function whenCopyPacksApplied(task: () => void): void {
+  if (pending === null) task();
+  else void pending.then(task);
+}
+
+async function readCopyPacks(
+  assets: AssetReader,
+  debugLog: DebugLog,
+  start: Promise<unknown> | undefined,
+): Promise<void> {
+  if (start) await start.catch(() => {});
+  const texts = COPY_PACK_CODES.map((code) =>
+    assets.readText(copyPackPath(code)).then(
+      (text) => ({ text, error: null }),
+      (error: unknown) => ({ text: null, error }),
+    ),
+  );
+  const answers = await Promise.all(texts);
+  for (const [index, code] of COPY_PACK_CODES.entries()) {
+    const answer = answers[index]!;
     try {
-      const pack = parseCopyPack(await assets.readText(copyPackPath(code)), code);
+      if (answer.text === null) throw answer.error;
+      const pack = parseCopyPack(answer.text, code);
       interfaceCopies.set(code, pack.copies);
       dynamicCopies.set(code, pack.patterns);
       for (const name of pack.rejected) {

@@ -2,6 +2,7 @@ import { colors } from '../ui/theme';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseLanguageCatalog, LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, tr } from '../i18n/copy';
+import { whenCopyPacksApplied } from '../i18n/copyPacks';
 import type { CopyKey } from '../i18n/miravoCopy';
 import { LanguageOptionTile } from '../ui/LanguageOptionTile';
 import { Text } from '../i18n/Text';
@@ -74,8 +75,9 @@ export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRun
 
   const chooseBase = (code: string) => {
     update({ baseLanguage: code });
-    // The whole interface, this flow included, switches at once.
-    interfaceLanguage.value = code;
+    // The whole interface, this flow included, switches at once (once the
+    // copy packs read after the first frame are in).
+    whenCopyPacksApplied(() => (interfaceLanguage.value = code));
   };
 
   const signIn = async () => {

@@ -1,9 +1,13 @@
 import type { Platform } from './index';
-import { createNativePlatform, isNativePlatform } from './native';
+import { isNativePlatform } from './native/detect';
 import { createWebPlatform } from './web';
 import { WebTextToSpeech } from './web/tts';
 
-/** The device services of wherever the app runs: the Android shell or a browser. */
-export function createPlatform(): Platform {
-  return isNativePlatform() ? createNativePlatform() : createWebPlatform(new WebTextToSpeech());
+/**
+ * The device services of wherever the app runs: the Android shell (its code
+ * is loaded only there) or a browser.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (isNativePlatform()) return (await import('./native')).createNativePlatform();
+  return createWebPlatform(new WebTextToSpeech());
 }

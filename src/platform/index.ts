@@ -30,6 +30,12 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Starts reading `keys` now, where reading is slow to begin: the next
+   * `read` of each (with no write or delete of it in between) takes that
+   * read's answer instead of starting its own.
+   */
+  warm?(keys: readonly string[]): void;
 }
 
 /** A voice the text-to-speech service offers. */

@@ -16,6 +16,7 @@
  */
 import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
+import { whenCopyPacksApplied } from '../i18n/copyPacks';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
 import { readVowelMarks, type VowelMarks } from '../course/vowels';
 import {
@@ -131,6 +132,8 @@ export interface LearningHomeOptions {
   checkForUpdates?: (state: LearningHomeState, automatic: boolean) => Promise<void>;
   /** Celebrates what one change brought (a week done, the daily goal, a streak record). */
   celebrate?: (moments: readonly Moment[]) => void;
+  /** Runs a task once the next frame is on screen (at once by default). */
+  afterNextFrame?: (task: () => void) => void;
 }
 
 /** Operations passed around as callbacks, bound to their state once. */
@@ -215,6 +218,7 @@ export class LearningHomeState {
   private readonly syncHook: Hook;
   private readonly copiesHook: CloudCopiesHook;
   private readonly updateHook: (state: LearningHomeState, automatic: boolean) => Promise<void>;
+  private readonly afterNextFrame: (task: () => void) => void;
   private readonly courseLoader: CourseLoader;
   /** What the course loader fills in: the weeks, and the Hebrew skip it clears for other courses. */
   private readonly courseHolder: CourseHolder;
@@ -227,6 +231,8 @@ export class LearningHomeState {
   private loadStarted = false;
   /** Work started in the background (uploads, counted minutes, the update check), not yet ended. */
   private readonly background = new Set<Promise<void>>();
+  /** Starts the course read held back until the first-run page is drawn. */
+  private courseAfterFrame: (() => void) | null = null;
 
   constructor(options: LearningHomeOptions) {
     this.platform = options.platform;
@@ -243,6 +249,7 @@ export class LearningHomeState {
     this.syncHook = options.syncRemoteProgress ?? noHook;
     this.copiesHook = options.fetchCloudCopies ?? (async () => []);
     this.updateHook = options.checkForUpdates ?? (async () => {});
+    this.afterNextFrame = options.afterNextFrame ?? ((task) => task());
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the holder's accessors reach the private fields
     const self = this;
     this.courseHolder = {
@@ -468,6 +475,9 @@ export class LearningHomeState {
     // not show the loading view for ever.
     this.#loading = false;
     this.endLoading();
+    // Asked for in the task that draws the first-run page, so it runs after that frame.
+    if (this.courseAfterFrame) this.afterNextFrame(this.courseAfterFrame);
+    this.courseAfterFrame = null;
     if (!this.mounted) return;
     this.notify();
     this.platform.timers.after(UPDATE_CHECK_DELAY_MS, () => {
@@ -497,9 +507,21 @@ export class LearningHomeState {
       },
       foundationsSkipped: false,
     };
-    const course = this.courseLoader.load(weeksOnly, this.language, this.baseLanguage);
+    let beginCourse = () => {};
+    const courseStart = new Promise<void>((resolve) => (beginCourse = resolve));
+    const course = this.courseLoader.load(weeksOnly, this.language, this.baseLanguage, courseStart);
     course.catch(() => {});
-    const stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    let stored: Awaited<ReturnType<typeof readStoredProgress>>;
+    try {
+      stored = await readStoredProgress(prefs, this.language, this.platform.clock.now());
+    } catch (error) {
+      beginCourse();
+      throw error;
+    }
+    // A learner still on the first run needs no course until the flow ends:
+    // its files are read once the flow's first page is on screen (load()).
+    if (stored.onboardingComplete) beginCourse();
+    else this.courseAfterFrame = beginCourse;
     this.refillCompleted(stored.completed);
     this.takeStoredReviews(await readReviewSchedule(prefs, this.language));
     this.#onboardingComplete = stored.onboardingComplete;
@@ -524,12 +546,17 @@ export class LearningHomeState {
       await course;
       return;
     }
-    void course.then(
-      () => this.mounted && this.notify(),
-      (error: unknown) => {
-        this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
-        if (this.mounted) this.notify();
-      },
+    // Background work: read after the first-run page is drawn, not waited for.
+    this.inBackground(
+      course.then(
+        () => {
+          if (this.mounted) this.notify();
+        },
+        (error: unknown) => {
+          this.platform.debugLog.log('Unable to load the offline course pack: ' + errorText(error));
+          if (this.mounted) this.notify();
+        },
+      ),
     );
   }
 
@@ -1341,7 +1368,7 @@ export class LearningHomeState {
   async changeBaseLanguage(code: string): Promise<void> {
     if (code === this.language || code === this.baseLanguage) return;
     this.#baseLanguage = code;
-    interfaceLanguage.value = code;
+    whenCopyPacksApplied(() => (interfaceLanguage.value = code));
     await this.prefs.setString(PrefKey.baseLanguage, code);
     await this.courseLoader.load(this.courseHolder, this.language, code);
     if (this.mounted) this.notify();

@@ -81,6 +81,29 @@ describe('load from stored states', () => {
     expect(state.weeks).toHaveLength(weeks);
   });
 
+  it.each([
+    { learner: 'on the first run', finished: false, readBeforeFrame: false },
+    { learner: 'past the first run', finished: true, readBeforeFrame: true },
+  ])(
+    'a learner $learner: the course is read before the next frame: $readBeforeFrame',
+    async ({ finished, readBeforeFrame }) => {
+      const frames: (() => void)[] = [];
+      const driver = createDriver({ afterNextFrame: (task) => frames.push(task) });
+      await signedIn(driver.platform);
+      await driver.platform.preferences.setBool(PrefKey.onboardingComplete, finished);
+      driver.state.mount();
+      await driver.state.loaded;
+      await settle();
+      const courseReads = () =>
+        driver.platform.assets.reads.filter((path) => path.includes('curriculum')).length;
+      expect(courseReads() > 0).toBe(readBeforeFrame);
+      expect(driver.state.courseLoading).toBe(!readBeforeFrame);
+      for (const task of frames) task();
+      await driver.state.idle();
+      expect([driver.state.courseLoading, driver.state.weeks.length]).toEqual([false, 12]);
+    },
+  );
+
   it('reads every stored value with its type', async () => {
     const { state } = await loaded(async (platform) => {
       const p = platform.preferences;

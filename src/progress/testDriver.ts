@@ -3,6 +3,9 @@
  * tests and the benchmark.
  */
 import { fixtureAssets } from '../course/fixtures';
+// The course loader imports its decoder lazily; loaded here, so `settle`, which
+// counts rounds rather than time, sees a course read end as in the app.
+import '../course/decode';
 import { createMemoryPlatform, FakeClock, type MemoryPlatform } from '../platform/memory';
 import type { UserRecord } from '../../protocol';
 import { accountKey } from './accountProgress';

@@ -1,6 +1,46 @@
-import { ICON_PATHS, type IconName } from './iconPaths';
+import { useEffect, useSyncExternalStore } from 'react';
+import { FIRST_ICON_PATHS } from './firstIconPaths';
+import type { IconName } from './iconPaths';
 
 export type { IconName };
+
+type IconPaths = Partial<Record<IconName, readonly string[]>>;
+
+/**
+ * The icon set. The start-up chunk holds only the first-run flow's icons
+ * (firstIconPaths.ts); the whole set is a chunk of its own, fetched with the
+ * screens that need it (`withIconSet`), so their first frame has every icon.
+ */
+let iconSet: IconPaths = FIRST_ICON_PATHS;
+let loading: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+
+/** Fetches the whole icon set (once); icons drawn meanwhile redraw when it is in. */
+export function loadIconSet(): Promise<void> {
+  loading ??= import('./iconPaths').then(
+    ({ ICON_PATHS }) => {
+      iconSet = ICON_PATHS;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      // Tried again at the next screen that asks.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** `load`, settled once the whole icon set is in as well. */
+export async function withIconSet<T>(load: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load, loadIconSet()]);
+  return loaded;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
 
 export interface IconProps {
   name: IconName;
@@ -20,9 +60,12 @@ export function Icon({
   className,
   label,
 }: IconProps) {
-  const paths: readonly string[] = ICON_PATHS[name];
-  const outline = paths[0]!;
-  const solid = paths[1] ?? outline;
+  const paths = useSyncExternalStore(subscribe, () => iconSet)[name];
+  useEffect(() => {
+    if (paths === undefined) loadIconSet().catch(() => {});
+  }, [paths]);
+  const outline = paths?.[0];
+  const solid = paths?.[1] ?? outline;
   return (
     <svg
       className={className}
@@ -36,7 +79,7 @@ export function Icon({
       focusable="false"
       style={{ flex: 'none' }}
     >
-      <path d={filled ? solid : outline} />
+      {outline !== undefined && <path d={filled ? solid : outline} />}
     </svg>
   );
 }

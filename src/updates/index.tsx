@@ -11,10 +11,9 @@ import { defaultServiceOrigin } from '../account/serviceOrigin';
 import type { Platform } from '../platform';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import type { NavigatorApi } from '../ui/navigator';
-import { UpdateDialog } from './UpdateDialog';
-import { checkForUpdates, offerTexts, type UpdateOffer } from './updateCheck';
+import type { UpdateOffer } from './updateCheck';
 
-export { checkForUpdates, offerTexts, Texts, type UpdateOffer } from './updateCheck';
+export type { UpdateOffer } from './updateCheck';
 export { isServicePackageAddress, FOREIGN_PACKAGE_TEXT } from './packageAddress';
 
 export interface UpdateHooks {
@@ -34,7 +33,13 @@ export function createUpdateChecker({
   serviceOrigin?: string;
 }): UpdateHooks {
   let showDialog: NavigatorApi['showDialog'] | null = null;
+  // The check and its dialog are loaded when the first check runs, after the
+  // first page is drawn: the start-up chunk holds none of their code.
   const ask = async (offer: UpdateOffer): Promise<boolean> => {
+    const [{ UpdateDialog }, { offerTexts }] = await Promise.all([
+      import('./UpdateDialog'),
+      import('./updateCheck'),
+    ]);
     if (!showDialog) return false;
     const answer = await showDialog<boolean>(
       (close) => <UpdateDialog offer={offer} close={close} />,
@@ -43,8 +48,10 @@ export function createUpdateChecker({
     return answer === true;
   };
   return {
-    checkForUpdates: (state, automatic) =>
-      checkForUpdates(state, automatic, { platform, serviceOrigin, snack, ask }),
+    checkForUpdates: async (state, automatic) => {
+      const { checkForUpdates } = await import('./updateCheck');
+      return checkForUpdates(state, automatic, { platform, serviceOrigin, snack, ask });
+    },
     attachDialogs(show) {
       showDialog = show;
       return () => {

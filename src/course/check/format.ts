@@ -3,8 +3,9 @@
  * span its keys: exercise kinds, answers, ids and the sessions that open them.
  */
 import { isJsonObject, type JsonObject } from '../decode';
-import { EXERCISE_KINDS, isExerciseKind, kindRules } from '../kinds';
-import { courseWeekSchema } from '../schema';
+import type { z } from 'zod';
+import { EXERCISE_KINDS, isExerciseKind, kindRules, type ExerciseKind } from '../kinds';
+import { courseWeekSchema, schemaKit } from '../schema';
 import type { CourseLanguage } from '../types';
 import { checkConventions, checkTypography, idRules } from './conventions';
 import { describe, FileIssues, type ContentIssue } from './issues';
@@ -17,6 +18,17 @@ export interface CheckedFile {
   week: JsonObject | undefined;
   /** true when the file passed the schema, so cross-file comparisons are meaningful. */
   valid: boolean;
+}
+
+/** Each kind's strict form, built once, when the first exercise of the kind is checked. */
+const kindSchemas = new Map<string, z.ZodType>();
+function kindSchema(type: ExerciseKind): z.ZodType {
+  let schema = kindSchemas.get(type);
+  if (schema === undefined) {
+    schema = kindRules(type).schema(schemaKit);
+    kindSchemas.set(type, schema);
+  }
+  return schema;
 }
 
 function checkExercise(
@@ -39,7 +51,7 @@ function checkExercise(
     return;
   }
   const kind = kindRules(type);
-  const parsed = kind.schema.safeParse(raw);
+  const parsed = kindSchema(type).safeParse(raw);
   if (!parsed.success) out.zod(path, parsed.error, ` for a "${type}" exercise`, kind.formatRules);
 
   if (typeof raw.id === 'string' && raw.id !== '') {

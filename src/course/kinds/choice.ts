@@ -1,7 +1,8 @@
 /** "choice": a question with options, optionally over a passage or a listening exchange. */
-import { z } from 'zod';
+import type { z } from 'zod';
 import { isJsonObject, objects, text, textMembers, texts } from '../json';
-import { nonEmpty, TEXT_LANGUAGE_CODES } from '../schema';
+import type { SchemaKit } from '../schema';
+import { TEXT_LANGUAGE_CODES } from '../textLanguages';
 import { defineKind, field } from './kind';
 
 /**
@@ -14,11 +15,12 @@ export interface TranscriptLine {
   readonly [code: string]: string;
 }
 
-const transcriptLine = z.strictObject({
-  speaker: z.string(),
-  en: z.string().optional(),
-  ...Object.fromEntries(TEXT_LANGUAGE_CODES.map((code) => [code, z.string().optional()])),
-});
+const transcriptLine = ({ z }: SchemaKit): z.ZodType =>
+  z.strictObject({
+    speaker: z.string(),
+    en: z.string().optional(),
+    ...Object.fromEntries(TEXT_LANGUAGE_CODES.map((code) => [code, z.string().optional()])),
+  });
 
 function readTranscript(value: unknown): TranscriptLine[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -33,15 +35,20 @@ export interface ChoiceAnswer {
 
 export const choice = defineKind({
   fields: {
-    prompt: field.text(nonEmpty),
-    options: field.of(texts, z.array(nonEmpty).min(2, 'needs at least two options')),
-    answerIndex: field.integer(z.number().int()),
-    explanation: field.text(nonEmpty),
-    passage: field.text(nonEmpty.optional()),
+    prompt: field.text(({ nonEmpty }) => nonEmpty),
+    options: field.of(texts, ({ z, nonEmpty }) =>
+      z.array(nonEmpty).min(2, 'needs at least two options'),
+    ),
+    answerIndex: field.integer(({ z }) => z.number().int()),
+    explanation: field.text(({ nonEmpty }) => nonEmpty),
+    passage: field.text(({ nonEmpty }) => nonEmpty.optional()),
     /** Only the value "rtl" changes anything (the passage runs right to left). */
-    direction: field.of((value: unknown) => value, z.enum(['rtl', 'ltr']).optional()),
-    audioText: field.text(nonEmpty.optional()),
-    transcript: field.of(readTranscript, z.array(transcriptLine).optional()),
+    direction: field.of(
+      (value: unknown) => value,
+      ({ z }) => z.enum(['rtl', 'ltr']).optional(),
+    ),
+    audioText: field.text(({ nonEmpty }) => nonEmpty.optional()),
+    transcript: field.of(readTranscript, (kit) => kit.z.array(transcriptLine(kit)).optional()),
   },
   initialAnswer: (): ChoiceAnswer => ({ selectedOption: null }),
   judge(exercise, answer) {

@@ -5,25 +5,31 @@
  * rules, and which keys a base-language variant must keep. The React body of
  * each kind lives in src/exercises/kinds/; everything here is plain logic.
  */
-import { z } from 'zod';
+import type { z } from 'zod';
 import { integer, text, type JsonObject } from '../json';
 import type { AnswerContext, AnswerNote } from '../nearMiss';
-import { count, nonEmpty } from '../schema';
+import type { SchemaKit } from '../schema';
+
+/**
+ * A strict form, built from the schema kit (schema.ts) when the content check
+ * asks for it: the app decodes with `read` and never loads zod.
+ */
+export type SchemaOf = (kit: SchemaKit) => z.ZodType;
 
 /** One key of an exercise kind. */
 export interface Field<T> {
   /** The value the app keeps; undefined (the key stays absent) for a missing or ill-typed value. */
   readonly read: (value: unknown) => T | undefined;
   /** What the content check requires of the key. */
-  readonly schema: z.ZodType;
+  readonly schema: SchemaOf;
 }
 
 export type Fields = Readonly<Record<string, Field<unknown>>>;
 
 export const field = {
-  text: (schema: z.ZodType): Field<string> => ({ read: text, schema }),
-  integer: (schema: z.ZodType): Field<number> => ({ read: integer, schema }),
-  of: <T>(read: (value: unknown) => T | undefined, schema: z.ZodType): Field<T> => ({
+  text: (schema: SchemaOf): Field<string> => ({ read: text, schema }),
+  integer: (schema: SchemaOf): Field<number> => ({ read: integer, schema }),
+  of: <T>(read: (value: unknown) => T | undefined, schema: SchemaOf): Field<T> => ({
     read,
     schema,
   }),
@@ -36,14 +42,6 @@ export interface ExerciseCommon {
   readonly points: number;
   readonly instruction?: string;
 }
-
-export const commonExerciseSchema = {
-  id: nonEmpty,
-  type: z.string(),
-  skill: nonEmpty,
-  points: count.optional(),
-  instruction: z.string().optional(),
-};
 
 /** The keys of a kind as the app keeps them: present only when the file gave them with the right type. */
 export type FieldValues<F extends Fields> = {
@@ -78,8 +76,8 @@ export interface RuleReport {
 
 /** What the content check needs of a kind, whatever its keys and answer. */
 export interface KindContent {
-  /** The strict form of an exercise of this kind. */
-  readonly schema: z.ZodType;
+  /** The strict form of an exercise of this kind: the common keys and the kind's own. */
+  readonly schema: SchemaOf;
   /** Rules beyond the schema, on the file's own JSON of one exercise of this kind. */
   readonly contentRules?: (raw: JsonObject, report: RuleReport) => void;
   /** The rule a format slip of a key is reported under, when not "format". */
@@ -110,10 +108,13 @@ export interface KindDefinition<F extends Fields, A> extends KindContent {
 export function defineKind<F extends Fields, A>(
   definition: Omit<KindDefinition<F, A>, 'schema'>,
 ): KindDefinition<F, A> {
-  const shape = Object.fromEntries(
-    Object.entries(definition.fields).map(([key, { schema }]) => [key, schema]),
-  );
-  return { ...definition, schema: z.strictObject({ ...commonExerciseSchema, ...shape }) };
+  const schema: SchemaOf = (kit) => {
+    const shape = Object.fromEntries(
+      Object.entries(definition.fields).map(([key, field]) => [key, field.schema(kit)]),
+    );
+    return kit.z.strictObject({ ...kit.commonExercise, ...shape });
+  };
+  return { ...definition, schema };
 }
 
 /** Reads the kind's keys from an exercise's JSON. */

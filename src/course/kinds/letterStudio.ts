@@ -1,7 +1,5 @@
 /** "letterStudio": choose a letter tile and trace the letter in print and in handwriting. */
-import { z } from 'zod';
 import { courseOf } from '../courses';
-import { nonEmpty } from '../schema';
 import { defineKind, field, type KindExercise } from './kind';
 
 export interface LetterStudioAnswer {
@@ -25,9 +23,8 @@ function readLetters(value: unknown): string[][] | undefined {
 }
 
 const fields = {
-  instruction: field.text(nonEmpty),
-  letters: field.of(
-    readLetters,
+  instruction: field.text(({ nonEmpty }) => nonEmpty),
+  letters: field.of(readLetters, ({ z }) =>
     z
       .array(
         z

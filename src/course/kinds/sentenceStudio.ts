@@ -1,8 +1,6 @@
 /** "sentenceStudio": put word tiles in order, then trace the sentence in print and in handwriting. */
-import { z } from 'zod';
 import { texts } from '../json';
 import { uiText } from '../../i18n/copy';
-import { nonEmpty, nonEmptyTexts } from '../schema';
 import { defineKind, field, type Verdict } from './kind';
 
 export interface SentenceStudioAnswer {
@@ -54,20 +52,21 @@ const MISPLACED = uiText('Close: “{word}” is not in its place yet.');
 
 export const sentenceStudio = defineKind({
   fields: {
-    prompt: field.text(nonEmpty),
-    tiles: field.of(texts, nonEmptyTexts.min(1, 'needs at least one tile')),
-    expectedWords: field.of(texts, nonEmptyTexts.min(1, 'needs at least one word')),
-    printModel: field.text(nonEmpty),
-    cursiveModel: field.text(nonEmpty),
+    prompt: field.text(({ nonEmpty }) => nonEmpty),
+    tiles: field.of(texts, ({ nonEmptyTexts }) => nonEmptyTexts.min(1, 'needs at least one tile')),
+    expectedWords: field.of(texts, ({ nonEmptyTexts }) =>
+      nonEmptyTexts.min(1, 'needs at least one word'),
+    ),
+    printModel: field.text(({ nonEmpty }) => nonEmpty),
+    cursiveModel: field.text(({ nonEmpty }) => nonEmpty),
     /** Other word orders the sentence is right in, each a full list of tiles. */
-    alternativeOrders: field.of(
-      orders,
+    alternativeOrders: field.of(orders, ({ z, nonEmptyTexts }) =>
       z
         .array(nonEmptyTexts.min(1, 'needs at least one word'))
         .min(1, 'needs at least one order')
         .optional(),
     ),
-    explanation: field.text(nonEmpty),
+    explanation: field.text(({ nonEmpty }) => nonEmpty),
   },
   initialAnswer: (): SentenceStudioAnswer => ({
     chosenWords: [],

@@ -1,5 +1,4 @@
 /** "speak": oral practice with a spoken model; the learner's word that they tried is the answer. */
-import { nonEmpty } from '../schema';
 import { defineKind, field } from './kind';
 
 export interface SpeakAnswer {
@@ -9,9 +8,9 @@ export interface SpeakAnswer {
 
 export const speak = defineKind({
   fields: {
-    prompt: field.text(nonEmpty),
-    model: field.text(nonEmpty),
-    note: field.text(nonEmpty.optional()),
+    prompt: field.text(({ nonEmpty }) => nonEmpty),
+    model: field.text(({ nonEmpty }) => nonEmpty),
+    note: field.text(({ nonEmpty }) => nonEmpty.optional()),
   },
   initialAnswer: (): SpeakAnswer => ({ triedAloud: false }),
   // Nothing about the voice is judged: saving the practice completes the step.

@@ -2,7 +2,6 @@
 import { texts } from '../json';
 import { nearestAnswer, nearMiss } from '../nearMiss';
 import { norm } from '../norm';
-import { nonEmpty, nonEmptyTexts } from '../schema';
 import { defineKind, field } from './kind';
 
 export interface TextAnswer {
@@ -25,10 +24,12 @@ function withoutArabicMarks(text: string): string {
 
 export const text = defineKind({
   fields: {
-    prompt: field.text(nonEmpty),
-    acceptedAnswers: field.of(texts, nonEmptyTexts.min(1, 'needs at least one accepted answer')),
-    hint: field.text(nonEmpty),
-    explanation: field.text(nonEmpty),
+    prompt: field.text(({ nonEmpty }) => nonEmpty),
+    acceptedAnswers: field.of(texts, ({ nonEmptyTexts }) =>
+      nonEmptyTexts.min(1, 'needs at least one accepted answer'),
+    ),
+    hint: field.text(({ nonEmpty }) => nonEmpty),
+    explanation: field.text(({ nonEmpty }) => nonEmpty),
   },
   initialAnswer: (): TextAnswer => ({ answerField: '' }),
   judge(exercise, answer, context) {

@@ -7,7 +7,6 @@
  */
 import { App } from '@capacitor/app';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics as HapticsPlugin } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
@@ -37,9 +36,7 @@ import { NativeTts } from './tts';
 import { NativeVoiceRecorder } from './recorder';
 import { NativeUpdater } from './updater';
 
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNativePlatform } from './detect';
 
 /**
  * The native preferences plugin stores texts only; the typed envelope of the

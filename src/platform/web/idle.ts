@@ -7,3 +7,8 @@ export function whenIdle(task: () => void, timeout = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
   else setTimeout(task, 200);
 }
+
+/** Runs `task` once the next frame has been painted. */
+export function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}

@@ -37,6 +37,23 @@ describe('WebSecureStorage', () => {
     expect(await store.read('account.token')).toBeNull();
   });
 
+  it('a warmed read answers the next read of its key, unless the key was written or deleted since', async () => {
+    const idb = new IDBFactory();
+    await new WebSecureStorage(idb, subtle, random).write('account.token', 'stored');
+    await new WebSecureStorage(idb, subtle, random).write('account.user', 'ana');
+    const store = new WebSecureStorage(idb, subtle, random);
+    store.warm(['account.token', 'account.user', 'absent']);
+    await store.write('account.user', 'bea');
+    expect(await store.read('account.token')).toBe('stored');
+    expect(await store.read('account.user')).toBe('bea');
+    expect(await store.read('absent')).toBeNull();
+    // Taken once: a later read reads again.
+    await store.write('account.token', 'newer');
+    store.warm(['account.token']);
+    await store.delete('account.token');
+    expect(await store.read('account.token')).toBeNull();
+  });
+
   it('keeps only ciphertext at rest, readable again by a new instance over the same database', async () => {
     const idb = new IDBFactory();
     const secret = 'secret-token-abcdefghijklmnopqrstuvwxyz';

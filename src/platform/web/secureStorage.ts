@@ -76,7 +76,25 @@ export class WebSecureStorage implements SecureStorage {
     return this.key;
   }
 
-  async read(key: string): Promise<string | null> {
+  /** Reads started by `warm`, each taken by the next `read` of its key. */
+  private readonly early = new Map<string, Promise<string | null>>();
+
+  warm(keys: readonly string[]): void {
+    for (const key of keys) {
+      const reading = this.readNow(key);
+      reading.catch(() => {});
+      this.early.set(key, reading);
+    }
+  }
+
+  read(key: string): Promise<string | null> {
+    const early = this.early.get(key);
+    if (early === undefined) return this.readNow(key);
+    this.early.delete(key);
+    return early;
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const sealed = (await request((await this.store(VALUE_STORE, 'readonly')).get(key))) as
       SealedValue | undefined;
     if (!sealed) return null;
@@ -93,6 +111,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.early.delete(key);
     const iv = this.random(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv: iv as BufferSource, additionalData: new TextEncoder().encode(key) },
@@ -105,6 +124,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.early.delete(key);
     await request((await this.store(VALUE_STORE, 'readwrite')).delete(key));
   }
 }
