@@ -146,7 +146,15 @@ function offlineWebApp({
       globPatterns: ['**/*.{js,css,html,json,woff2,png,webmanifest}'],
       // Courses and interface packs are kept when first used (below), so a
       // first visit downloads the learner's own, not every language's.
-      globIgnores: ['assets/curriculum/**', 'assets/i18n/**', cleanupScript],
+      // The Chinese and Hindi interface faces (1–2 MB of pieces) are kept
+      // when a screen first draws them (below), not downloaded by every visit.
+      globIgnores: [
+        'assets/curriculum/**',
+        'assets/i18n/**',
+        cleanupScript,
+        'static/noto-sans-sc-*',
+        'static/noto-sans-devanagari-*',
+      ],
       importScripts: [cleanupScript],
       runtimeCaching: [
         {
@@ -158,6 +166,17 @@ function offlineWebApp({
           options: {
             cacheName,
             cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/static\/noto-sans-(sc|devanagari)-.*\.woff2$/.test(url.pathname),
+          // Hashed names: a piece never changes, so the cache answers it for good.
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'miravo-interface-fonts',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 400 },
           },
         },
       ],
