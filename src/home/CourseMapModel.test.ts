@@ -88,6 +88,11 @@ describe('grammar entry text', () => {
     ['It has three forms.', ' '],
     ['How much is…', ' '],
     ['', '. '],
+    ['कर्ता के अनुसार क्रिया के रूप', '। '],
+    ['यह तीन रूप लेता है।', ' '],
+    ['主语代词', '。'],
+    ['你从哪里来？', ''],
+    ['من أين أنت؟', ' '],
   ])('%j is followed by %j before the note', (meaning, joint) => {
     expect(meaningNoteJoint(meaning)).toBe(joint);
   });

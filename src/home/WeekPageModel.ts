@@ -23,12 +23,18 @@ export function practicedCount(progress: number, total: number): number {
 }
 
 /**
- * What stands between a grammar entry's meaning and its note: ". ", or only a
- * space when the meaning already ends a sentence ("Where are you from?"),
- * so no entry shows doubled punctuation.
+ * What stands between a grammar entry's meaning and its note: a full stop of
+ * the meaning's own script (". ", Hindi "। ", Chinese "。"), or only a space
+ * when the meaning already ends a sentence ("Where are you from?", "…है।"),
+ * so no entry shows doubled or foreign punctuation.
  */
 export function meaningNoteJoint(meaning: string): string {
-  return /[.?!…]\s*$/.test(meaning) ? ' ' : '. ';
+  const end = meaning.trimEnd();
+  if (/[。？！]$/u.test(end)) return '';
+  if (/[.?!…।؟]$/u.test(end)) return ' ';
+  if (/\p{Script=Han}$/u.test(end)) return '。';
+  if (/\p{Script=Devanagari}$/u.test(end)) return '। ';
+  return '. ';
 }
 
 /**
