@@ -4,9 +4,10 @@
 // upload raising the learner's XP so every one is merged and written. On
 // SQLite (synchronous=full, the default) with one process and on PostgreSQL
 // with one and four (WORKERS), each divided by what the database itself does
-// in the same run. Then the service's memory at idle and `npm start` when
-// nothing changed. Every figure is the median of BENCH_RUNS runs (3) with
-// their range, next to its goal. Figures only.
+// in the same run, with the share of a core the service used meanwhile
+// (whether its own work or waiting limits it). Then the service's memory at
+// idle and `npm start` when nothing changed. Every figure is the median of
+// BENCH_RUNS runs (3) with their range, next to its goal. Figures only.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { freePort, portAnswers } from '../scripts/ports';
@@ -135,6 +136,23 @@ async function learners(port: number): Promise<string[]> {
   return tokens;
 }
 
+/** CPU seconds a process and its children (the WORKERS processes) have used so far, by /proc. */
+function cpuSeconds(pid: number): number {
+  const ticks = 100; // USER_HZ on Linux
+  const own = (id: number) => {
+    const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
+    // The fields after the command name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / ticks;
+  };
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
+  return own(pid) + children.reduce((sum, id) => sum + own(id), 0);
+}
+
 /** Connections per autocannon worker thread: one thread alone cannot keep four service processes busy. */
 const CONNECTIONS_PER_THREAD = 10;
 /** Every upload's XP is above any an earlier run sent, so each one is merged and written. */
@@ -145,12 +163,14 @@ let xpFrom = 1000;
  * learner's XP by one (bench/upload-client.cjs), sent from worker threads.
  * Afterwards the stored records are checked to have taken the last uploads.
  */
-async function uploads(port: number, tokens: string[], seconds: number) {
+async function uploads(port: number, tokens: string[], seconds: number, pid: number) {
   const claims = mkdtempSync(join(tmpdir(), 'miravo-bench-claims-'));
   // Read by each worker thread as it loads the connection module.
   process.env.BENCH_UPLOAD_TOKENS = JSON.stringify(tokens);
   process.env.BENCH_UPLOAD_CLAIMS = claims;
   process.env.BENCH_UPLOAD_XP_FROM = String(xpFrom);
+  const cpuBefore = cpuSeconds(pid);
+  const started = performance.now();
   const result = await autocannon({
     url: `http://127.0.0.1:${port}/api/v1/progress`,
     method: 'PUT',
@@ -159,6 +179,9 @@ async function uploads(port: number, tokens: string[], seconds: number) {
     duration: seconds,
     setupClient: resolve('bench/upload-client.cjs'),
   });
+  // The service's busy share of one core over the run: near 100 % per
+  // process means its own work limits it, less means it waits.
+  const cpu = (100 * (cpuSeconds(pid) - cpuBefore)) / ((performance.now() - started) / 1000);
   rmSync(claims, { recursive: true, force: true });
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed > 0)
@@ -176,7 +199,7 @@ async function uploads(port: number, tokens: string[], seconds: number) {
   if (written < tokens.length)
     console.log(`  (only ${written} of ${tokens.length} learners' records took the run's uploads)`);
   xpFrom = Math.max(...stored) + 1;
-  return { perSecond: result.requests.average, p99: result.latency.p99 };
+  return { perSecond: result.requests.average, p99: result.latency.p99, cpu };
 }
 
 /** A PostgreSQL server: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throwaway cluster when this machine has one. */
@@ -245,20 +268,23 @@ await buildServer();
   const ratios: number[] = [];
   const p99s: number[] = [];
   const raws: number[] = [];
+  const cpuShares: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     // The disk is shared with whatever else the machine does: the raw figure
     // is the mean of one measured just before the service and one just after.
     const before = sqliteCommits('FULL', 2000);
     const service = await startService({ SQLITE_SYNC: 'full' });
     const tokens = await learners(service.port);
-    await uploads(service.port, tokens, 1);
-    const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
+    const pid = service.process.pid as number;
+    await uploads(service.port, tokens, 1, pid);
+    const { perSecond, p99, cpu } = await uploads(service.port, tokens, DURATION_S, pid);
     await service.stop();
     const raw = (before + sqliteCommits('FULL', 2000)) / 2;
     raws.push(raw);
     rates.push(perSecond);
     ratios.push(perSecond / raw);
     p99s.push(p99);
+    cpuShares.push(cpu);
   }
   heading('uploads, SQLite full, 1 process');
   show({
@@ -278,6 +304,13 @@ await buildServer();
     digits: 2,
   });
   show({ figure: 'upload p99', values: p99s, unit: 'ms', goal: '< 25 ms', met: (v) => v < 25 });
+  show({
+    figure: 'service CPU, of one core',
+    values: cpuShares,
+    unit: '%',
+    goal: '(figure)',
+    met: () => true,
+  });
 }
 
 // Uploads on PostgreSQL, one and four processes.
@@ -293,6 +326,7 @@ if (!server) {
       const ratios: number[] = [];
       const p99s: number[] = [];
       const raws: number[] = [];
+      const cpuShares: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         const database = await freshDatabase(server.url);
         const raw = await postgresCommits(database.url, CONNECTIONS, 5);
@@ -301,14 +335,16 @@ if (!server) {
           WORKERS: String(workers),
         });
         const tokens = await learners(service.port);
-        await uploads(service.port, tokens, 1);
-        const { perSecond, p99 } = await uploads(service.port, tokens, DURATION_S);
+        const pid = service.process.pid as number;
+        await uploads(service.port, tokens, 1, pid);
+        const { perSecond, p99, cpu } = await uploads(service.port, tokens, DURATION_S, pid);
         await service.stop();
         await database.drop();
         raws.push(raw);
         rates.push(perSecond);
         ratios.push(perSecond / raw);
         p99s.push(p99);
+        cpuShares.push(cpu);
       }
       heading(`uploads, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`);
       show({
@@ -335,6 +371,13 @@ if (!server) {
         digits: 2,
       });
       show({ figure: 'upload p99', values: p99s, unit: 'ms', goal: '(figure)', met: () => true });
+      show({
+        figure: `service CPU, of one core (${workers} process${workers > 1 ? 'es' : ''})`,
+        values: cpuShares,
+        unit: '%',
+        goal: '(figure)',
+        met: () => true,
+      });
     }
   } finally {
     server.stop();
