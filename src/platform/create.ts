@@ -1,7 +1,7 @@
 import type { Platform } from './index';
 import { isNativePlatform } from './native/detect';
 import { createWebPlatform } from './web';
-import { WebTextToSpeech } from './web/tts';
+import { TextToSpeechOnFirstUse } from './web/onFirstUse';
 
 /**
  * The device services of wherever the app runs: the Android shell (its code
@@ -9,5 +9,8 @@ import { WebTextToSpeech } from './web/tts';
  */
 export async function createPlatform(): Promise<Platform> {
   if (isNativePlatform()) return (await import('./native')).createNativePlatform();
-  return createWebPlatform(new WebTextToSpeech());
+  // Speech is read at its first use: no first screen speaks.
+  return createWebPlatform(
+    new TextToSpeechOnFirstUse(async () => new (await import('./web/tts')).WebTextToSpeech()),
+  );
 }

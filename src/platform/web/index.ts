@@ -1,6 +1,5 @@
 import { launchInviteCode, type Platform, type TextToSpeech } from '../index';
 import { WebAssets } from './assets';
-import { WebVoiceRecorder } from './recorder';
 import { ConsoleDebugLog, browserTimers, systemClock } from './basics';
 import { WebClipboard } from './clipboard';
 import { webDigest } from './digest';
@@ -11,8 +10,8 @@ import { WebInstalledPackage } from './installedPackage';
 import { WebLifecycle } from './lifecycle';
 import { WebNetwork } from './network';
 import { WebPreferences } from './preferences';
+import { ShareSheetOnFirstUse, VoiceRecorderOnFirstUse } from './onFirstUse';
 import { WebSecureStorage } from './secureStorage';
-import { WebShareSheet } from './share';
 import { WebSystemBars } from './systemBars';
 import { WebUpdater } from './updater';
 import { WebVisibleArea } from './visibleArea';
@@ -25,8 +24,14 @@ export function createWebPlatform(tts: TextToSpeech): Platform {
     preferences: new WebPreferences(),
     secureStorage: new WebSecureStorage(),
     tts,
-    recorder: new WebVoiceRecorder(),
-    share: new WebShareSheet(clipboard),
+    // The microphone and the share sheet are read when first used: no first
+    // screen needs them.
+    recorder: new VoiceRecorderOnFirstUse(
+      async () => new (await import('./recorder')).WebVoiceRecorder(),
+    ),
+    share: new ShareSheetOnFirstUse(
+      async () => new (await import('./share')).WebShareSheet(clipboard),
+    ),
     clipboard,
     haptics: new WebHaptics(),
     installedPackage: new WebInstalledPackage(),
