@@ -9,6 +9,7 @@ import { fixtureAssets } from '../src/course/fixtures';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import { WebPreferences, type KeyValueStorage } from '../src/platform/web/preferences';
 import { LearningHomeState } from '../src/progress/LearningHomeState';
+import { rhythmLines } from '../src/progress/rhythm';
 import { SecureKey, PrefKey } from '../src/progress/storageKeys';
 import { activityDayKey, localDate } from '../src/progress/studyDays';
 
@@ -88,7 +89,7 @@ async function figuresBench() {
   run('stepsThisWeek', () => state.stepsThisWeek());
   run('daysPracticedThisWeek', () => state.daysPracticedThisWeek());
   run('minutesOn(today)', () => state.minutesOn(now));
-  run('rhythm() (all five lines)', () => state.rhythm());
+  run('rhythmLines (all five lines)', () => rhythmLines(state.baseLanguage, state.rhythmFigures()));
 }
 
 console.log('complete, end to end:');

@@ -18,6 +18,7 @@ import { useAppServices } from '../app/services';
 import { Text, useInterfaceLanguage } from '../i18n/Text';
 import { weekStage, weekStageNumber, type LearningSession } from '../course';
 import type { LearningHomeState } from '../progress/LearningHomeState';
+import { rhythmLines } from '../progress/rhythm';
 import { activityDayKey, isoWeekday } from '../progress/studyDays';
 import { Button } from '../ui/buttons';
 import { Card } from '../ui/cards';
@@ -175,7 +176,7 @@ function StudySummaryCard({ state }: { state: LearningHomeState }) {
   const { platform } = useAppServices();
   const goal = state.dailyGoalMinutes;
   const todayIndex = isoWeekday(platform.clock.now()) - 1;
-  const lines = state.rhythm();
+  const lines = rhythmLines(state.baseLanguage, state.rhythmFigures());
   return (
     <Card>
       <div className={styles.cardHead}>

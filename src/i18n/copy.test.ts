@@ -10,7 +10,8 @@ import {
 } from './copy';
 import { parseCopyPack } from './copyPacks';
 import { preserveBrand } from './localization_guard';
-import { MiravoCopy, type CopyKey, type RhythmKey } from './miravoCopy';
+import { MiravoCopy, type CopyKey } from './miravoCopy';
+import { RhythmCopy, type RhythmKey } from './rhythmCopy';
 
 function installPack(code: string, members: Record<string, unknown>) {
   const pack = parseCopyPack(JSON.stringify(members));
@@ -201,6 +202,6 @@ describe('MiravoCopy', () => {
     ['en', 'more', { time: 5, goal: 15, left: 10 }, 'Today’s goal · 5 / 15 min · 10 min to go'],
     ['zh-CN', 'steps', { count: 7 }, '本周已完成 7 个学习步骤。'],
   ])('rhythm(%s, %s)', (language, key, values, expected) => {
-    expect(MiravoCopy.rhythm(language, key as RhythmKey, values)).toBe(expected);
+    expect(RhythmCopy.rhythm(language, key as RhythmKey, values)).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dynamicCopies, interfaceCopies, localizedText } from './copy';
 import { COPY_PACK_CODES, copyPackPath, parseCopyPack } from './copyPacks';
-import { MiravoCopy, type RhythmKey } from './miravoCopy';
+import { RhythmCopy, type RhythmKey } from './rhythmCopy';
 import { isPluralForms, pluralCategory, pluralForm } from './plural';
 
 beforeAll(() => {
@@ -172,7 +172,7 @@ const RHYTHM_TABLE: Record<string, [RhythmKey, Record<string, number>, string][]
 describe('counted lines of the built-in table in every interface language', () => {
   it.each(Object.entries(RHYTHM_TABLE))('%s', (language, rows) => {
     for (const [key, values, expected] of rows)
-      expect(MiravoCopy.rhythm(language, key, values), `${key} ${JSON.stringify(values)}`).toBe(
+      expect(RhythmCopy.rhythm(language, key, values), `${key} ${JSON.stringify(values)}`).toBe(
         expected,
       );
   });

@@ -52,7 +52,7 @@ import {
   saveStudyRecords,
   type StudyRecords,
 } from './learnerStorage';
-import { rhythmLines, type RhythmLines } from './rhythm';
+import type { RhythmFigures } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
 import {
   SLOW_SPEECH_RATE,
@@ -1262,10 +1262,13 @@ export class LearningHomeState {
     return courseWeeklyPracticeGoal(this.weeks);
   }
 
-  /** The home tab's practice-rhythm lines in the interface language. */
-  rhythm(): RhythmLines {
+  /**
+   * The figures of the home tab's practice-rhythm lines (`rhythmLines` words
+   * them in the interface language, with the tabs' code).
+   */
+  rhythmFigures(): RhythmFigures {
     const now = this.platform.clock.now();
-    return rhythmLines(this.baseLanguage, {
+    return {
       todayMinutes: this.minutesOn(now),
       dailyGoalMinutes: this.dailyGoalMinutes,
       weekMinutes: this.minutesThisWeek(),
@@ -1273,7 +1276,7 @@ export class LearningHomeState {
       daysPracticed: this.daysPracticedThisWeek(),
       planMinutes: this.courseWeeklyPracticeGoal(),
       weekday: isoWeekday(now),
-    });
+    };
   }
 
   /** A new reading size (a text scale, 1.0 for Standard): shown at once on every screen, then stored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MiravoCopy, type RhythmKey } from '../i18n/miravoCopy';
+import { RhythmCopy, type RhythmKey } from '../i18n/rhythmCopy';
 import { averageMinutes, paceMinutes, rhythmLines, type RhythmFigures } from './rhythm';
 
 const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({
@@ -13,7 +13,7 @@ const figures = (overrides: Partial<RhythmFigures>): RhythmFigures => ({
   ...overrides,
 });
 const en = (key: RhythmKey, values: Record<string, unknown> = {}) =>
-  MiravoCopy.rhythm('en', key, values);
+  RhythmCopy.rhythm('en', key, values);
 
 describe('pace and average', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** The practice-rhythm lines of the home tab, in the interface language. */
-import { MiravoCopy, type RhythmKey } from '../i18n/miravoCopy';
+import { RhythmCopy, type RhythmKey } from '../i18n/rhythmCopy';
 
 export interface RhythmFigures {
   /** Active minutes today. */
@@ -36,7 +36,7 @@ export function averageMinutes(weekMinutes: number, weekday: number): number {
 
 export function rhythmLines(language: string, f: RhythmFigures): RhythmLines {
   const line = (key: RhythmKey, values: ReadonlyArray<readonly [string, unknown]> = []) =>
-    MiravoCopy.rhythm(language, key, values);
+    RhythmCopy.rhythm(language, key, values);
   const left = f.dailyGoalMinutes - f.todayMinutes;
   const daysKey = f.daysPracticed === 0 ? 'start' : f.daysPracticed <= 4 ? 'days' : 'steady';
   const plan =

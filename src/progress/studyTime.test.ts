@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { interfaceCopies, interfaceLanguage } from '../i18n/copy';
 import { PrefKey, SecureKey } from './storageKeys';
+import { rhythmLines } from './rhythm';
 import { activityDayKey, localDate } from './studyDays';
 import {
   createDriver,
@@ -169,7 +170,7 @@ describe('week figures and the rhythm lines through the state', () => {
       [100, 5, 3],
     );
     expect(state.courseWeeklyPracticeGoal()).toBe(150);
-    expect(state.rhythm()).toEqual({
+    expect(rhythmLines(state.baseLanguage, state.rhythmFigures())).toEqual({
       title: 'Your practice rhythm',
       today: 'Daily goal reached · 30 / 10 min',
       days: 'You have practised on 3 days this week. Small, regular sessions help it stick.',
