@@ -9,7 +9,7 @@ import {
   readUserRecord,
   readUpdateManifest,
   replyCharset,
-} from './records';
+} from '.';
 
 describe('normaliseStudyDay', () => {
   it.each([

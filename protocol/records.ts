@@ -189,7 +189,8 @@ export function normaliseStudyDay(text: string): string | null {
   return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-function optionalInteger(record: Record<string, unknown>, key: string): number | undefined {
+/** A whole number under `key`; absent or null is undefined; any other type fails. */
+export function optionalInteger(record: Record<string, unknown>, key: string): number | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -198,14 +199,16 @@ function optionalInteger(record: Record<string, unknown>, key: string): number |
   return value;
 }
 
-function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+/** A text under `key`; absent or null is undefined; any other type fails. */
+export function optionalText(record: Record<string, unknown>, key: string): string | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new ProtocolError(`"${key}" must be a text.`, key);
   return value;
 }
 
-function requiredText(record: Record<string, unknown>, key: string): string {
+/** A text under `key` that must be there. */
+export function requiredText(record: Record<string, unknown>, key: string): string {
   const value = optionalText(record, key);
   if (value === undefined) throw new ProtocolError(`"${key}" is missing.`, key);
   return value;
@@ -312,84 +315,4 @@ export function readUserRecord(value: unknown): UserRecord | null {
   const record: Record<string, unknown> = { ...value };
   for (const key of USER_TEXT_KEYS) if (typeof record[key] !== 'string') delete record[key];
   return record as UserRecord;
-}
-
-/**
- * Reads the community reply; an absent or null "activatedInvites" or
- * "gameCredits" is 0 (a record without the count still shows the invite card).
- */
-export function readCommunityRecord(value: unknown): CommunityRecord {
-  if (!isJsonObject(value)) throw new ProtocolError('The community reply must be a JSON object.');
-  return {
-    inviteCode: requiredText(value, 'inviteCode'),
-    inviteUrl: requiredText(value, 'inviteUrl'),
-    activatedInvites: optionalInteger(value, 'activatedInvites') ?? 0,
-    gameCredits: optionalInteger(value, 'gameCredits') ?? 0,
-  };
-}
-
-/**
- * The learner-facing "error" text of a failing reply, or undefined when the
- * key is absent or null (the caller then uses its own fallback text).
- */
-export function readErrorText(value: unknown): string | undefined {
-  if (!isJsonObject(value)) return undefined;
-  return optionalText(value, 'error');
-}
-
-/**
- * Reads the update listing as the update check uses it: a missing
- * "versionCode" is 0, a present one that is not a whole number fails; the
- * other keys are returned when they are texts and left out otherwise.
- */
-export function readUpdateManifest(
-  value: unknown,
-): Partial<UpdateManifest> & { versionCode: number } {
-  if (!isJsonObject(value)) throw new ProtocolError('The update listing must be a JSON object.');
-  const manifest: Partial<UpdateManifest> & { versionCode: number } = {
-    versionCode: optionalInteger(value, 'versionCode') ?? 0,
-  };
-  for (const key of ['packageName', 'versionName', 'releaseNotes', 'apkUrl', 'sha256'] as const) {
-    const text = value[key];
-    if (typeof text === 'string') manifest[key] = text;
-  }
-  return manifest;
-}
-
-/**
- * The character set a reply body is decoded with: a JSON media type without a
- * charset parameter is UTF-8; a charset parameter naming a known set gives
- * that set; anything else (including no Content-Type) is Latin-1.
- */
-export function replyCharset(contentType: string | null | undefined): string {
-  if (!contentType) return 'latin1';
-  const [mediaType = '', ...parameters] = contentType.split(';').map((part) => part.trim());
-  for (const parameter of parameters) {
-    const [name, ...rest] = parameter.split('=');
-    if (name?.trim().toLowerCase() !== 'charset') continue;
-    const label = rest
-      .join('=')
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-    try {
-      return new TextDecoder(label).encoding;
-    } catch {
-      return 'latin1';
-    }
-  }
-  return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
-}
-
-/** Decodes a reply body by the character set its Content-Type gives. */
-export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = replyCharset(contentType);
-  if (charset === 'latin1') {
-    // True ISO-8859-1: every byte is the code point of the same number.
-    let text = '';
-    for (let start = 0; start < bytes.length; start += 8192) {
-      text += String.fromCharCode(...bytes.subarray(start, start + 8192));
-    }
-    return text;
-  }
-  return new TextDecoder(charset).decode(bytes);
 }
