@@ -13,16 +13,12 @@
  * when vowels fade. Hebrew has no such mark: its dagesh goes with the niqqud.
  */
 import { ARABIC_SHADDA, ARABIC_VOWEL_MARKS, HEBREW_POINTS } from './norm';
+import type { VowelMarks } from './vowelMarks';
 
-/** The learner's choice for the Arabic and Hebrew courses. */
-export type VowelMarks = 'always' | 'fromWeek7' | 'newWords';
-export const VOWEL_MARK_CHOICES: readonly VowelMarks[] = ['always', 'fromWeek7', 'newWords'];
+export { readVowelMarks, VOWEL_MARK_CHOICES, type VowelMarks } from './vowelMarks';
+
 /** The first course week shown without vowels under "Fade from week 7". */
 export const FADE_FROM_WEEK = 7;
-
-export function readVowelMarks(value: unknown): VowelMarks {
-  return VOWEL_MARK_CHOICES.find((choice) => choice === value) ?? 'always';
-}
 
 const WITH_SHADDA = new RegExp(`[${ARABIC_VOWEL_MARKS}${ARABIC_SHADDA}${HEBREW_POINTS}]`, 'gu');
 const KEEPING_SHADDA = new RegExp(`[${ARABIC_VOWEL_MARKS}${HEBREW_POINTS}]`, 'gu');

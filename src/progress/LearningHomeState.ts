@@ -18,7 +18,7 @@ import { LanguageCatalog } from '../i18n/catalogs';
 import { interfaceLanguage, Observable, tr, trFormat, uiText } from '../i18n/copy';
 import { whenCopyPacksApplied } from '../i18n/copyPacks';
 import { MiravoCopy, type CopyKey } from '../i18n/miravoCopy';
-import { readVowelMarks, type VowelMarks } from '../course/vowels';
+import { readVowelMarks, type VowelMarks } from '../course/vowelMarks';
 import {
   CourseLoader,
   errorText,
@@ -54,13 +54,7 @@ import {
 } from './learnerStorage';
 import type { RhythmFigures } from './rhythm';
 import { sessionAfter, type SessionEvent } from './session';
-import {
-  SLOW_SPEECH_RATE,
-  SPEECH_RATE,
-  speakExchange,
-  voiceLocale,
-  type SayOptions,
-} from './speech';
+import { SLOW_SPEECH_RATE, SPEECH_RATE, voiceLocale, type SayOptions } from './speech';
 import { PrefKey, SecureKey } from './storageKeys';
 import {
   foundationsSkippedAfterFirstRun,
@@ -82,6 +76,8 @@ export const UPDATE_CHECK_DELAY_MS = 3_000;
  * does not carry it; the service worker keeps its file for offline starts.
  */
 const loadScheduler = () => import('../review/schedule');
+/** Speaking an exchange voice by voice, read with the first exchange spoken. */
+const loadExchange = () => import('./exchange');
 
 /** Experience of a step that does not name its own. */
 export const DEFAULT_STEP_POINTS = 10;
@@ -1331,7 +1327,9 @@ export class LearningHomeState {
       const lines = options.transcript ?? [];
       const spoken =
         lines.length > 0 &&
-        (await speakExchange(this.speech, this.platform.timers, lines, language, {
+        (await (
+          await loadExchange()
+        ).speakExchange(this.speech, this.platform.timers, lines, language, {
           ...options,
           stopped,
         }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TranscriptLine } from '../course/kinds/choice';
 import { FakeTimers, MemoryTts } from '../platform/memory';
-import { speakExchange } from './speech';
+import { speakExchange } from './exchange';
 
 const exchange = [
   { speaker: 'Narrator', en: 'At the station.' },
