@@ -15,8 +15,10 @@ import type { NavigatorApi } from '../ui';
 import type { Platform } from '../platform';
 import type { AccountPageResult } from './AccountPageState';
 import type { CloudSync } from './cloudSync';
-import { confirmProgressReplacement } from './ReplaceProgressDialog';
 import { defaultApiBase } from './serviceOrigin';
+
+/** The question asked before another account's progress replaces this phone's; read when first asked. */
+const replaceProgressDialog = () => import('./ReplaceProgressDialog');
 
 export function accountEmail(user: { email?: unknown }): string {
   return typeof user.email === 'string' ? user.email : '';
@@ -92,7 +94,9 @@ export function createCloudSync({
       if (result === undefined || result === null || !state.mounted) return;
       const account = acceptedSignIn(result);
       if (account && (await state.progressBelongsToAnother(account.user))) {
-        const replace = await confirmProgressReplacement(navigator, accountEmail(account.user));
+        const replace = await (
+          await replaceProgressDialog()
+        ).confirmProgressReplacement(navigator, accountEmail(account.user));
         if (!replace || !state.mounted) {
           void signOutOnService(sync.service, { token: account.token });
           return;

@@ -7,7 +7,6 @@ import type { CopyKey } from '../i18n/miravoCopy';
 import { LanguageOptionTile } from '../ui/LanguageOptionTile';
 import { Text } from '../i18n/Text';
 import { MiravoMark } from '../brand/MiravoMark';
-import { confirmProgressReplacement } from '../account/ReplaceProgressDialog';
 import type { LearningHomeState } from '../progress/LearningHomeState';
 import { Button } from '../ui/buttons';
 import { ChipRow, ChoiceChip } from '../ui/choices';
@@ -27,6 +26,9 @@ import {
   type FlowChoices,
 } from './FirstRunFlowState';
 import styles from './FirstRunFlow.module.css';
+
+/** The question asked before another account's progress replaces this phone's; read when first asked. */
+const replaceProgressDialog = () => import('../account/ReplaceProgressDialog');
 
 export interface FirstRunFlowProps {
   state: LearningHomeState;
@@ -88,7 +90,10 @@ export function FirstRunFlow({ state, openAccountPage, discardSignIn }: FirstRun
     const user = result.user;
     if (await state.progressBelongsToAnother(user)) {
       const email = typeof user.email === 'string' ? user.email : '';
-      if (!(await confirmProgressReplacement(navigator, email)) || !shown.current) {
+      if (
+        !(await (await replaceProgressDialog()).confirmProgressReplacement(navigator, email)) ||
+        !shown.current
+      ) {
         discardSignIn?.(result.token);
         return;
       }
