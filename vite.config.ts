@@ -216,6 +216,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       emptyOutDir: true,
       target: 'es2022',
+      // Every engine the app runs in (Android's WebView, current browsers)
+      // preloads modules itself; elsewhere a chunk simply loads when imported.
+      modulePreload: { polyfill: false },
     },
   };
 });
