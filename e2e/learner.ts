@@ -44,4 +44,7 @@ export async function signUp(page: Page, username: string): Promise<void> {
   await tapButton(page, 'Continue');
   await page.getByRole('button', { name: /15 minutes a day/ }).tap();
   await tapButton(page, 'Start learning');
+  // The first run is stored once the home tab shows: a caller that seeds
+  // storage and reloads before then races it.
+  await page.getByTestId('home-tab').waitFor();
 }

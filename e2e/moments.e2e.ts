@@ -50,8 +50,6 @@ const secondSession = week1.learningSessions[1]!;
  */
 async function almostDoneWithWeek1(page: Page, username: string) {
   await signUp(page, username);
-  // The first run is stored once the home tab shows; seeding earlier races it.
-  await page.getByTestId('home-tab').waitFor();
   const yesterday = formatStudyDay(new Date(Date.now() - 86_400_000), 'utc');
   await page.evaluate(
     ({ ids, yesterday }) => {
